@@ -1,0 +1,79 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import globals from 'globals';
+
+// The outside world is reached only through the platform ports, so that every screen and service
+// runs the same in the browser, in WeChat, in the app shell and in tests.
+const outsideWorld = [
+  { name: 'localStorage', message: 'Use the key-value store port (ctx.store).' },
+  { name: 'sessionStorage', message: 'Use the key-value store port (ctx.store).' },
+  { name: 'fetch', message: 'Use the request pipeline or the transport port.' },
+  { name: 'XMLHttpRequest', message: 'Use the request pipeline or the transport port.' },
+  { name: 'navigator', message: 'Use the environment and platform ports.' },
+  { name: 'wx', message: 'Use the WeChat kit port.' },
+];
+const outsideMembers = [
+  { object: 'window', property: 'location', message: 'Use the page host or navigation port.' },
+  { object: 'window', property: 'localStorage', message: 'Use the key-value store port.' },
+  { object: 'window', property: 'fetch', message: 'Use the request pipeline.' },
+  { object: 'window', property: 'navigator', message: 'Use the environment port.' },
+  { object: 'window', property: 'wx', message: 'Use the WeChat kit port.' },
+  { object: 'document', property: 'location', message: 'Use the page host port.' },
+];
+const pluginImports = {
+  patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor plugins are used only in src/core/platform/.' }],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'test-results/**', 'playwright-report/**', '.tmp/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/no-v-html': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/attributes-order': 'off',
+      // Input validators must name control characters.
+      'no-control-regex': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/platform/**', 'src/**/*.test.ts', 'src/core/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...outsideWorld],
+      'no-restricted-properties': ['error', ...outsideMembers],
+      'no-restricted-imports': ['error', pluginImports],
+    },
+  },
+  {
+    // View models are tested without a browser: no views, no router.
+    files: ['src/**/*Controller.ts', 'src/**/*Ctrl.ts', 'src/**/*Service.ts', 'src/**/_*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...pluginImports.patterns,
+            { group: ['*.vue'], message: 'View models and services import no view.' },
+            { group: ['vue-router', '*/router', '*/navigation/router'], message: 'Navigate through ctx.nav.' },
+          ],
+        },
+      ],
+    },
+  },
+);

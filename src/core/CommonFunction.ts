@@ -1,0 +1,72 @@
+import type { AppContext } from './context';
+import { getQueryString, isWeiXinAgent, platformCode, type PlatformCode } from './environment';
+import { HttpError } from './request/envelope';
+import { percentEncode } from './request/formEncoding';
+import type { WebInfo } from './content/types';
+import { STORE_WEBINFO } from './session/storeKeys';
+import { UserService } from './session/UserService';
+
+export interface MapConversion {
+  status: number;
+  result?: { x: number; y: number }[];
+  [field: string]: unknown;
+}
+
+/** The client's utility service: environment questions, the alert popup, map conversion, WeChat login. */
+export class CommonFunction {
+  constructor(private readonly ctx: AppContext) {}
+
+  isWeiXin(): boolean {
+    return isWeiXinAgent(this.ctx.platform.env.userAgent);
+  }
+
+  Platform(): PlatformCode {
+    const { env } = this.ctx.platform;
+    return platformCode(env.device, env.userAgent);
+  }
+
+  GetQueryString(name?: string): string | null {
+    return getQueryString(this.ctx.platform.env.startAddress, name);
+  }
+
+  showAlert(
+    template = '',
+    title = '',
+    callBack?: () => void,
+    cssClass?: string,
+    subTitle = '',
+    okText = '确定',
+    okType = 'primary',
+  ): Promise<void> {
+    return this.ctx.ui.alert({ template, title, cssClass, subTitle, okText, okType }).then(() => callBack?.());
+  }
+
+  /** Converts a phone position (WGS-84) into the map service's coordinates. */
+  async BaiDuMap(longitude: number | string, latitude: number | string, key = this.ctx.settings.mapKey): Promise<MapConversion> {
+    const url = `${this.ctx.settings.mapService}?coords=${percentEncode(`${longitude},${latitude}`)}&ak=${percentEncode(key)}`;
+    const response = await this.ctx.platform.transport.send({ method: 'GET', url, headers: {} });
+    if (response.status < 200 || response.status >= 300) throw new HttpError(response.status, response.body);
+    return response.body as MapConversion;
+  }
+
+  /** Sends the page to WeChat's authorization; the platform's login page brings it back at `from`. */
+  WeiXinLogin(type: boolean, from = '/home'): void {
+    if (!type) return;
+    this.ctx.platform.timers.setTimeout(() => {
+      const token = this.ctx.service(UserService).getToken();
+      const area = this.ctx.store.get<WebInfo>(STORE_WEBINFO)?.area ?? '';
+      const loginPage =
+        `${this.ctx.config.third_login}?type=1&token=${token}&backurl=${from}` + `&devices=${this.deviceCode()}&area=${area}`;
+      const address =
+        `${this.ctx.settings.wxAuthorize}?appid=${this.ctx.config.appidLogin}` +
+        `&redirect_uri=${percentEncode(loginPage)}&response_type=code&scope=snsapi_userinfo&state=STATE#wechat_redirect`;
+      this.ctx.platform.page.replace(address);
+    }, 0);
+  }
+
+  /** 35 for the start address's `php_mytype`, 1 on iOS, else 0. */
+  deviceCode(): number {
+    if (this.GetQueryString('php_mytype')) return 35;
+    return this.Platform() === 2 ? 1 : 0;
+  }
+}

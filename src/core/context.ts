@@ -1,0 +1,68 @@
+import { CommonFunction } from './CommonFunction';
+import { createConfig, type Config, type TenantRecord } from './config';
+import { EventBus } from './events';
+import type { Navigation } from './platform/navigation';
+import type { KeyValueStore, Platform } from './platform/ports';
+import type { Ui } from './platform/ui';
+import { RequestPipeline } from './request/RequestPipeline';
+import type { Settings } from './settings';
+
+/** A service or screen helper built once per application context. */
+export type ServiceClass<T> = new (ctx: AppContext) => T;
+
+/** Everything a service or view model may use; one per running client (one per test). */
+export interface AppContext {
+  readonly settings: Settings;
+  readonly config: Config;
+  readonly platform: Platform;
+  readonly store: KeyValueStore;
+  readonly ui: Ui;
+  readonly nav: Navigation;
+  readonly events: EventBus;
+  readonly pipeline: RequestPipeline;
+  readonly common: CommonFunction;
+  /** The one instance of a service in this context, built on first use. */
+  service<T>(type: ServiceClass<T>): T;
+}
+
+export interface ContextParts {
+  settings: Settings;
+  tenant: TenantRecord | undefined;
+  platform: Platform;
+  ui: Ui;
+  nav: Navigation;
+}
+
+export function createContext(parts: ContextParts): AppContext {
+  const instances = new Map<ServiceClass<unknown>, unknown>();
+  const events = new EventBus();
+  const config = createConfig(parts.settings, parts.tenant, parts.platform.env.hostName);
+  const ctx: AppContext = {
+    settings: parts.settings,
+    config,
+    platform: parts.platform,
+    store: parts.platform.store,
+    ui: parts.ui,
+    nav: parts.nav,
+    events,
+    pipeline: new RequestPipeline({
+      transport: parts.platform.transport,
+      config,
+      env: parts.platform.env,
+      store: parts.platform.store,
+      events,
+    }),
+    get common() {
+      return ctx.service(CommonFunction);
+    },
+    service<T>(type: ServiceClass<T>): T {
+      let instance = instances.get(type) as T | undefined;
+      if (!instance) {
+        instance = new type(ctx);
+        instances.set(type, instance);
+      }
+      return instance;
+    },
+  };
+  return ctx;
+}

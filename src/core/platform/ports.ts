@@ -1,0 +1,157 @@
+/**
+ * Everything outside the client goes through these ports. Each has a web implementation
+ * (browser and WeChat), an app implementation (Capacitor plugins) and a fake for tests.
+ */
+import type { DeviceSystem } from '../environment';
+
+/** Raised when a platform cannot do what was asked, so callers never fail silently. */
+export class PlatformUnavailableError extends Error {
+  constructor(readonly feature: string) {
+    super(`${feature} is unavailable on this platform`);
+    this.name = 'PlatformUnavailableError';
+  }
+}
+
+/** Synchronous store of JSON values; null counts as absent and setting null removes the key. */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | null;
+  set(key: string, value: unknown): void;
+  keys(): string[];
+}
+
+/** The member's password, kept where only this app can read it. */
+export interface CredentialStore {
+  readonly available: boolean;
+  get(mobile: string): Promise<string | null>;
+  set(mobile: string, password: string): Promise<void>;
+  remove(mobile: string): Promise<void>;
+}
+
+export interface Environment {
+  readonly userAgent: string;
+  /** The full address the client was opened from, as it was at start. */
+  readonly startAddress: string;
+  /** Host name of the address the client was opened from ("" in a local package). */
+  readonly hostName: string;
+  readonly device: DeviceSystem;
+  /** True inside the Capacitor app shell. */
+  readonly isApp: boolean;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Parsed JSON when the body is JSON, else its text; undefined when empty. */
+  body: unknown;
+}
+
+/** Plain HTTP; resolves for every status, rejects only when no answer arrives. */
+export interface Transport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Cross-site script call: `callbackParam` names the query parameter that carries the callback name. */
+export interface Jsonp {
+  call<T = unknown>(url: string, params: Record<string, string>, callbackParam: string): Promise<T>;
+}
+
+/** The page itself: its current address, leaving it, and its hidden share picture. */
+export interface PageHost {
+  currentAddress(): string;
+  /** Loads another address in place of this page (WeChat host rule, authorization). */
+  replace(address: string): void;
+  /** Leaves the client for an outside address (ads, outside pages). */
+  openExternal(address: string): void;
+  setHiddenImage(id: string, src: string): void;
+  loadScript(src: string): Promise<void>;
+  /** Loads a picture and reports its natural size; rejects when it fails to load. */
+  loadImage(src: string): Promise<{ width: number; height: number }>;
+}
+
+export interface ShellPorts {
+  /** Present only where the keyboard plugin is. */
+  keyboard?: { hideAccessoryBar(): void; disableScroll(): void };
+  statusBar?: { setBackgroundColor(color: string): void };
+  splash?: { hide(): void };
+  /** Calls the listener once the device is ready (at once on the web). */
+  onDeviceReady(listener: () => void): void;
+  /** Registers a back-button handler; higher priority wins. Returns the unregister function. */
+  registerBackButton(priority: number, handler: () => void): () => void;
+  exitApp(): void;
+}
+
+export interface ShareSheet {
+  share(options: { title?: string; text?: string; url?: string }): Promise<{ completed: boolean }>;
+}
+
+export interface Dialer {
+  call(phone: string): void;
+}
+
+export interface Geolocation {
+  currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
+}
+
+/** WeChat's page-side share kit once it is loaded into the page. */
+export interface WeChatKit {
+  config(options: {
+    debug: boolean;
+    appId: string;
+    timestamp: number | string;
+    nonceStr: string;
+    signature: string;
+    jsApiList: string[];
+  }): void;
+  ready(callback: () => void): void;
+  onMenuShareTimeline(options: { title: string; link: string; imgUrl: string; success?: () => void; cancel?: () => void }): void;
+  onMenuShareAppMessage(options: {
+    title: string;
+    desc: string;
+    link: string;
+    imgUrl: string;
+    type: string;
+    dataUrl: string;
+    success?: () => void;
+    cancel?: () => void;
+  }): void;
+}
+
+export interface WeChatKitPort {
+  /** The kit, once the page has loaded it; null before. */
+  current(): WeChatKit | null;
+}
+
+export interface Logger {
+  error(message: string, detail?: unknown): void;
+}
+
+export type TimerHandle = number;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  credentials: CredentialStore;
+  env: Environment;
+  transport: Transport;
+  jsonp: Jsonp;
+  page: PageHost;
+  shell: ShellPorts;
+  shareSheet: ShareSheet;
+  dialer: Dialer;
+  geolocation: Geolocation;
+  wechat: WeChatKitPort;
+  timers: Timers;
+  log: Logger;
+}

@@ -1,0 +1,198 @@
+/** The browser and WeChat: the page's own APIs, and nothing pretended where the web has none. */
+import { deviceFromAgent } from '../environment';
+import type {
+  CredentialStore,
+  Environment,
+  Jsonp,
+  KeyValueStore,
+  PageHost,
+  Platform,
+  ShellPorts,
+  Timers,
+  Transport,
+  WeChatKit,
+} from './ports';
+import { PlatformUnavailableError } from './ports';
+
+export class LocalStore implements KeyValueStore {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  get<T = unknown>(key: string): T | null {
+    const text = this.storage.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T | null;
+    } catch {
+      return null;
+    }
+  }
+
+  set(key: string, value: unknown): void {
+    if (value === null || value === undefined) this.storage.removeItem(key);
+    else this.storage.setItem(key, JSON.stringify(value));
+  }
+
+  keys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i += 1) {
+      const key = this.storage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  }
+}
+
+/** A web page has no protected store: no password is kept, so the silent re-login is skipped. */
+export const noCredentialStore: CredentialStore = {
+  available: false,
+  get: () => Promise.reject(new PlatformUnavailableError('credential store')),
+  set: () => Promise.reject(new PlatformUnavailableError('credential store')),
+  remove: () => Promise.reject(new PlatformUnavailableError('credential store')),
+};
+
+export function webEnvironment(isApp = false): Environment {
+  const userAgent = navigator.userAgent;
+  return {
+    userAgent,
+    startAddress: window.location.href,
+    hostName: window.location.hostname,
+    device: deviceFromAgent(userAgent),
+    isApp,
+  };
+}
+
+export const fetchTransport: Transport = {
+  async send(request) {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      credentials: 'omit',
+    });
+    const text = await response.text();
+    let body: unknown = text || undefined;
+    if (text) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+    return { status: response.status, body };
+  },
+};
+
+export const scriptJsonp: Jsonp = {
+  call<T>(url: string, params: Record<string, string>, callbackParam: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const name = `__jsonp_${Date.now().toString(36)}_${Math.random().toString(36).slice(2)}`;
+      const registry = window as unknown as Record<string, unknown>;
+      const script = document.createElement('script');
+      const cleanup = () => {
+        delete registry[name];
+        script.remove();
+      };
+      registry[name] = (answer: T) => {
+        cleanup();
+        resolve(answer);
+      };
+      const query = new URLSearchParams({ ...params, [callbackParam]: name });
+      script.src = `${url}${url.includes('?') ? '&' : '?'}${query.toString().replace(/\+/g, '%20')}`;
+      script.onerror = () => {
+        cleanup();
+        reject(new Error(`JSONP call failed: ${url}`));
+      };
+      document.head.appendChild(script);
+    });
+  },
+};
+
+export const browserPage: PageHost = {
+  currentAddress: () => window.location.href,
+  replace: (address) => window.location.replace(address),
+  openExternal: (address) => {
+    window.location.href = address;
+  },
+  setHiddenImage: (id, src) => {
+    const image = document.getElementById(id);
+    if (image instanceof HTMLImageElement) image.src = src;
+  },
+  loadScript: (src) =>
+    new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = true;
+      script.onload = () => resolve();
+      script.onerror = () => reject(new Error(`script failed to load: ${src}`));
+      document.head.appendChild(script);
+    }),
+  loadImage: (src) =>
+    new Promise((resolve, reject) => {
+      const image = new Image();
+      image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      image.onerror = () => reject(new Error(`picture failed to load: ${src}`));
+      image.src = src;
+    }),
+};
+
+/** The web has no keyboard, status bar or splash plugin, and no hardware back button. */
+export const webShell: ShellPorts = {
+  onDeviceReady: (listener) => listener(),
+  registerBackButton: () => () => undefined,
+  exitApp: () => window.close(),
+};
+
+export const browserTimers: Timers = {
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (handle) => window.clearInterval(handle),
+};
+
+export function webPlatform(): Platform {
+  return {
+    store: new LocalStore(),
+    credentials: noCredentialStore,
+    env: webEnvironment(),
+    transport: fetchTransport,
+    jsonp: scriptJsonp,
+    page: browserPage,
+    shell: webShell,
+    shareSheet: {
+      async share(options) {
+        if (!navigator.share) throw new PlatformUnavailableError('share sheet');
+        try {
+          await navigator.share(options);
+          return { completed: true };
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return { completed: false };
+          throw error;
+        }
+      },
+    },
+    dialer: {
+      call: (phone) => {
+        window.location.href = `tel:${encodeURIComponent(phone)}`;
+      },
+    },
+    geolocation: {
+      currentPosition: (timeoutMs) =>
+        new Promise((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new PlatformUnavailableError('geolocation'));
+          navigator.geolocation.getCurrentPosition(
+            (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+            (error) => reject(error),
+            { timeout: timeoutMs, enableHighAccuracy: false },
+          );
+        }),
+    },
+    wechat: { current: () => ((window as unknown as { wx?: WeChatKit }).wx ?? null) },
+    timers: browserTimers,
+    log: { error: (message, detail) => console.error(message, detail) },
+  };
+}
+
+export function isNativeShell(): boolean {
+  const cap = (window as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return !!cap?.isNativePlatform?.();
+}

@@ -1,0 +1,72 @@
+import type { Config } from '../config';
+import { getQueryString, platformCode } from '../environment';
+import { eventForStatus, type EventBus } from '../events';
+import type { Environment, KeyValueStore, Transport } from '../platform/ports';
+import { STORE_USER, type SessionRecord } from '../session/storeKeys';
+import { HttpError, type ResponseEnvelope } from './envelope';
+import { encodeForm, percentEncode, type FormRecord } from './formEncoding';
+
+export interface PipelineDeps {
+  transport: Transport;
+  config: Config;
+  env: Environment;
+  store: KeyValueStore;
+  events: EventBus;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+/** Every call of the tenant's API: common parameters in the query, form body, parsed envelope back. */
+export class RequestPipeline {
+  constructor(private readonly deps: PipelineDeps) {}
+
+  post<Obj = unknown, Item = unknown>(path: string, body?: FormRecord | string): Promise<ResponseEnvelope<Obj, Item>> {
+    return this.send('POST', path, {}, encodeForm(body));
+  }
+
+  get<Obj = unknown, Item = unknown>(path: string, query: Record<string, string> = {}): Promise<ResponseEnvelope<Obj, Item>> {
+    return this.send('GET', path, query, undefined);
+  }
+
+  /** The session token as every call sends it: "" without a record, "false" before the first token. */
+  token(): string {
+    const record = this.deps.store.get<SessionRecord>(STORE_USER);
+    return record ? String(record.token) : '';
+  }
+
+  systype(): string {
+    const { env } = this.deps;
+    const fromAddress = getQueryString(env.startAddress, 'systype');
+    return fromAddress ? fromAddress : String(platformCode(env.device, env.userAgent));
+  }
+
+  private async send<Obj, Item>(
+    method: 'GET' | 'POST',
+    path: string,
+    query: Record<string, string>,
+    body: string | undefined,
+  ): Promise<ResponseEnvelope<Obj, Item>> {
+    const params: [string, string][] = [];
+    if (!query.token) params.push(['token', this.token()]);
+    params.push(['systype', this.systype()]);
+    for (const [name, value] of Object.entries(query)) params.push([name, value]);
+    const search = params.map(([n, v]) => `${percentEncode(n)}=${percentEncode(v)}`).join('&');
+    const url = `${this.deps.config.uri}/${path}?${search}`;
+    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': FORM_TYPE } : {};
+    const response = await this.deps.transport.send({ method, url, headers, body: method === 'POST' ? body : undefined }).catch(
+      (error: unknown) => {
+        throw new HttpError(0, error);
+      },
+    );
+    if (response.status < 200 || response.status >= 300) {
+      const event = eventForStatus(response.status);
+      if (event) this.deps.events.emit(event);
+      throw new HttpError(response.status, response.body);
+    }
+    const envelope = response.body;
+    if (!envelope || typeof envelope !== 'object' || typeof (envelope as { state?: unknown }).state !== 'number') {
+      throw new HttpError(response.status, response.body);
+    }
+    return envelope as ResponseEnvelope<Obj, Item>;
+  }
+}

@@ -1,0 +1,37 @@
+/** The JSON answer of every call of the tenant's API. */
+export interface ResponseEnvelope<Obj = unknown, Item = unknown> {
+  /** 1 success; -1 not logged in; -5 a member is needed. Anything but 1 is a failure. */
+  state: number;
+  errormes?: string;
+  objs?: Item[];
+  obj?: Obj;
+  token?: string;
+  webinfo?: unknown;
+  fileFileName?: string;
+  time?: number;
+  rid?: number;
+  type?: number;
+  refreshcount?: number;
+  refreshTime?: unknown;
+  merobj?: unknown;
+  [field: string]: unknown;
+}
+
+export const STATE_OK = 1;
+export const STATE_NOT_LOGGED_IN = -1;
+export const STATE_MEMBER_NEEDED = -5;
+
+export function isOk(envelope: { state: number } | null | undefined): boolean {
+  return envelope?.state === STATE_OK;
+}
+
+/** A failed HTTP exchange: the status and the parsed error body, if any. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(status ? `HTTP ${status}` : 'network failure');
+    this.name = 'HttpError';
+  }
+}

@@ -1,0 +1,115 @@
+import type { AppContext } from '../context';
+import { STATE_OK, type ResponseEnvelope } from '../request/envelope';
+import type { WebInfo } from '../content/types';
+import {
+  STORE_USER,
+  STORE_USER_INFO,
+  STORE_WEBINFO,
+  initialRecord,
+  loggedOutRecord,
+  type SessionRecord,
+} from './storeKeys';
+
+/** Owns the session record: the token the server issued and whether the member is logged in. */
+export class UserService {
+  constructor(private readonly ctx: AppContext) {}
+
+  /** Asks the server for a session token, sending the one held (or "") and the site's area. */
+  async init(): Promise<ResponseEnvelope> {
+    const record = this.getUser();
+    const answer = await this.ctx.pipeline.post('happ_init', {
+      area: this.area(),
+      token: record && record.token ? record.token : '',
+    });
+    if (answer.state === STATE_OK && typeof answer.token === 'string') {
+      const current = this.getUser();
+      this.setUser(current ? { ...current, token: answer.token } : initialRecord(answer.token));
+    }
+    return answer;
+  }
+
+  getToken(): string | false {
+    const record = this.getUser();
+    return record ? record.token : '';
+  }
+
+  setToken(token: string): void {
+    const record = this.getUser();
+    if (record) this.setUser({ ...record, token });
+  }
+
+  getId(): number | null {
+    const record = this.getUser();
+    return record ? record.id : null;
+  }
+
+  getUser(): SessionRecord | null {
+    return this.ctx.store.get<SessionRecord>(STORE_USER);
+  }
+
+  setUser(user: SessionRecord): void {
+    this.ctx.store.set(STORE_USER, user);
+  }
+
+  isLoginIn(): boolean {
+    return this.getUser()?.isLoginIn === true;
+  }
+
+  isAuthorized(level: number): boolean {
+    const record = this.getUser();
+    return !!record && record.role >= level;
+  }
+
+  async login(phone: string, password: string): Promise<ResponseEnvelope> {
+    const answer = await this.ctx.pipeline.post('happ_userlogin', {
+      mobile: phone,
+      password,
+      loginArea: this.area(),
+      loginSystem: this.ctx.common.Platform(),
+    });
+    if (answer.state === STATE_OK) this.markLoggedIn();
+    return answer;
+  }
+
+  loginOut(): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_logout');
+  }
+
+  markLoggedIn(): void {
+    const record = this.getUser() ?? initialRecord();
+    this.setUser({ ...record, role: 1, isLoginIn: true });
+  }
+
+  markLoggedOut(): void {
+    const record = this.getUser() ?? initialRecord();
+    this.setUser({ ...record, role: 0, isLoginIn: false });
+  }
+
+  /** Logout and clearing the cache: guest again, same token, no phone, no kept password. */
+  async resetToLoggedOut(): Promise<void> {
+    const record = this.getUser();
+    const phone = record?.phone;
+    this.setUser(loggedOutRecord(record));
+    if (phone && this.ctx.platform.credentials.available) await this.ctx.platform.credentials.remove(phone);
+  }
+
+  private area(): string {
+    return this.ctx.store.get<WebInfo>(STORE_WEBINFO)?.area ?? '';
+  }
+}
+
+/** The member's profile as the server knows it; every answer is cached for the member centre. */
+export class _userInfo {
+  constructor(private readonly ctx: AppContext) {}
+
+  async base(): Promise<ResponseEnvelope> {
+    try {
+      const answer = await this.ctx.pipeline.post('hcapp_findUser');
+      this.ctx.store.set(STORE_USER_INFO, answer.obj ?? null);
+      return answer;
+    } catch (error) {
+      this.ctx.platform.log.error('hcapp_findUser failed', error);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,129 @@
+/** The shared test kit: a whole application context over fakes, with each fake at hand. */
+import { createContext, type AppContext } from '../context';
+import type { TenantRecord } from '../config';
+import { deviceFromAgent, type DeviceSystem } from '../environment';
+import { demoSettings, type Settings } from '../settings';
+import { FakeTransport } from './FakeTransport';
+import { FakeUi } from './FakeUi';
+import { FakeNavigation } from './FakeNavigation';
+import { FakeTimers } from './FakeTimers';
+import {
+  FakeCredentialStore,
+  FakeDialer,
+  FakeGeolocation,
+  FakeJsonp,
+  FakePageHost,
+  FakeShareSheet,
+  FakeShell,
+  FakeWeChatKit,
+  MemoryLog,
+  MemoryStore,
+  type ShellOptions,
+} from './fakePorts';
+import type { RouteLocation } from '../platform/navigation';
+
+export * from './FakeTransport';
+export * from './FakeUi';
+export * from './FakeNavigation';
+export * from './FakeTimers';
+export * from './fakePorts';
+
+export const USER_AGENTS = {
+  desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  wechatIphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.50',
+  wechatDesktop: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/81.0 MicroMessenger/7.0.20 WindowsWechat',
+} as const;
+
+export interface TestContextOptions {
+  userAgent?: string;
+  /** Device system; by default read from the user agent as the web build does. */
+  device?: DeviceSystem;
+  isApp?: boolean;
+  startAddress?: string;
+  hostName?: string;
+  tenant?: TenantRecord;
+  settings?: Settings;
+  credentialsAvailable?: boolean;
+  shell?: ShellOptions;
+  /** Route patterns by name, so the fake navigation treats parameters like the router. */
+  routes?: Record<string, string>;
+  startRoute?: RouteLocation;
+  /** Values put in the store before the context is built. */
+  stored?: Record<string, unknown>;
+}
+
+export interface TestKit {
+  ctx: AppContext;
+  transport: FakeTransport;
+  ui: FakeUi;
+  nav: FakeNavigation;
+  timers: FakeTimers;
+  store: MemoryStore;
+  credentials: FakeCredentialStore;
+  page: FakePageHost;
+  shell: FakeShell;
+  jsonp: FakeJsonp;
+  wechat: FakeWeChatKit;
+  shareSheet: FakeShareSheet;
+  dialer: FakeDialer;
+  geolocation: FakeGeolocation;
+  log: MemoryLog;
+}
+
+export function createTestKit(options: TestContextOptions = {}): TestKit {
+  const userAgent = options.userAgent ?? USER_AGENTS.desktop;
+  const startAddress = options.startAddress ?? 'http://127.0.0.1:8100/www/index.html#/home';
+  const kit = {
+    transport: new FakeTransport(),
+    ui: new FakeUi(),
+    nav: new FakeNavigation(options.routes, options.startRoute),
+    timers: new FakeTimers(),
+    store: new MemoryStore(),
+    credentials: new FakeCredentialStore(options.credentialsAvailable ?? false),
+    page: new FakePageHost(startAddress),
+    shell: new FakeShell(options.shell),
+    jsonp: new FakeJsonp(),
+    wechat: new FakeWeChatKit(),
+    shareSheet: new FakeShareSheet(),
+    dialer: new FakeDialer(),
+    geolocation: new FakeGeolocation(),
+    log: new MemoryLog(),
+  };
+  for (const [key, value] of Object.entries(options.stored ?? {})) kit.store.set(key, value);
+  const ctx = createContext({
+    settings: options.settings ?? demoSettings('8100'),
+    tenant: options.tenant ?? { path: '', url: '' },
+    ui: kit.ui,
+    nav: kit.nav,
+    platform: {
+      store: kit.store,
+      credentials: kit.credentials,
+      env: {
+        userAgent,
+        startAddress,
+        hostName: options.hostName ?? new URL(startAddress).hostname,
+        device: options.device ?? deviceFromAgent(userAgent),
+        isApp: options.isApp ?? false,
+      },
+      transport: kit.transport,
+      jsonp: kit.jsonp,
+      page: kit.page,
+      shell: kit.shell,
+      shareSheet: kit.shareSheet,
+      dialer: kit.dialer,
+      geolocation: kit.geolocation,
+      wechat: kit.wechat,
+      timers: kit.timers,
+      log: kit.log,
+    },
+  });
+  return { ctx, ...kit };
+}
+
+/** Lets every pending answer and promise chain run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,87 @@
+import { createApp, h, ref } from 'vue';
+import { Button, Cell, CellGroup, Popup, Radio, RadioGroup } from 'vant';
+import type { ChoiceOptions, PopupOptions } from '../platform/ui';
+
+/** Mounts a short-lived popup on the body and removes it once answered. */
+function mountPopup<T>(render: (answer: (value: T) => void, visible: { value: boolean }) => () => unknown): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const visible = ref(true);
+    let done = false;
+    const answer = (value: T) => {
+      if (done) return;
+      done = true;
+      visible.value = false;
+      resolve(value);
+      window.setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 300);
+    };
+    const app = createApp({ setup: () => render(answer, visible) });
+    app.mount(host);
+  });
+}
+
+/** A centred popup with a title, a text and a row of buttons; resolves with the index tapped. */
+export function showButtonPopup(options: PopupOptions): Promise<number> {
+  return mountPopup<number>(
+    (answer, visible) => () =>
+      h(
+        Popup,
+        {
+          show: visible.value,
+          round: true,
+          closeOnClickOverlay: false,
+          class: 'app-popup',
+          style: { width: '80%', padding: '20px 16px 16px' },
+        },
+        () => [
+          options.title ? h('div', { class: 'app-popup__title' }, options.title) : null,
+          options.template ? h('div', { class: 'app-popup__text' }, options.template) : null,
+          h(
+            'div',
+            { class: 'app-popup__buttons' },
+            options.buttons.map((button, index) =>
+              h(
+                Button,
+                {
+                  size: 'small',
+                  type: button.type === 'primary' ? 'primary' : button.type === 'danger' ? 'danger' : 'default',
+                  color: button.type === 'primary' ? '#de3031' : undefined,
+                  onClick: () => answer(index),
+                },
+                () => button.text,
+              ),
+            ),
+          ),
+        ],
+      ),
+  );
+}
+
+/** A bottom sheet of radio choices; a choice answers at once, the overlay dismisses. */
+export function showChoicePopup<T>(options: ChoiceOptions<T>): Promise<T | null> {
+  return mountPopup<T | null>(
+    (answer, visible) => () =>
+      h(
+        Popup,
+        { show: visible.value, position: 'bottom', round: true, onClickOverlay: () => answer(null) },
+        () => [
+          options.title ? h('div', { class: 'app-popup__title' }, options.title) : null,
+          h(RadioGroup, { modelValue: options.selected }, () =>
+            h(CellGroup, null, () =>
+              options.choices.map((choice) =>
+                h(
+                  Cell,
+                  { title: choice.label, clickable: true, onClick: () => answer(choice.value) },
+                  { 'right-icon': () => h(Radio, { name: choice.value as unknown as string, checkedColor: '#de3031' }) },
+                ),
+              ),
+            ),
+          ),
+        ],
+      ),
+  );
+}

@@ -1,0 +1,41 @@
+import { getCurrentInstance, inject, onActivated, onDeactivated, onMounted, onUnmounted, type InjectionKey } from 'vue';
+import { useRoute } from 'vue-router';
+import type { AppContext } from '../context';
+import type { RouteParams } from '../platform/navigation';
+import type { Screen, ScreenClass } from '../screen';
+
+export const CONTEXT_KEY: InjectionKey<AppContext> = Symbol('app-context');
+
+export function useAppContext(): AppContext {
+  const ctx = inject(CONTEXT_KEY);
+  if (!ctx) throw new Error('the application context is not provided');
+  return ctx;
+}
+
+function routeParams(): RouteParams {
+  const params: RouteParams = {};
+  for (const [name, value] of Object.entries(useRoute().params)) params[name] = Array.isArray(value) ? value.join('/') : String(value ?? '');
+  return params;
+}
+
+/** Builds the screen's view model for this view and forwards the view's lifecycle to it. */
+export function useScreen<S extends Screen>(type: ScreenClass<S>, params: RouteParams = routeParams()): S {
+  const ctx = useAppContext();
+  const screen = new type(ctx, params);
+  const keptAlive = !!(getCurrentInstance()?.parent?.type as { __isKeepAlive?: boolean } | undefined)?.__isKeepAlive;
+  screen.created?.();
+  const stopRouteWatch = ctx.nav.afterEach((to) => screen.routeChanged?.(to));
+  onMounted(() => {
+    if (!keptAlive) screen.shown?.();
+    screen.rendered?.();
+  });
+  if (keptAlive) {
+    onActivated(() => screen.shown?.());
+    onDeactivated(() => screen.hidden?.());
+  }
+  onUnmounted(() => {
+    stopRouteWatch();
+    screen.destroyed?.();
+  });
+  return screen;
+}

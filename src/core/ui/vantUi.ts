@@ -1,0 +1,56 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import type { Ui } from '../platform/ui';
+import { showChoicePopup, showButtonPopup } from './popups';
+
+/** Vant's dialogs and toasts behind the ui port. */
+export function vantUi(): Ui {
+  return {
+    alert(options) {
+      const message = [options.subTitle, options.template].filter(Boolean).join('\n');
+      return showDialog({
+        title: options.title || undefined,
+        message,
+        allowHtml: false,
+        className: options.cssClass,
+        confirmButtonText: options.okText ?? '确定',
+        confirmButtonColor: '#de3031',
+      }).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    confirm(options) {
+      // Vant puts the cancelling button first; the button order of a popup is part of its meaning.
+      if (options.okFirst) {
+        return showButtonPopup({
+          title: options.title,
+          template: options.template,
+          buttons: [{ text: options.okText ?? '确定', type: 'primary' }, { text: options.cancelText ?? '取消' }],
+        }).then((index) => index === 0);
+      }
+      return showConfirmDialog({
+        title: options.title || undefined,
+        message: options.template,
+        confirmButtonText: options.okText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#de3031',
+      }).then(
+        () => true,
+        () => false,
+      );
+    },
+    popup: (options) => showButtonPopup(options),
+    choose: (options) => showChoicePopup(options),
+    showLoading(options) {
+      showLoadingToast({ message: options?.text ?? '', forbidClick: options?.backdrop ?? true, duration: 0, overlay: options?.backdrop ?? true });
+    },
+    hideLoading() {
+      closeToast();
+    },
+    toast(message) {
+      showToast({ message, duration: 2000 });
+    },
+  };
+}
