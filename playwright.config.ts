@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = process.env.E2E_PORT ?? '8199';
-const dataDir = '.tmp/e2e-data';
+// Each port has its own client build and data, so runs on different ports never meet.
+const dataDir = `.tmp/e2e-${port}/data`;
 const runAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -12,7 +13,7 @@ export default defineConfig({
   workers: 2,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  outputDir: '.tmp/test-results',
+  outputDir: `.tmp/e2e-${port}/results`,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
@@ -39,7 +40,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/www/index.html`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: port, PORTAL_DATA_DIR: dataDir, PORTAL_CLIENT_DIR: '.tmp/e2e-client' },
+    env: { PORT: port, PORTAL_DATA_DIR: dataDir, PORTAL_CLIENT_DIR: `.tmp/e2e-${port}/client` },
     stdout: 'ignore',
     stderr: 'pipe',
   },

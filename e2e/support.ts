@@ -6,7 +6,7 @@ export const PORT = process.env.E2E_PORT ?? '8199';
 export const BROWSER_ORIGIN = `http://127.0.0.1:${PORT}`;
 /** WeChat-mode pages open at localhost: the WeChat host rule leaves it alone. */
 export const WECHAT_ORIGIN = `http://localhost:${PORT}`;
-export const DATA_DIR = '.tmp/e2e-data';
+export const DATA_DIR = `.tmp/e2e-${PORT}/data`;
 export const WECHAT_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50';
 

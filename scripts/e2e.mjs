@@ -6,7 +6,7 @@ ensureSystemDeps();
 const port = process.env.E2E_PORT ?? '8199';
 const env = { ...process.env, PORT: port, E2E_PORT: port, CHROMIUM_PATH: findChromium() };
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', '.tmp/e2e-client', '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', `.tmp/e2e-${port}/client`, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env,
 });

@@ -1,0 +1,35 @@
+import type { RouteName } from '@/core/navigation/routeTable';
+import type { ItemType } from '@/core/content/types';
+
+/** What the left part of a header shows. */
+export type HeaderLeft = 'menu' | 'back' | 'none';
+
+/** An item handed to the system share sheet; without one the home page is shared. */
+export interface ShareTarget {
+  message: string;
+  subject: string;
+  picture?: string;
+  /** The details route of the item; its address pattern shapes the link. */
+  route: RouteName;
+  params: Record<string, string | number>;
+}
+
+/** One action on the right of a header. */
+export type HeaderAction =
+  | { kind: 'contribute' }
+  | { kind: 'newActs' }
+  | { kind: 'joinIn' }
+  | { kind: 'post' }
+  | { kind: 'posts' }
+  | { kind: 'share'; target?: ShareTarget | null }
+  | { kind: 'favorite'; id: string | number; type: ItemType; from: RouteName; pid?: string | number }
+  | { kind: 'more'; text: string; route: RouteName };
+
+/** The button texts of the new-item actions. */
+export const ACTION_TEXT = {
+  contribute: '投稿',
+  newActs: '发起',
+  joinIn: '入驻',
+  post: '发布',
+  posts: '发帖',
+} as const;
