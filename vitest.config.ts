@@ -6,15 +6,16 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig({
   test: {
+    passWithNoTests: true,
     projects: [
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'jsdom', passWithNoTests: true },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'jsdom' },
       },
       {
         resolve: { alias },
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks', passWithNoTests: true },
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks' },
       },
     ],
   },

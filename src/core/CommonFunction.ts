@@ -2,9 +2,12 @@ import type { AppContext } from './context';
 import { getQueryString, isWeiXinAgent, platformCode, type PlatformCode } from './environment';
 import { HttpError } from './request/envelope';
 import { percentEncode } from './request/formEncoding';
-import type { WebInfo } from './content/types';
+import type { ItemType, WebInfo } from './content/types';
 import { STORE_WEBINFO } from './session/storeKeys';
 import { UserService } from './session/UserService';
+import { WeChatShare, type ShareableItem } from './wechat/WeChatShare';
+import { compareNum, distance, faceFrameWork, getArrayItems, isPhone, type FacePage } from './common';
+import { face } from './face/faces';
 
 export interface MapConversion {
   status: number;
@@ -12,7 +15,7 @@ export interface MapConversion {
   [field: string]: unknown;
 }
 
-/** The client's utility service: environment questions, the alert popup, map conversion, WeChat login. */
+/** The client's utility service: environment questions, the alert popup, map conversion, WeChat login and sharing. */
 export class CommonFunction {
   constructor(private readonly ctx: AppContext) {}
 
@@ -27,6 +30,27 @@ export class CommonFunction {
 
   GetQueryString(name?: string): string | null {
     return getQueryString(this.ctx.platform.env.startAddress, name);
+  }
+
+  isPhone(text: unknown): boolean {
+    return isPhone(text);
+  }
+
+  compareNum(value: unknown): number | false {
+    return compareNum(value);
+  }
+
+  getArrayItems<T>(collection: readonly T[], count: number): T[] {
+    return getArrayItems(collection, count);
+  }
+
+  distance(position: [number, number, number, number]): string {
+    return distance(position);
+  }
+
+  /** The emoticon panel's pages of rows of cells. */
+  faceFrameWork(): FacePage[] {
+    return faceFrameWork(face);
   }
 
   showAlert(
@@ -62,6 +86,15 @@ export class CommonFunction {
         `&redirect_uri=${percentEncode(loginPage)}&response_type=code&scope=snsapi_userinfo&state=STATE#wechat_redirect`;
       this.ctx.platform.page.replace(address);
     }, 0);
+  }
+
+  /** Sets up WeChat's share menu for the item shown; callers call it only inside WeChat. */
+  weixinShare(obj: ShareableItem, type?: ItemType | null): Promise<void> {
+    return this.ctx.service(WeChatShare).weixinShare(obj, type);
+  }
+
+  weixinIntegral(title: string, imgUrl: string, link: string, desc: string, type: ItemType | null | undefined, pid: string | number): Promise<void> {
+    return this.ctx.service(WeChatShare).weixinIntegral(title, imgUrl, link, desc, type, pid);
   }
 
   /** 35 for the start address's `php_mytype`, 1 on iOS, else 0. */

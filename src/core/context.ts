@@ -6,6 +6,8 @@ import type { KeyValueStore, Platform } from './platform/ports';
 import type { Ui } from './platform/ui';
 import { RequestPipeline } from './request/RequestPipeline';
 import type { Settings } from './settings';
+import { createFilters, type Filters } from './filters';
+import { face } from './face/faces';
 
 /** A service or screen helper built once per application context. */
 export type ServiceClass<T> = new (ctx: AppContext) => T;
@@ -21,6 +23,8 @@ export interface AppContext {
   readonly events: EventBus;
   readonly pipeline: RequestPipeline;
   readonly common: CommonFunction;
+  /** The display filters views apply by name. */
+  readonly filters: Filters;
   /** The one instance of a service in this context, built on first use. */
   service<T>(type: ServiceClass<T>): T;
 }
@@ -52,6 +56,7 @@ export function createContext(parts: ContextParts): AppContext {
       store: parts.platform.store,
       events,
     }),
+    filters: createFilters({ imageHost: parts.settings.imageHost, uri: config.uri, faces: face }),
     get common() {
       return ctx.service(CommonFunction);
     },
