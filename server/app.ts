@@ -1,0 +1,70 @@
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import { CALL_BODY_LIMIT, contentKindsOf, mountSections, type Section } from './calls/define';
+import { sections as allSections } from './calls/index';
+import { type Clock, systemClock } from './clock';
+import { type AppContext, uploadDirOf } from './context';
+import type { Db } from './db/database';
+import { ContentKinds } from './domain/content';
+import { LoginThrottle } from './domain/loginThrottle';
+import { installErrorHandling } from './http/errors';
+import { installHeaders } from './http/headers';
+import { serveFiles } from './http/static';
+import { MediaStore } from './media';
+import { registerOutsideServices } from './outside/index';
+import { createLogSmsGateway, type SmsGateway } from './outside/sms';
+import type { ServerSettings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database, settings and services the app was built over. */
+    portal: AppContext;
+  }
+}
+
+export interface AppOptions {
+  db: Db;
+  settings: ServerSettings;
+  clock?: Clock;
+  sms?: SmsGateway;
+  /** The API sections; all of them unless a test chooses. */
+  sections?: readonly Section[];
+  logger?: FastifyServerOptions['logger'];
+}
+
+export function createContext(options: AppOptions, log: { info(message: string): void }): AppContext {
+  const sections = options.sections ?? allSections;
+  return {
+    db: options.db,
+    settings: options.settings,
+    clock: options.clock ?? systemClock,
+    media: new MediaStore(uploadDirOf(options.settings)),
+    sms: options.sms ?? createLogSmsGateway(options.settings.dataDir, log),
+    content: new ContentKinds(contentKindsOf(sections)),
+    loginThrottle: new LoginThrottle(),
+  };
+}
+
+/** The whole server: the API sections, the outside stand-ins, the client and the pictures. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // One line per request drowns the SMS codes and errors people look for.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: CALL_BODY_LIMIT,
+  });
+  const ctx = createContext(options, { info: (message) => app.log.info(message) });
+  app.decorate('portal', ctx);
+
+  // Calls are form posts only; any other body is refused before a handler sees it.
+  app.removeAllContentTypeParsers();
+  await app.register(fastifyFormbody);
+
+  installErrorHandling(app);
+  installHeaders(app, options.settings);
+
+  mountSections(app, ctx, options.sections ?? allSections);
+  registerOutsideServices(app, ctx);
+  await serveFiles(app, options.settings);
+  return app;
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import type { ContentKind } from '../domain/content';
+import { findMemberById, type MemberRow } from '../domain/members';
+import { findSession, type Session } from '../domain/sessions';
+import { type Envelope, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
+import { type FieldSet, type FieldValues, readFields, type RawFields } from '../fields';
+
+/** Calls under these prefixes act for a member and answer -5 to a session without one. */
+export type MemberCallPath = `hcapp_${string}` | `hfile_${string}`;
+
+export function isMemberCallPath(path: string): path is MemberCallPath {
+  return path.startsWith('hcapp_') || path.startsWith('hfile_');
+}
+
+/** Uploads carry pictures; every other call is small. */
+export const UPLOAD_BODY_LIMIT = 16 * 1024 * 1024;
+export const CALL_BODY_LIMIT = 64 * 1024;
+
+export interface CallInput<P extends string, S extends FieldSet> {
+  ctx: AppContext;
+  /** The call's fields, checked against its field rules. */
+  input: FieldValues<S>;
+  /** All form fields as they came, for calls whose fields are open-ended. */
+  raw: RawFields;
+  session: Session | null;
+  /** The logged-in member; always present on member calls. */
+  member: P extends MemberCallPath ? MemberRow : MemberRow | null;
+  request: FastifyRequest;
+}
+
+export type CallMethod = 'GET' | 'POST';
+
+export interface CallOptions<P extends string, S extends FieldSet> {
+  path: P;
+  /** POST unless said otherwise. */
+  methods?: readonly CallMethod[];
+  fields?: S;
+  handle(call: CallInput<P, S>): Envelope | Promise<Envelope>;
+}
+
+/** A call ready to be mounted: its input and its rights already bound. */
+export interface CallDefinition {
+  path: string;
+  methods: readonly CallMethod[];
+  run(ctx: AppContext, request: FastifyRequest): Promise<Envelope>;
+}
+
+/** One section of the site: its calls and the kinds of item it lets members keep or share. */
+export interface Section {
+  name: string;
+  calls: readonly CallDefinition[];
+  contentKinds?: readonly ContentKind[];
+}
+
+const COMMON_QUERY = new Set(['token', 'systype']);
+
+/** Fields of a GET call come in the query, next to the common parameters. */
+function fieldsOf(request: FastifyRequest): RawFields {
+  if (request.method === 'GET') {
+    const query = (request.query ?? {}) as RawFields;
+    return Object.fromEntries(Object.entries(query).filter(([name]) => !COMMON_QUERY.has(name)));
+  }
+  const body = request.body;
+  return body !== null && typeof body === 'object' ? (body as RawFields) : {};
+}
+
+/** The session token of a call, as the client put it in the query. */
+export function queryToken(request: FastifyRequest): unknown {
+  return (request.query as RawFields | undefined)?.token;
+}
+
+export function defineCall<const P extends string, S extends FieldSet = Record<never, never>>(options: CallOptions<P, S>): CallDefinition {
+  const needsMember = isMemberCallPath(options.path);
+  return {
+    path: options.path,
+    methods: options.methods ?? ['POST'],
+    async run(ctx, request) {
+      const session = findSession(ctx.db, queryToken(request));
+      const member = session?.memberId != null ? (findMemberById(ctx.db, session.memberId) ?? null) : null;
+      if (needsMember && !member) return refusal('请先登录', STATE_NEEDS_MEMBER);
+      try {
+        const raw = fieldsOf(request);
+        const input = readFields(raw, options.fields ?? ({} as S));
+        return await options.handle({ ctx, input, raw, session, member: member as CallInput<P, S>['member'], request });
+      } catch (error) {
+        if (error instanceof Refusal) return error.toEnvelope();
+        throw error;
+      }
+    },
+  };
+}
+
+export function defineSection(section: Section): Section {
+  return section;
+}
+
+/** Mounts every call of the sections at the root, each path once. */
+export function mountSections(app: FastifyInstance, ctx: AppContext, sections: readonly Section[]): void {
+  const seen = new Set<string>();
+  for (const section of sections) {
+    for (const call of section.calls) {
+      if (seen.has(call.path)) throw new Error(`call ${call.path} is defined twice`);
+      seen.add(call.path);
+      app.route({
+        method: [...call.methods],
+        url: `/${call.path}`,
+        bodyLimit: call.path.startsWith('hfile_') ? UPLOAD_BODY_LIMIT : CALL_BODY_LIMIT,
+        config: { apiCall: true },
+        handler: async (request, reply) => {
+          const envelope = await call.run(ctx, request);
+          return reply.header('cache-control', 'no-store').send(envelope);
+        },
+      });
+    }
+  }
+}
+
+export function contentKindsOf(sections: readonly Section[]): ContentKind[] {
+  return sections.flatMap((section) => section.contentKinds ?? []);
+}

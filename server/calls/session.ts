@@ -1,0 +1,66 @@
+import type { Db } from '../db/database';
+import { findMemberByMobile } from '../domain/members';
+import { recordLogin } from '../domain/points';
+import { verifyPassword } from '../domain/secrets';
+import { bindMember, findSession, issueSession, unbindMember } from '../domain/sessions';
+import { siteArea } from '../domain/site';
+import { ok, Refusal } from '../envelope';
+import { choice, mobile, text } from '../fields';
+import { defineCall, defineSection, queryToken } from './define';
+
+/** The server holds one site; an area code that names another is a mistake of the caller. */
+function checkArea(db: Db, area: string | undefined): void {
+  if (area !== undefined && area !== siteArea(db)) throw new Refusal('站点不存在');
+}
+
+const NO_SESSION = '会话已失效，请重新打开页面';
+
+/** The session is the client's token; a login ties a member to it until logout. */
+export const sessionSection = defineSection({
+  name: 'session',
+  calls: [
+    defineCall({
+      path: 'happ_init',
+      fields: { area: text('站点区域', { max: 32 }).optional(), token: text('令牌', { max: 128 }).optional() },
+      handle({ ctx, input, request }) {
+        checkArea(ctx.db, input.area);
+        // A client that still holds a valid token keeps it: a token is issued once per installation.
+        const held = [input.token, queryToken(request)].find((token) => findSession(ctx.db, token) !== null);
+        const token = typeof held === 'string' ? held : issueSession(ctx.db, input.area ?? '', ctx.clock.now());
+        return ok({ token });
+      },
+    }),
+    defineCall({
+      path: 'happ_userlogin',
+      fields: {
+        mobile: mobile(),
+        password: text('密码', { max: 64, missing: '请输入密码' }),
+        loginArea: text('站点区域', { max: 32 }).optional(),
+        loginSystem: choice('登录平台', [1, 2, 3, 4]).optional(),
+      },
+      async handle({ ctx, input, session }) {
+        checkArea(ctx.db, input.loginArea);
+        if (!session) throw new Refusal(NO_SESSION);
+        const now = ctx.clock.now();
+        if (ctx.loginThrottle.isLocked(input.mobile, now)) throw new Refusal('密码错误次数过多，请15分钟后再试');
+        const member = findMemberByMobile(ctx.db, input.mobile);
+        if (!member || !(await verifyPassword(input.password, member.password_hash))) {
+          ctx.loginThrottle.fail(input.mobile, now);
+          throw new Refusal('手机号或密码错误');
+        }
+        ctx.loginThrottle.succeed(input.mobile);
+        bindMember(ctx.db, session, member.id, now);
+        recordLogin(ctx.db, member.id, now);
+        return ok();
+      },
+    }),
+    defineCall({
+      path: 'hcapp_logout',
+      handle({ ctx, session }) {
+        // The token stays valid as a guest session, so the next login binds the same token.
+        if (session) unbindMember(ctx.db, session, ctx.clock.now());
+        return ok();
+      },
+    }),
+  ],
+});

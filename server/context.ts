@@ -1,0 +1,27 @@
+import path from 'node:path';
+import type { Clock } from './clock';
+import type { Db } from './db/database';
+import { ContentKinds } from './domain/content';
+import { LoginThrottle } from './domain/loginThrottle';
+import { MediaStore } from './media';
+import type { SmsGateway } from './outside/sms';
+import type { ServerSettings } from './settings';
+
+/** What every handler, stand-in and seed works with; one per running app. */
+export interface AppContext {
+  db: Db;
+  settings: ServerSettings;
+  clock: Clock;
+  media: MediaStore;
+  sms: SmsGateway;
+  content: ContentKinds;
+  loginThrottle: LoginThrottle;
+}
+
+export function uploadDirOf(settings: Pick<ServerSettings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'upload');
+}
+
+export function databaseFileOf(settings: Pick<ServerSettings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'portal.db');
+}

@@ -1,0 +1,41 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { type Clock, systemClock } from './clock';
+import { databaseFileOf, uploadDirOf } from './context';
+import { type Db, openDatabase } from './db/database';
+import { MediaStore } from './media';
+import { smsLogFile } from './outside/sms';
+import { seedModules } from './seed/index';
+import type { SeedModule } from './seed/module';
+import { runSeeds } from './seed/run';
+import type { ServerSettings } from './settings';
+
+export interface PrepareOptions {
+  /** Throw away everything the server keeps and seed afresh. */
+  reset?: boolean;
+  clock?: Clock;
+  seeds?: readonly SeedModule[];
+}
+
+/** Everything the server writes in the data directory, and nothing else there. */
+export function wipeData(settings: ServerSettings): void {
+  const file = databaseFileOf(settings);
+  for (const path of [file, `${file}-wal`, `${file}-shm`, smsLogFile(settings.dataDir)]) rmSync(path, { force: true });
+  rmSync(uploadDirOf(settings), { recursive: true, force: true });
+}
+
+/** Opens the data directory's database, creating, migrating and seeding it as needed. */
+export async function prepareData(settings: ServerSettings, options: PrepareOptions = {}): Promise<{ db: Db; seeded: string[] }> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  if (options.reset) wipeData(settings);
+  const db = openDatabase(databaseFileOf(settings));
+  try {
+    const seeded = await runSeeds(
+      { db, media: new MediaStore(uploadDirOf(settings)), settings, clock: options.clock ?? systemClock },
+      options.seeds ?? seedModules,
+    );
+    return { db, seeded };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

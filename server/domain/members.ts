@@ -1,0 +1,117 @@
+import type { Db } from '../db/database';
+import { balance, levelFor, loginDays } from './points';
+
+export interface MemberRow {
+  id: number;
+  mobile: string | null;
+  password_hash: string | null;
+  wechat_openid: string | null;
+  name: string;
+  sex: number;
+  uemail: string;
+  phone: string;
+  uoicq: string;
+  birthday: number;
+  head_img: string;
+  created: number;
+}
+
+/** The member's own record as the client reads it (profile, personal centre, points, level). */
+export interface ProfileRecord {
+  id: number;
+  headImg: string;
+  mobile: string;
+  level: number;
+  name: string;
+  sex: number;
+  uemail: string;
+  phone: string;
+  uoicq: string;
+  birthday: number;
+  integral: number;
+  loginDaysAll: number;
+}
+
+export interface NewMember {
+  mobile?: string;
+  passwordHash?: string;
+  wechatOpenid?: string;
+  name?: string;
+  sex?: number;
+  created: number;
+}
+
+export function createMember(db: Db, member: NewMember): number {
+  const result = db
+    .prepare(
+      `INSERT INTO members (mobile, password_hash, wechat_openid, name, sex, created)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(member.mobile ?? null, member.passwordHash ?? null, member.wechatOpenid ?? null, member.name ?? '', member.sex ?? -1, member.created);
+  return Number(result.lastInsertRowid);
+}
+
+export function findMemberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
+}
+
+export function findMemberByOpenid(db: Db, openid: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE wechat_openid = ?').get(openid) as MemberRow | undefined;
+}
+
+export function setPasswordHash(db: Db, memberId: number, passwordHash: string): void {
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+}
+
+export function setHeadImg(db: Db, memberId: number, path: string): void {
+  db.prepare('UPDATE members SET head_img = ? WHERE id = ?').run(path, memberId);
+}
+
+/** The fields a member may change on the profile screens, by their form names. */
+export interface ProfileChanges {
+  name?: string;
+  sex?: number;
+  uemail?: string;
+  phone?: string;
+  uoicq?: string;
+  birthday?: number;
+}
+
+const PROFILE_COLUMNS: Record<keyof ProfileChanges, string> = {
+  name: 'name',
+  sex: 'sex',
+  uemail: 'uemail',
+  phone: 'phone',
+  uoicq: 'uoicq',
+  birthday: 'birthday',
+};
+
+export function updateProfile(db: Db, memberId: number, changes: ProfileChanges): void {
+  const keys = (Object.keys(changes) as (keyof ProfileChanges)[]).filter((key) => changes[key] !== undefined);
+  if (keys.length === 0) return;
+  // Column names come from the fixed table above, never from the request.
+  const assignments = keys.map((key) => `${PROFILE_COLUMNS[key]} = ?`).join(', ');
+  db.prepare(`UPDATE members SET ${assignments} WHERE id = ?`).run(...keys.map((key) => changes[key]), memberId);
+}
+
+export function profileRecord(db: Db, member: MemberRow): ProfileRecord {
+  const days = loginDays(db, member.id);
+  return {
+    id: member.id,
+    headImg: member.head_img,
+    mobile: member.mobile ?? '',
+    level: levelFor(days),
+    name: member.name,
+    sex: member.sex,
+    uemail: member.uemail,
+    phone: member.phone,
+    uoicq: member.uoicq,
+    birthday: member.birthday,
+    integral: balance(db, member.id),
+    loginDaysAll: days,
+  };
+}

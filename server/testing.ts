@@ -1,0 +1,187 @@
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from './app';
+import type { Section } from './calls/define';
+import type { Clock } from './clock';
+import type { AppContext } from './context';
+import { databaseFileOf, uploadDirOf } from './context';
+import { prepareData } from './data';
+import type { Envelope } from './envelope';
+import { createLogSmsGateway, type SmsMessage } from './outside/sms';
+import type { SeedModule } from './seed/module';
+import { readSettings, type ServerSettings } from './settings';
+
+/** A clock the test moves by hand; it starts at a fixed moment (noon in the town). */
+export class TestClock implements Clock {
+  constructor(private current = Date.UTC(2025, 4, 20, 4, 0, 0)) {}
+
+  now(): number {
+    return this.current;
+  }
+
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export type FormValue = string | number | boolean;
+export type FormFields = Record<string, FormValue | FormValue[]>;
+
+/** Encodes fields as the client does: UTF-8 percent-encoding, a space as %20, repeated names for lists. */
+export function formBody(fields: FormFields): string {
+  return Object.entries(fields)
+    .flatMap(([name, value]) => (Array.isArray(value) ? value : [value]).map((item) => `${encodeURIComponent(name)}=${encodeURIComponent(String(item))}`))
+    .join('&');
+}
+
+export interface CallOptions {
+  token?: string;
+  systype?: string;
+  method?: 'GET' | 'POST';
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  settings: ServerSettings;
+  clock: TestClock;
+  /** Every SMS the server sent, newest last (they also go to sms.log in the data dir). */
+  sms: SmsMessage[];
+  /** Calls an API path with form fields and answers the envelope. */
+  call(path: string, fields?: FormFields, options?: CallOptions): Promise<Envelope>;
+  /** The same, keeping the whole HTTP answer. */
+  send(path: string, fields?: FormFields, options?: CallOptions): Promise<LightMyRequestResponse>;
+  /** A fresh guest session token. */
+  newToken(): Promise<string>;
+  /** A token with the member logged in; the seeded demo member unless another is named. */
+  login(mobile?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  sections?: readonly Section[];
+  seeds?: readonly SeedModule[];
+  settings?: Partial<ServerSettings>;
+}
+
+function testSettings(dataDir: string, overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...readSettings({}), dataDir, clientDir: path.join(dataDir, 'client'), wechatTicket: 'test-ticket', ...overrides };
+}
+
+let demoTemplate: Promise<string> | undefined;
+
+const TEMPLATE_PREFIX = 'portal-template-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Test workers end without running exit hooks, so each new template clears those of ended ones. */
+function removeTemplatesOfEndedProcesses(): void {
+  for (const name of readdirSync(os.tmpdir())) {
+    const pid = Number(/^portal-template-(\d+)-/.exec(name)?.[1]);
+    if (pid && pid !== process.pid && !isRunning(pid)) rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
+  }
+}
+
+/**
+ * The demo content is seeded once per test process into a template data directory, which
+ * each test server copies: seeding draws pictures, copying is quick.
+ */
+function demoTemplateDir(): Promise<string> {
+  demoTemplate ??= (async () => {
+    removeTemplatesOfEndedProcesses();
+    const dir = mkdtempSync(path.join(os.tmpdir(), `${TEMPLATE_PREFIX}${process.pid}-`));
+    const { db } = await prepareData(testSettings(dir), { clock: new TestClock() });
+    db.close();
+    return dir;
+  })();
+  return demoTemplate;
+}
+
+/** An app over a fresh temporary database and data directory, seeded with the demo content. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
+  const settings = testSettings(dataDir, options.settings);
+  const clock = new TestClock();
+  if (!options.seeds && !options.settings) {
+    const template = testSettings(await demoTemplateDir());
+    cpSync(databaseFileOf(template), databaseFileOf(settings));
+    cpSync(uploadDirOf(template), uploadDirOf(settings), { recursive: true });
+  }
+  const { db } = await prepareData(settings, { clock, seeds: options.seeds });
+  const sms: SmsMessage[] = [];
+  const fileGateway = createLogSmsGateway(dataDir, { info: () => {} });
+  const app = await buildApp({
+    db,
+    settings,
+    clock,
+    sections: options.sections,
+    sms: {
+      send(message, now) {
+        sms.push(message);
+        fileGateway.send(message, now);
+      },
+    },
+  });
+
+  const send: TestServer['send'] = (callPath, fields = {}, callOptions = {}) => {
+    const method = callOptions.method ?? 'POST';
+    const query: Record<string, string> = { token: callOptions.token ?? 'false', systype: callOptions.systype ?? '4' };
+    if (method === 'GET') {
+      for (const [name, value] of Object.entries(fields)) query[name] = String(value);
+      return app.inject({ method, url: `/${callPath}`, query });
+    }
+    return app.inject({
+      method,
+      url: `/${callPath}`,
+      query,
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      payload: formBody(fields),
+    });
+  };
+  const call: TestServer['call'] = async (callPath, fields, callOptions) => (await send(callPath, fields, callOptions)).json<Envelope>();
+
+  const newToken = async () => {
+    const answer = await call('happ_init', { token: '' });
+    if (answer.state !== 1 || typeof answer.token !== 'string') throw new Error(`happ_init failed: ${JSON.stringify(answer)}`);
+    return answer.token;
+  };
+
+  return {
+    app,
+    ctx: app.portal,
+    settings,
+    clock,
+    sms,
+    call,
+    send,
+    newToken,
+    async login(mobile = settings.demoMobile, password = settings.demoPassword) {
+      const token = await newToken();
+      const answer = await call('happ_userlogin', { mobile, password }, { token });
+      if (answer.state !== 1) throw new Error(`login failed: ${JSON.stringify(answer)}`);
+      return token;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A real picture of the given size as a data URL, as the client's resize and crop steps send them. */
+export async function pictureDataUrl(width = 64, height = 48, format: 'png' | 'jpeg' = 'png'): Promise<string> {
+  const { default: sharp } = await import('sharp');
+  const image = sharp({ create: { width, height, channels: 3, background: { r: 222, g: 48, b: 49 } } });
+  const bytes = await (format === 'png' ? image.png() : image.jpeg()).toBuffer();
+  return `data:image/${format};base64,${bytes.toString('base64')}`;
+}
