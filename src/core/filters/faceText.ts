@@ -1,0 +1,33 @@
+import type { FaceEntry } from '../face/faces';
+import { escapeHtml } from './escapeHtml';
+
+// A line break with the blank lines and the spaces around it.
+const LINE_BREAKS = /[ \t\u3000]*(?:\r\n|\r|\n)(?:[ \t\u3000]*(?:\r\n|\r|\n))*[ \t\u3000]*/g;
+const BRACKETED_NAME = /\[[\u4e00-\u9fa5\uf900-\ufa2d]*\]/g;
+
+export const EMOTICON_CLASS = 'face-emoticon';
+// Inline so that the picture sits on the text line wherever the HTML is bound, styled or not.
+const EMOTICON_STYLE = 'width:24px;height:24px;vertical-align:middle;display:inline-block';
+
+function emoticonImage(entry: FaceEntry): string {
+  const name = escapeHtml(entry.name);
+  return `<img src="${escapeHtml(entry.image)}" title="${name}" alt="${name}" class="${EMOTICON_CLASS}" style="${EMOTICON_STYLE}">`;
+}
+
+/**
+ * User text as HTML with its emoticon names drawn as pictures. The text is escaped first, so that
+ * nothing a member writes can act as markup; only the pictures of the table are put in afterwards.
+ */
+export function createFaceText(faces: readonly FaceEntry[]): (text: string | null | undefined) => string {
+  const byName = new Map(faces.map((entry) => [entry.name, entry]));
+  return (text) => {
+    if (text === null || text === undefined || text === '') return '';
+    return escapeHtml(String(text))
+      .replace(LINE_BREAKS, '<br>')
+      .replaceAll('null', '')
+      .replace(BRACKETED_NAME, (name) => {
+        const entry = byName.get(name);
+        return entry ? emoticonImage(entry) : name;
+      });
+  };
+}

@@ -1,0 +1,26 @@
+export type ImageVariant = '_m' | '_s';
+
+/** Anything naming "http" is already a full address; server paths ("/upload/a.jpg") live on the image host. */
+const isFullAddress = (path: string): boolean => /http/i.test(path);
+
+export function absoluteImage(imageHost: string, path: string | null | undefined): string {
+  if (path === null || path === undefined || path === '') return '';
+  return isFullAddress(path) ? path : `http://${imageHost}${path}`;
+}
+
+/**
+ * The image host keeps a medium (_m) and a small (_s) copy beside every upload, named by the marker
+ * before the extension: /a/b.c.png has /a/b.c_s.png. A dot in a folder name is no extension, so a
+ * file name without one has no variant and stays as it is.
+ */
+export function imageVariant(path: string, marker: ImageVariant): string {
+  const dot = path.lastIndexOf('.');
+  if (dot < 0 || dot < path.lastIndexOf('/')) return path;
+  return `${path.slice(0, dot)}${marker}${path.slice(dot)}`;
+}
+
+export function absoluteImageVariant(imageHost: string, path: string | null | undefined, marker: ImageVariant): string {
+  if (path === null || path === undefined || path === '') return '';
+  const variant = imageVariant(path, marker);
+  return isFullAddress(path) ? variant : `http://${imageHost}${variant}`;
+}
