@@ -8,7 +8,8 @@ const env = { ...process.env, PORT: port, E2E_PORT: port, CHROMIUM_PATH: findChr
 
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', `.tmp/e2e-${port}/client`, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env,
+  // The harness pages (e2e/harness/) are built beside the client for the browser tests only.
+  env: { ...env, E2E_HARNESS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -1,4 +1,7 @@
 import type { ViewMap } from './navigation/router';
 
-/** Screens that belong to the core (the error and search screens). */
-export const coreViews: ViewMap = {};
+/** Screens that belong to the core. */
+export const coreViews: ViewMap = {
+  error: () => import('./error/ErrorView.vue'),
+  search: () => import('./search/SearchView.vue'),
+};

@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Component } from 'vue';
 import type { Navigation, RouteLocation } from '../platform/navigation';
 import { buildPath } from './routePattern';
@@ -12,7 +12,8 @@ function routerPath(pattern: string): string {
   return pattern.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, ':$1([^/]*)');
 }
 
-export function createAppRouter(views: ViewMap, pending: ViewLoader): Router {
+/** Hash history in the client ("#/news/details/12/3"); tests hand in a memory history. */
+export function createAppRouter(views: ViewMap, pending: ViewLoader, history: RouterHistory = createWebHashHistory()): Router {
   const routes: RouteRecordRaw[] = ROUTES.map((route) => ({
     name: route.name,
     path: routerPath(route.path),
@@ -20,7 +21,7 @@ export function createAppRouter(views: ViewMap, pending: ViewLoader): Router {
     meta: { fresh: 'fresh' in route && route.fresh === true },
   }));
   routes.push({ path: '/:unknown(.*)*', redirect: FALLBACK_PATH });
-  return createRouter({ history: createWebHashHistory(), routes, strict: true });
+  return createRouter({ history, routes, strict: true });
 }
 
 function location(router: Router): RouteLocation {

@@ -1,0 +1,41 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BROWSER_ORIGIN, clientUrl, recordCalls } from './support';
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null') as unknown, key);
+const storedToken = (page: Page) => page.evaluate(() => (JSON.parse(window.localStorage.getItem('user') ?? 'null') as { token?: unknown } | null)?.token);
+
+test('a first launch asks for the site information and then a token; a later launch asks no token', async ({ page }) => {
+  const calls = recordCalls(page);
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+  await expect.poll(() => storedToken(page)).toMatch(/\S+/);
+  const paths = calls.map((c) => c.path);
+  expect(paths.indexOf('hwebc_findwebinfo')).toBeGreaterThanOrEqual(0);
+  expect(paths.indexOf('hwebc_findwebinfo')).toBeLessThan(paths.indexOf('happ_init'));
+  const init = calls.filter((c) => c.path === 'happ_init');
+  expect(init).toHaveLength(1);
+  expect(new URLSearchParams(init[0].request.postData() ?? '').get('token')).toBe('');
+  const token = await storedToken(page);
+
+  calls.length = 0;
+  await page.reload();
+  await expect.poll(() => calls.map((c) => c.path)).toContain('hcapp_findUser');
+  await page.waitForLoadState('networkidle');
+  expect(calls.map((c) => c.path)).not.toContain('happ_init');
+  expect(await storedToken(page)).toBe(token);
+});
+
+test('a restart drops the cached lists and keeps the session record and the site information', async ({ page }) => {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+  await expect.poll(() => storedToken(page)).toMatch(/\S+/);
+  const user = await stored(page, 'user');
+  const webinfo = await stored(page, 'webinfo');
+  expect(webinfo).toMatchObject({ name: expect.any(String) });
+  const marker = [{ id: 999999, name: '测试片区' }];
+  await page.evaluate((list) => window.localStorage.setItem('districtMenu', JSON.stringify(list)), marker);
+
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  expect(await stored(page, 'districtMenu')).not.toEqual(marker);
+  expect(await stored(page, 'user')).toMatchObject({ token: (user as { token: string }).token });
+  expect(await stored(page, 'webinfo')).toEqual(webinfo);
+});

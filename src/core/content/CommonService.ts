@@ -1,0 +1,32 @@
+import type { AppContext } from '../context';
+import type { ResponseEnvelope } from '../request/envelope';
+import type { AdRecord, ItemType } from './types';
+
+/** Calls every section shares: favourites, the site information, ads and share records. */
+export class CommonService {
+  constructor(private readonly ctx: AppContext) {}
+
+  favorite(pid: string | number, type: ItemType): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_collect', { pid, type });
+  }
+
+  recollect(pid: string | number, type: ItemType): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_recollect', { pid, type });
+  }
+
+  _favoriteList<Item = unknown>(type: ItemType, pageSize = 10, pageNo = 1): Promise<ResponseEnvelope<unknown, Item>> {
+    return this.ctx.pipeline.post('hcapp_findCollectList', { type, 'page.pageSize': pageSize, 'page.pageNo': pageNo });
+  }
+
+  _findwebinfo(): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hwebc_findwebinfo');
+  }
+
+  showad(code: string): Promise<ResponseEnvelope<unknown, AdRecord>> {
+    return this.ctx.pipeline.post('happ_showad', { code });
+  }
+
+  share(type: ItemType, pid: string | number): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_share', { type, pid });
+  }
+}

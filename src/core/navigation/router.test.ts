@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createMemoryHistory } from 'vue-router';
+import App from '@/App.vue';
+import { createTestKit } from '../testing';
+import { CONTEXT_KEY } from '../ui/useScreen';
+import { createAppRouter, routerNavigation } from './router';
+import { ROUTES } from './routeTable';
+
+const Blank = () => h('div');
+/** Router navigations settle over a few promise turns. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+function appRouter(views = {}) {
+  const router = createAppRouter(views, () => Promise.resolve(Blank), createMemoryHistory());
+  return { router, nav: routerNavigation(router) };
+}
+
+async function opened(address: string) {
+  const { router } = appRouter();
+  await router.push(address);
+  const route = router.currentRoute.value;
+  return { name: route.name, path: route.path, params: { ...route.params } };
+}
+
+describe('route table', () => {
+  it('has 60 routes with distinct names and patterns, three of them built fresh', () => {
+    expect(ROUTES).toHaveLength(60);
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(60);
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(60);
+    expect(ROUTES.filter((r) => 'fresh' in r && r.fresh).map((r) => r.name)).toEqual(['news-details', 'news-replyList', 'news-posts']);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['an address link of a route', '/acts/details/7', { name: 'acts-details', path: '/acts/details/7', params: { actsId: '7' } }],
+    ['empty segments', '/login///', { name: 'login', path: '/login///', params: { from: '', id: '', pid: '' } }],
+    ['a link missing the segments of its pattern', '/login', { name: 'home', path: '/home', params: {} }],
+    ['an unknown address', '/nowhere/at/all', { name: 'home', path: '/home', params: {} }],
+    ['the empty start address', '/', { name: 'tutorial', path: '/', params: {} }],
+  ])('%s', async (_label, address, expected) => {
+    expect(await opened(address)).toEqual(expected);
+  });
+});
+
+describe('named navigation', () => {
+  it('drops parameters the pattern does not name and leaves missing ones empty', async () => {
+    const { router, nav } = appRouter();
+    await router.push('/home');
+    nav.go('news-details', { id: 12, categoryId: 9 });
+    await settled();
+    expect(nav.current()).toEqual({ name: 'news-details', path: '/news/details/12/', params: { id: '12', pid: '' } });
+  });
+
+  it('keeps a parameter holding "/" in its one segment', async () => {
+    const { router, nav } = appRouter();
+    await router.push('/home');
+    nav.go('templates', { title: '关于', url: 'http://a.cn/b' });
+    await settled();
+    expect(nav.current()).toMatchObject({ name: 'templates', params: { title: '关于', url: 'http://a.cn/b' } });
+  });
+
+  it('does nothing when the route shown is opened again with the same parameters', async () => {
+    const { router, nav } = appRouter();
+    await router.push('/news');
+    const changes: string[] = [];
+    nav.afterEach((to) => changes.push(to.path));
+    nav.go('news', { tabIndex: 1 });
+    nav.goPath('/news');
+    await settled();
+    expect(changes).toEqual([]);
+  });
+
+  it('refuses a route name that is not in the table', () => {
+    expect(() => appRouter().nav.go('nowhere')).toThrow(/unknown route/);
+  });
+});
+
+describe('kept-alive screens', () => {
+  function counting(name: string, built: Record<string, number>) {
+    return defineComponent({
+      name,
+      setup() {
+        built[name] = (built[name] ?? 0) + 1;
+        return () => h('div', { class: name });
+      },
+    });
+  }
+
+  it('returns to a kept screen as it was and builds a fresh route anew on every entry', async () => {
+    const built: Record<string, number> = {};
+    const { router } = appRouter({
+      news: () => Promise.resolve(counting('news', built)),
+      'news-details': () => Promise.resolve(counting('details', built)),
+    });
+    await router.push('/news');
+    mount(App, { global: { plugins: [router], provide: { [CONTEXT_KEY as symbol]: createTestKit().ctx } } });
+    for (const address of ['/news/details/12/3', '/news', '/news/details/12/3', '/news']) {
+      await router.push(address);
+      await settled();
+    }
+    expect(built).toEqual({ news: 1, details: 2 });
+  });
+});
