@@ -1,5 +1,5 @@
 import type { MediaStore } from '../media';
-import type { SeedContext, SeedModule } from './module';
+import type { SeedModule } from './module';
 import { bannerSvg, type BannerStyle, guideSvg, iconLogoSvg, logoSvg, renderSvg } from './pictures';
 
 /** The fictional town of the demo site. */
