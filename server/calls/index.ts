@@ -1,7 +1,11 @@
 import type { Section } from './define';
+import { actsSection } from './acts';
+import { bizSection } from './biz';
+import { catesSection } from './cates';
 import { favoritesSection } from './favorites';
 import { newsSection } from './news';
 import { filesSection } from './files';
+import { postsSection } from './posts';
 import { profileSection } from './profile';
 import { registrationSection } from './registration';
 import { sessionSection } from './session';
@@ -21,4 +25,8 @@ export const sections: readonly Section[] = [
   sharesSection,
   filesSection,
   newsSection,
+  actsSection,
+  bizSection,
+  postsSection,
+  catesSection,
 ];

@@ -29,6 +29,7 @@ interface Reply {
   isnm: number;
   zan: number;
   content: string;
+  created: number;
   lid: number;
   state: number;
   array?: [number, number, string, string, number];
@@ -221,7 +222,7 @@ describe('hcapp_reply_news', () => {
     const [answered] = await replies(id);
     expect((await write({ pid: id, lid: answered.id, isnm: true, content: '回复一下' })).state).toBe(1);
     const [newest] = await replies(id);
-    expect(newest).toMatchObject({ lid: answered.id, isnm: 1, username: '', array: [expect.any(Number), answered.created ?? expect.anything(), answered.content, expect.any(String), 1] });
+    expect(newest).toMatchObject({ lid: answered.id, isnm: 1, username: '', array: [expect.any(Number), answered.created, answered.content, expect.any(String), 1] });
   });
 
   it('holds comments while reviews are on, and the admin command publishes them', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { registerActsPages } from './actsPages';
 import { registerGeoconv } from './geoconv';
 import { registerNewsPages } from './newsPages';
 import { registerShareKit } from './shareKit';
@@ -15,4 +16,5 @@ export function registerOutsideServices(app: FastifyInstance, ctx: AppContext): 
   registerWxSignature(app, ctx);
   registerGeoconv(app, ctx);
   registerNewsPages(app, ctx);
+  registerActsPages(app, ctx);
 }

@@ -110,6 +110,12 @@ export const newsSeed: SeedModule = {
           '公园周边将设置临时停车点，建议市民绿色出行。',
         ])).lastInsertRowid,
       );
+      const walkTemplateId = Number(
+        template.run('溪畔绿道徒步路线图', pictures[7], JSON.stringify([
+          '新开通的溪畔绿道全长十二公里，串起东湖、柳岸和南塘三个公园。',
+          '沿途设有六处驿站，提供饮水、休息和自行车停放。',
+        ])).lastInsertRowid,
+      );
       const channel = db.prepare('INSERT INTO news_types (name, sort) VALUES (?, ?)');
       const item = db.prepare(
         `INSERT INTO news (type_id, title, about, head_img, content, is_top, is_dsf, links, tempid, video_url, rcount, created)
@@ -125,17 +131,29 @@ export const newsSeed: SeedModule = {
           const title = `${place}${topics[i % topics.length]}${i >= topics.length ? `（${Math.floor(i / topics.length) + 1}）` : ''}`;
           const headImg = pictures[pictureIndex++ % pictures.length];
           const special = channelIndex === 0 ? i : -1;
+          // The culture and travel channel has a template page of its own near its top.
+          const walkPage = entry.name === '文旅' && i === 1;
+          const shownTitle =
+            special === 0
+              ? '老街片区改造工程正式启动'
+              : special === 2
+                ? '青溪夏季文化节活动指南'
+                : special === 3
+                  ? '溪畔古镇保护专题（外部页面）'
+                  : walkPage
+                    ? '溪畔绿道徒步路线图'
+                    : title;
           const id = Number(
             item.run({
               type: typeId,
-              title: special === 2 ? '青溪夏季文化节活动指南' : special === 3 ? '溪畔古镇保护专题（外部页面）' : title,
+              title: shownTitle,
               about: `${place}的最新消息，详情请点击查看。`,
               headImg,
-              content: body(title, place, headImg),
+              content: body(shownTitle, place, headImg),
               top: i < 2 ? 1 : 0,
               dsf: special === 3 ? 1 : 0,
               links: special === 3 ? own + NEWS_OUTSIDE_PATH : '',
-              tempid: special === 2 ? templateId : null,
+              tempid: special === 2 ? templateId : walkPage ? walkTemplateId : null,
               video: special === 4 ? own + NEWS_VIDEO_PATH : '',
               rcount: 30 + ((i * 37 + channelIndex * 11) % 900),
               created: now - (i * 6 + channelIndex) * HOUR_MS - HOUR_MS,

@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import type { RecordedRequest } from '@/core/testing';
+import { createTestKit, settle, type TestContextOptions } from '@/core/testing';
+import { NewsController } from './NewsController';
+import { CHANNELS, itemsFrom, newsItem } from './testing/newsFixtures';
+
+/** Answers every channel page with ten items whose ids tell the channel and page: 11-2-x is channel 11, page 2. */
+function pageOf(request: RecordedRequest) {
+  const { type, 'page.pageNo': pageNo } = request.fields;
+  return { state: 1, objs: Array.from({ length: 10 }, (_, i) => newsItem(`${type}-${pageNo}-${i}`)) };
+}
+
+function setUp(options: TestContextOptions = {}) {
+  const kit = createTestKit({ routes: ROUTE_PATTERNS, ...options });
+  kit.transport.on('happ_findNewstypeList', { state: 1, objs: CHANNELS });
+  kit.transport.on('happ_findNewsList', pageOf);
+  kit.transport.on('happ_showad', { state: 1, objs: [{ image: '/upload/ad.png', url: '' }] });
+  const open = async () => {
+    const vm = new NewsController(kit.ctx, {});
+    vm.created();
+    await settle();
+    return vm;
+  };
+  return { ...kit, open };
+}
+
+const firstIds = (vm: NewsController, position: number) => vm.state.lists[position].map((item) => String(item.id)).slice(0, 1);
+
+describe('entering the news tab', () => {
+  it('fetches the channels once per run, keeps them for later visits, and fetches again after a restart', async () => {
+    const first = setUp();
+    await first.open();
+    await first.open();
+    expect(first.transport.calls('happ_findNewstypeList')).toHaveLength(1);
+    expect(first.store.get('newsCategories')).toEqual(CHANNELS);
+
+    // Start-up keeps only four keys, so the next run finds no channel list.
+    const restarted = setUp({ stored: { newsCategories: null } });
+    await restarted.open();
+    expect(restarted.transport.calls('happ_findNewstypeList')).toHaveLength(1);
+  });
+
+  it('shows page 1 of the first channel, one empty list per other channel, and the ads of app121000', async () => {
+    const { open, transport, ui, timers } = setUp();
+    const vm = await open();
+    expect(vm.state.categoryDetailId).toBe(11);
+    expect(vm.state.lists.map((list) => list.length)).toEqual([10, 0, 0]);
+    expect(ui.loading).toBe(false);
+    // The body of a channel page: no istop at all.
+    expect(transport.last('happ_findNewsList')?.form).toEqual([
+      ['type', '11'],
+      ['page.pageSize', '10'],
+      ['page.pageNo', '1'],
+    ]);
+    expect(transport.last('happ_showad')?.fields).toEqual({ code: 'app121000' });
+    timers.tick();
+    expect(vm.ads.state.ads).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { state: 0, errormes: 'x' }],
+    ['empty', { state: 1, objs: [] }],
+  ])('with a %s channel list it sends no news call and keeps the overlay', async (_label, answer) => {
+    const { open, transport, ui } = setUp();
+    transport.on('happ_findNewstypeList', answer);
+    const vm = await open();
+    expect(vm.state.categories).toEqual([]);
+    expect(transport.calls('happ_findNewsList')).toHaveLength(0);
+    expect(ui.loading).toBe(true);
+  });
+
+  it('takes the overlay away when the tab is left', async () => {
+    const { open, transport, ui } = setUp();
+    transport.fail('happ_findNewsList');
+    const vm = await open();
+    expect(ui.loading).toBe(true);
+    vm.hidden();
+    expect(ui.loading).toBe(false);
+  });
+});
+
+describe('paging shared by all channels', () => {
+  it('appends later pages and ends the endless list on an empty page until the next refresh', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    await vm.loadMore();
+    expect(vm.state.lists[0]).toHaveLength(20);
+    transport.once('happ_findNewsList', { state: 1, objs: [] });
+    await vm.loadMore();
+    expect(vm.paging.state).toMatchObject({ pageNo: 3, hasMoreData: false });
+    expect(vm.paging.showMore).toBe(false);
+    await vm.doRefresh();
+    expect(vm.paging.state).toMatchObject({ pageNo: 1, hasMoreData: true });
+    expect(vm.state.lists[0]).toHaveLength(10);
+  });
+
+  it('continues from page 1 of the new channel after a channel change', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    await vm.loadMore();
+    await vm.loadMore();
+    await vm.slideHasChanged(1);
+    await vm.loadMore();
+    expect(transport.calls('happ_findNewsList').map((r) => `${r.fields.type}:${r.fields['page.pageNo']}`)).toEqual([
+      '11:1',
+      '11:2',
+      '11:3',
+      '12:1',
+      '12:2',
+    ]);
+    expect(vm.state.lists[0]).toHaveLength(30);
+    expect(vm.state.lists[1]).toHaveLength(20);
+  });
+
+  it('hides the endless list for good after a failed load, while refreshes still load page 1', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    transport.once('happ_findNewsList', { http: { status: 500, body: undefined } });
+    await vm.loadMore();
+    expect(vm.paging.state.loadError).toBe(false);
+    expect(vm.state.lists[0]).toHaveLength(10);
+    await vm.doRefresh();
+    await vm.slideHasChanged(2);
+    expect(vm.state.lists[2]).toHaveLength(10);
+    // Only a successful load-more brings the endless list back, and only it could start one.
+    expect(vm.paging.showMore).toBe(false);
+    await vm.loadMore();
+    expect(vm.paging.state.loadError).toBe(true);
+  });
+
+  it('puts a late answer into the list of the channel it was asked for', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    const release = transport.hold('happ_findNewsList');
+    const loading = vm.loadMore();
+    await vm.slideHasChanged(1);
+    release({ state: 1, objs: itemsFrom(500, 3) });
+    await loading;
+    expect(vm.state.lists[0]).toHaveLength(13);
+    expect(firstIds(vm, 1)).toEqual(['12-1-0']);
+  });
+});
+
+describe('changing the channel', () => {
+  it('a swipe turns the box at once and reloads page 1 of every channel reached, also one loaded before', async () => {
+    const { open, transport, ui } = setUp();
+    const vm = await open();
+    const shows = ui.loadingShows;
+    await vm.slideHasChanged(1);
+    expect(vm.state).toMatchObject({ categoryIndex: 1, categoryDetailId: 12, pageBoxIndex: 1 });
+    await vm.slideHasChanged(0);
+    expect(ui.loadingShows).toBe(shows + 2);
+    expect(vm.state.scrollTopTick).toBe(2);
+    expect(transport.calls('happ_findNewsList').map((r) => r.fields.type)).toEqual(['11', '12', '11']);
+  });
+
+  it('a tab tap turns the box only once its page arrived, and ignores the change event of that move', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    const release = transport.hold('happ_findNewsList');
+    const loading = vm.slideHasChanged(2, true);
+    expect(vm.state).toMatchObject({ categoryIndex: 2, pageBoxIndex: 0 });
+    release(pageOf({ fields: { type: '13', 'page.pageNo': '1' } } as unknown as RecordedRequest));
+    await loading;
+    expect(vm.state.pageBoxIndex).toBe(2);
+    // The page box reports the move it was told to make; that is not the member's swipe.
+    await vm.slideHasChanged(2);
+    expect(transport.calls('happ_findNewsList')).toHaveLength(2);
+    // The next swipe counts again.
+    await vm.slideHasChanged(1);
+    expect(vm.state.categoryIndex).toBe(1);
+  });
+
+  it('a tap on the tab already shown reloads its first page, and the next swipe still changes the channel', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    await vm.loadMore();
+    await vm.slideHasChanged(0, true);
+    expect(vm.state.lists[0]).toHaveLength(10);
+    expect(transport.last('happ_findNewsList')?.fields['page.pageNo']).toBe('1');
+    await vm.slideHasChanged(1);
+    expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 1 });
+    expect(transport.last('happ_findNewsList')?.fields.type).toBe('12');
+  });
+
+  it('a tapped channel whose page fails leaves the box where it was', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    transport.once('happ_findNewsList', { state: 0 });
+    await vm.slideHasChanged(1, true);
+    expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 0 });
+    await vm.slideHasChanged(2);
+    expect(vm.state.categoryIndex).toBe(2);
+  });
+});
+
+describe('opening an item', () => {
+  it.each([
+    ['tempid 0', { tempid: 0 }],
+    ['an empty tempid', { tempid: '' }],
+  ])('with %s and isDsf 0 opens the details with the channel as pid', async (_label, fields) => {
+    const { open, nav } = setUp();
+    const vm = await open();
+    await vm.slideHasChanged(1);
+    vm.detail(newsItem(7, fields));
+    expect(nav.current()).toMatchObject({ name: 'news-details', params: { id: '7', pid: '12' } });
+  });
+
+  it('with a template opens the template page of the site', async () => {
+    const { open, nav, ctx } = setUp();
+    const vm = await open();
+    vm.detail(newsItem(7, { tempid: 4, title: '文化节' }));
+    expect(nav.current()).toMatchObject({ name: 'templates', params: { title: '文化节', url: `${ctx.config.uri}/web/h5temp?id=4` } });
+  });
+
+  it('with isDsf 1 leaves for its links without the token, and never for a script address', async () => {
+    const { open, page, nav } = setUp();
+    const vm = await open();
+    vm.detail(newsItem(7, { isDsf: 1, links: 'http://localhost:8100/outside/news/page' }));
+    vm.detail(newsItem(8, { isDsf: '1', links: 'javascript:alert(1)' }));
+    vm.detail(newsItem(9, { isDsf: 2, links: 'http://localhost:8100/x' }));
+    expect(page.external).toEqual(['http://localhost:8100/outside/news/page']);
+    expect(nav.opened()).toEqual([]);
+  });
+});

@@ -1,0 +1,179 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { AdSlot } from '@/core/content/AdSlot';
+import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
+import { getWebInfo } from '@/core/content/siteInfo';
+import { getArrayItems } from '@/core/common/random';
+import type { RouteParams } from '@/core/platform/navigation';
+import { STATE_OK } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import { LoginGate } from '@/core/session/LoginGate';
+import { NewsService } from './NewsService';
+import { hasTemplate, isWebAddress, namesChannel, openTemplate } from './newsLinks';
+import { goToNewsPost } from './newsPostRoute';
+import { likeReply, toRows, type ReplyRow } from './replyRows';
+import type { NewsItem } from './types';
+
+export const RELATED_SHOWN = 3;
+
+export interface NewsDetailsState {
+  newsId: string;
+  categoryId: string;
+  item: NewsItem | null;
+  hot: ReplyRow[];
+  newest: ReplyRow[];
+  /** The channel's other items; up to three of them are shown, drawn at random. */
+  relatedPool: NewsItem[];
+  related: NewsItem[];
+  /** The site logo, for anonymous comments and authors without a picture. */
+  defaultPicture: string;
+  newestAnswered: boolean;
+  isWeiXin: boolean;
+  /** The video frame stays on the page until the screen is about to be left. */
+  videoShown: boolean;
+}
+
+/** One news item with its most-liked comments, related items and the entries to comment. */
+export class NewsDetailsController extends Screen {
+  readonly state: NewsDetailsState;
+  readonly ads: AdSlot;
+  private commentsLoaded = false;
+
+  constructor(ctx: AppContext, params: RouteParams) {
+    super(ctx, params);
+    this.ads = new AdSlot(ctx);
+    this.state = reactive({
+      newsId: params.id || '0',
+      categoryId: params.pid || '0',
+      item: null,
+      hot: [],
+      newest: [],
+      relatedPool: [],
+      related: [],
+      defaultPicture: '',
+      newestAnswered: false,
+      isWeiXin: ctx.common.isWeiXin(),
+      videoShown: true,
+    }) as NewsDetailsState;
+  }
+
+  private get news(): NewsService {
+    return this.ctx.service(NewsService);
+  }
+
+  override created(): void {
+    const timers = this.ctx.platform.timers;
+    timers.setTimeout(() => void this.loadWithSiteInfo(), 0);
+    void this.loadRelated();
+    timers.setTimeout(() => void this.ads.fill(adSlotCode(AD_SLOT.news)), 0);
+  }
+
+  /** The route change to this screen has completed once it is drawn. */
+  override rendered(): void {
+    void this.loadComments();
+  }
+
+  /** The hot comments section: only once the newest comments are in and there are some. */
+  get showHot(): boolean {
+    return this.state.newestAnswered && this.state.newest.length > 0;
+  }
+
+  get visibleHot(): ReplyRow[] {
+    return this.state.hot.filter((row) => row.reply.state === 1);
+  }
+
+  /** An embedded video only for a web address: anything else could run script in the page. */
+  get videoAddress(): string | null {
+    const address = this.state.item?.videourl;
+    return this.state.videoShown && isWebAddress(address) ? address : null;
+  }
+
+  async loadWithSiteInfo(): Promise<void> {
+    const webinfo = await getWebInfo(this.ctx);
+    if (!webinfo) return;
+    this.state.defaultPicture = webinfo.logo ?? '';
+    await this.loadItem();
+  }
+
+  async loadItem(): Promise<void> {
+    const answer = await this.news.getDetails(this.state.newsId).catch(() => null);
+    if (answer?.state !== STATE_OK || !answer.obj) return;
+    this.state.item = answer.obj;
+    // A news share is set up without a type: it is not recorded and earns no points.
+    if (this.state.isWeiXin) void this.ctx.common.weixinShare(answer.obj);
+  }
+
+  async loadRelated(): Promise<void> {
+    const answer = await this.news.list(undefined, this.state.categoryId, { pageSize: 20, pageNo: 1 }).catch(() => null);
+    if (answer?.state !== STATE_OK) return;
+    // Ids come as numbers or texts; "5" and 5 are the same item.
+    this.state.relatedPool = (answer.objs ?? []).filter((item) => String(item.id) !== String(this.state.newsId));
+    this.state.related = getArrayItems(this.state.relatedPool, RELATED_SHOWN);
+  }
+
+  async loadComments(): Promise<void> {
+    if (this.commentsLoaded) return;
+    this.commentsLoaded = true;
+    const id = this.state.newsId;
+    const hot = this.news.replyList(id, 'zan', 1, 3).then((answer) => {
+      if (answer.state === STATE_OK) this.state.hot = toRows(answer.objs ?? []);
+    });
+    const newest = this.news
+      .replyList(id, '', 1, 5)
+      .then((answer) => {
+        if (answer.state === STATE_OK) this.state.newest = toRows(answer.objs ?? []);
+      })
+      .finally(() => {
+        this.state.newestAnswered = true;
+      });
+    await Promise.allSettled([hot, newest]);
+  }
+
+  like(row: ReplyRow): Promise<void> {
+    return likeReply(this.ctx, row);
+  }
+
+  openRelated(item: NewsItem): void {
+    if (hasTemplate(item)) openTemplate(this.ctx, item);
+    else this.ctx.nav.go('news-details', { id: item.id, pid: '' });
+  }
+
+  /** Back to the channel the item was opened from, or home when it came from elsewhere. */
+  back(): void {
+    this.ctx.nav.go(namesChannel(this.params.pid) ? 'news' : 'home');
+  }
+
+  /** Just before the screen is left the video frame goes, so that playback stops. */
+  leaving(): void {
+    this.ctx.platform.timers.setTimeout(() => {
+      this.state.videoShown = false;
+    }, 0);
+  }
+
+  private get returnPath(): string {
+    return `/news/details/${this.state.newsId}/${this.state.categoryId}`;
+  }
+
+  async goToReplyList(newsId = this.state.newsId, categoryId = this.state.categoryId, title = this.state.item?.title ?? ''): Promise<void> {
+    const member = await this.ctx
+      .service(LoginGate)
+      .requireLogin({ wechat: 'authorize', returnPath: this.returnPath, login: { from: 'news-details', id: newsId } });
+    if (member) this.ctx.nav.go('news-replyList', { newsId, categoryId, title });
+  }
+
+  async goToReply(
+    categoryId: string | number = this.state.categoryId,
+    newsId: string | number = this.state.newsId,
+    lid: string | number = 0,
+    title = this.state.item?.title ?? '',
+    type: string | number = 0,
+    isList: string | number = 0,
+  ): Promise<void> {
+    const member = await this.ctx.service(LoginGate).requireLogin({
+      wechat: 'authorize',
+      returnPath: this.returnPath,
+      login: { from: 'news-details', id: newsId, pid: categoryId },
+    });
+    if (member) goToNewsPost(this.ctx, { categoryId, pid: newsId, lid, title, type, isList });
+  }
+}

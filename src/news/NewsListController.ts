@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import { STATE_OK } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import { NewsService } from './NewsService';
+import { hasTemplate, openTemplate } from './newsLinks';
+import type { NewsItem } from './types';
+
+/** The first page of one channel as a plain list, reached only by its address. */
+export class NewsListController extends Screen {
+  readonly state = reactive({ items: [] as NewsItem[] });
+
+  override created(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.ctx
+      .service(NewsService)
+      .list(undefined, this.params.categoryId ?? '', { pageSize: 10, pageNo: 1 })
+      .catch(() => null);
+    if (answer?.state === STATE_OK) this.state.items = answer.objs ?? [];
+  }
+
+  detail(item: Pick<NewsItem, 'id' | 'tempid' | 'title'>): void {
+    if (hasTemplate(item)) openTemplate(this.ctx, item);
+    else this.ctx.nav.go('news-details', { id: item.id });
+  }
+}

@@ -1,0 +1,96 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { buildPath } from '@/core/navigation/routePattern';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import type { RouteParams } from '@/core/platform/navigation';
+import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import { LoginGate } from '@/core/session/LoginGate';
+import { NewsService } from './NewsService';
+
+export const SENT_TEXT = '评论成功！';
+export const HELD_TEXT = '请等待站长审核！';
+export const EMPTY_TEXT = '内容不能为空';
+
+export interface NewsPostsState {
+  categoryId: string;
+  pid: string;
+  lid: string;
+  title: string;
+  type: string;
+  isList: string;
+  /** The comment as typed; not trimmed, so a text of spaces is sent. */
+  content: string;
+  anonymous: boolean;
+  sending: boolean;
+}
+
+/** A `type` of 0 in the answer: the comment waits for the site manager's approval. */
+function isHeld(answer: ResponseEnvelope): boolean {
+  return answer.type !== undefined && answer.type !== null && Number(answer.type) === 0;
+}
+
+/** The comment composer: a comment on a news item, or an answer to one of its comments. */
+export class NewsPostsController extends Screen {
+  readonly state: NewsPostsState;
+
+  constructor(ctx: AppContext, params: RouteParams) {
+    super(ctx, params);
+    this.state = reactive({
+      categoryId: params.categoryId || '0',
+      pid: params.pid || '0',
+      lid: params.lid || '0',
+      title: params.title ?? '',
+      type: params.type ?? '',
+      isList: params.isList ?? '',
+      content: '',
+      anonymous: false,
+      sending: false,
+    });
+  }
+
+  get sendText(): string {
+    return this.state.type === '1' ? '回复' : '发送';
+  }
+
+  /** Inside WeChat the server is asked at once; a guest goes through WeChat's authorization and back here. */
+  override created(): void {
+    if (!this.ctx.common.isWeiXin()) return;
+    void this.ctx.service(LoginGate).checkServer({ returnPath: this.ownPath() });
+  }
+
+  /** The screen's own route path with its six parameters. */
+  ownPath(): string {
+    const { categoryId, pid, lid, title, type, isList } = this.params;
+    return buildPath(ROUTE_PATTERNS['news-posts'], { categoryId, pid, lid, title, type, isList });
+  }
+
+  async send(): Promise<void> {
+    if (this.state.sending) return;
+    if (this.state.content.length === 0) {
+      await this.ctx.common.showAlert(EMPTY_TEXT);
+      return;
+    }
+    this.state.sending = true;
+    let answer: ResponseEnvelope;
+    try {
+      answer = await this.ctx.service(NewsService).reply(this.state.content, this.state.pid, this.state.lid, this.state.anonymous);
+    } catch {
+      return;
+    } finally {
+      this.state.sending = false;
+    }
+    if (answer.state === STATE_MEMBER_NEEDED) return;
+    const message = answer.state === STATE_OK ? (isHeld(answer) ? HELD_TEXT : SENT_TEXT) : (answer.errormes ?? '');
+    await this.ctx.common.showAlert(message);
+    this.leadOn(answer);
+  }
+
+  /** Back to the reply list only for a published answer started from that list; else to the details. */
+  private leadOn(answer: ResponseEnvelope): void {
+    const { pid, categoryId, title, isList } = this.state;
+    const published = answer.type !== undefined && answer.type !== null && !isHeld(answer);
+    if (published && isList === '1') this.ctx.nav.go('news-replyList', { newsId: pid, categoryId, title });
+    else this.ctx.nav.go('news-details', { id: pid, pid: categoryId });
+  }
+}

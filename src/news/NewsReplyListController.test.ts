@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { createTestKit, settle } from '@/core/testing';
+import { NewsReplyListController } from './NewsReplyListController';
+import { newsReply } from './testing/newsFixtures';
+
+const WEBINFO = { name: '青溪同城', logo: '/upload/seed/logo.png', icologo: '', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
+
+function setUp() {
+  const kit = createTestKit({ routes: ROUTE_PATTERNS, stored: { webinfo: WEBINFO } });
+  kit.transport.on('happ_findNewsRreplyList', (request) =>
+    request.fields.order === 'zan'
+      ? { state: 1, objs: [newsReply(1, { zan: 9 }), newsReply(2, { state: 3 })] }
+      : { state: 1, objs: Array.from({ length: 10 }, (_, i) => newsReply(Number(request.fields['page.pageNo']) * 100 + i)) },
+  );
+  kit.transport.on('happ_newsRreplyZan', { state: 1 });
+  const open = async () => {
+    const vm = new NewsReplyListController(kit.ctx, { newsId: '5', categoryId: '11', title: '老街改造' });
+    vm.created();
+    kit.timers.tick();
+    vm.rendered();
+    await settle();
+    return vm;
+  };
+  return { ...kit, open };
+}
+
+describe('the reply list', () => {
+  it('loads the ten most liked, all of them whatever their state, and page 1 of the newest', async () => {
+    const { open, transport, ui } = setUp();
+    const vm = await open();
+    expect(transport.calls('happ_findNewsRreplyList').map((r) => r.form)).toEqual([
+      [['id', '5'], ['order', 'zan'], ['page.pageSize', '10'], ['page.pageNo', '1']],
+      [['id', '5'], ['order', ''], ['page.pageSize', '10'], ['page.pageNo', '1']],
+    ]);
+    expect(vm.state.hot.map((row) => row.reply.state)).toEqual([1, 3]);
+    expect(vm.newest.state.items).toHaveLength(10);
+    expect(vm.state.defaultPicture).toBe('/upload/seed/logo.png');
+    expect(ui.loading).toBe(false);
+  });
+
+  it('asks for pages 2, 3, … of ten, and an empty page ends the list', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    await vm.loadMore();
+    transport.once('happ_findNewsRreplyList', { state: 1, objs: [] });
+    await vm.loadMore();
+    expect(transport.calls('happ_findNewsRreplyList').slice(2).map((r) => r.fields['page.pageNo'])).toEqual(['2', '3']);
+    expect(vm.newest.state.items).toHaveLength(20);
+    expect(vm.newest.showMore).toBe(false);
+  });
+
+  it('hides the endless list after a failed page, ignores a refused one, and shows it again after a refresh', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    transport.once('happ_findNewsRreplyList', { state: 0 });
+    await vm.loadMore();
+    expect(vm.newest.state.loadError).toBe(true);
+    transport.once('happ_findNewsRreplyList', { http: { status: 500, body: undefined } });
+    await vm.loadMore();
+    expect(vm.newest.showMore).toBe(false);
+    await vm.doRefresh();
+    expect(vm.newest.showMore).toBe(true);
+  });
+
+  it('unmarks the like controls after a refresh, so a tap sends the like again', async () => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    await vm.like(vm.state.hot[0]);
+    await vm.like(vm.state.hot[0]);
+    expect(transport.calls('happ_newsRreplyZan')).toHaveLength(1);
+    await vm.doRefresh();
+    expect(vm.state.hot[0]).toMatchObject({ liked: false, zan: 9 });
+    await vm.like(vm.state.hot[0]);
+    expect(transport.calls('happ_newsRreplyZan')).toHaveLength(2);
+  });
+
+  it('opens the composer without a login check, to answer a comment or to comment, coming back here', async () => {
+    const { open, nav } = setUp();
+    const vm = await open();
+    vm.answer(vm.state.hot[0]);
+    expect(nav.current()).toMatchObject({
+      name: 'news-posts',
+      params: { categoryId: '11', pid: '5', lid: '1', title: '老街改造', type: '1', isList: '1' },
+    });
+    vm.comment();
+    expect(nav.current().params).toMatchObject({ lid: '0', type: '0', isList: '1' });
+    vm.back();
+    expect(nav.current()).toMatchObject({ name: 'news-details', params: { id: '5', pid: '11' } });
+  });
+});

@@ -1,0 +1,58 @@
+import type { AppContext } from '@/core/context';
+import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
+import { STORE_NEWS_CATEGORIES } from '@/core/session/storeKeys';
+import type { NewsCategory, NewsItem, NewsReply, Pager } from './types';
+
+/** "zan": most liked first; the empty text: newest first. */
+export type ReplyOrder = 'zan' | '';
+
+const DEFAULT_PAGER: Pager = { pageSize: 10, pageNo: 1 };
+
+/** Every news call of the API: channels, lists, one item, its comments, likes and writing a comment. */
+export class NewsService {
+  constructor(private readonly ctx: AppContext) {}
+
+  /** The channel list; a successful answer is kept under `newsCategories` for the rest of the run. */
+  async getCategories(): Promise<ResponseEnvelope<unknown, NewsCategory>> {
+    const answer = await this.ctx.pipeline.post<unknown, NewsCategory>('happ_findNewstypeList');
+    if (answer.state === STATE_OK) this.ctx.store.set(STORE_NEWS_CATEGORIES, answer.objs ?? []);
+    return answer;
+  }
+
+  /** The channel list kept by the last successful `getCategories`, or null. */
+  cachedCategories(): NewsCategory[] | null {
+    return this.ctx.store.get<NewsCategory[]>(STORE_NEWS_CATEGORIES);
+  }
+
+  /** A page of news; without `top` the field is left out, and channel 0 means every channel. */
+  list(top: boolean | undefined, category: number | string, pager: Pager = DEFAULT_PAGER): Promise<ResponseEnvelope<unknown, NewsItem>> {
+    return this.ctx.pipeline.post<unknown, NewsItem>('happ_findNewsList', {
+      istop: top,
+      type: category,
+      'page.pageSize': pager.pageSize,
+      'page.pageNo': pager.pageNo,
+    });
+  }
+
+  getDetails(id: number | string): Promise<ResponseEnvelope<NewsItem>> {
+    return this.ctx.pipeline.post<NewsItem>('happ_findNewsById', { id });
+  }
+
+  replyList(id: number | string, order: ReplyOrder = '', pageNo = 1, pageSize = 5): Promise<ResponseEnvelope<unknown, NewsReply>> {
+    return this.ctx.pipeline.post<unknown, NewsReply>('happ_findNewsRreplyList', {
+      id,
+      order,
+      'page.pageSize': pageSize,
+      'page.pageNo': pageNo,
+    });
+  }
+
+  replyZan(id: number | string): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('happ_newsRreplyZan', { id });
+  }
+
+  /** Writes a comment; `lid` 0 comments on the item itself. A `type` of 0 in the answer means it waits for review. */
+  reply(content = '', pid: number | string = 0, lid: number | string = 0, isnm = false): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_reply_news', { content, pid, lid, isnm });
+  }
+}

@@ -1,0 +1,63 @@
+import type { AppContext } from '@/core/context';
+import { STATE_OK } from '@/core/request/envelope';
+import { NewsService } from './NewsService';
+import type { NewsReply, QuotedReply } from './types';
+
+/**
+ * A comment as a row on screen. The liked mark and the count shown live here, not in the
+ * comment: a list loaded again gets new rows, unmarked, with the server's count.
+ */
+export interface ReplyRow {
+  reply: NewsReply;
+  liked: boolean;
+  zan: number;
+}
+
+export function toRows(replies: readonly NewsReply[]): ReplyRow[] {
+  return replies.map((reply) => ({ reply, liked: false, zan: Number(reply.zan) || 0 }));
+}
+
+/** The like control of a comment row; anyone may like, a refused or failed like changes nothing. */
+export async function likeReply(ctx: AppContext, row: ReplyRow): Promise<void> {
+  if (row.liked) return;
+  const answer = await ctx
+    .service(NewsService)
+    .replyZan(row.reply.id)
+    .catch(() => null);
+  if (answer?.state !== STATE_OK) return;
+  row.liked = true;
+  row.zan += 1;
+}
+
+export function isAnonymous(reply: Pick<NewsReply, 'isnm'>): boolean {
+  return reply.isnm === true || String(reply.isnm) === '1';
+}
+
+/** The author's picture, or the site's default one for anonymous comments and authors without one. */
+export function replyPicture(reply: Pick<NewsReply, 'isnm' | 'headimg'>): { own: string | null; anonymous: boolean } {
+  const anonymous = isAnonymous(reply);
+  return { own: !anonymous && reply.headimg ? reply.headimg : null, anonymous };
+}
+
+export function replyAuthor(reply: Pick<NewsReply, 'isnm' | 'username'>): string {
+  return isAnonymous(reply) ? '匿名' : reply.username;
+}
+
+/** The quote over a comment that answers another one. */
+export interface ReplyQuote {
+  author: string;
+  time: number | string;
+  /** The answered comment was deleted. */
+  deleted: boolean;
+  /** Its text, shown with emoticons; null when there is nothing to show. */
+  text: string | null;
+}
+
+export function replyQuote(reply: Pick<NewsReply, 'lid' | 'array'>): ReplyQuote | null {
+  if (!(Number(reply.lid) > 0)) return null;
+  const quoted: Partial<QuotedReply> = Array.isArray(reply.array) ? reply.array : [];
+  const visibility = String(quoted[4] ?? '');
+  const author = String(quoted[0] ?? '') === '1' ? '匿名用户' : String(quoted[3] ?? '');
+  const text = visibility === '1' && quoted[2] ? String(quoted[2]) : null;
+  return { author, time: quoted[1] ?? '', deleted: visibility === '2', text };
+}
