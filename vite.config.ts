@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { precompress } from './scripts/precompressPlugin';
 import { vantIconFontFile } from './scripts/vant-icon-font';
 import { vantStyleImports } from './scripts/vant-style-imports';
 
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantStyleImports(fromRoot('./node_modules/vant')),
     vantIconFontFile(fromRoot('./node_modules/.cache/vant-icon-font')),
+    precompress(),
   ],
   resolve: { alias: { '@': fromRoot('./src') } },
   define: {

@@ -11,7 +11,7 @@ export async function serveFiles(app: FastifyInstance, settings: ServerSettings)
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/upload/', decorateReply: false, index: false, dotfiles: 'deny' });
 
   if (existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/www/', decorateReply: false });
+    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/www/', decorateReply: false, preCompressed: true });
   } else {
     app.get('/www/*', async (_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build:demo（npm start 会自动构建）。'),

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { findActivity } from '../calls/acts';
+import type { AppContext } from '../context';
+import { readWebInfo } from '../domain/site';
+import { townDate } from '../clock';
+import { escapeHtml, sendPage } from './pages';
+
+/**
+ * Stand-ins for the outside pages some activities open: an organiser's own sign-up page. One
+ * takes the activity in the path, the other in the query, so that the client's session suffix
+ * is tried with and without a query of its own.
+ */
+export const ACTS_OUTSIDE_PATH = '/outside/acts';
+
+export function actsOutsideAddress(port: number, id: number, withQuery: boolean): string {
+  const base = `http://localhost:${port}${ACTS_OUTSIDE_PATH}`;
+  return withQuery ? `${base}/page?id=${id}&from=portal` : `${base}/${id}`;
+}
+
+function activityId(raw: unknown): number | null {
+  return typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
+}
+
+export function registerActsPages(app: FastifyInstance, ctx: AppContext): void {
+  const show = (id: number | null, query: Record<string, unknown>) => {
+    const row = id === null ? undefined : findActivity(ctx.db, id);
+    const site = readWebInfo(ctx.db).name;
+    if (!row) return { title: site, body: '<h1>活动不存在或已结束</h1>', status: 404 };
+    // The session id tells the organiser who comes from the portal; it is never shown back.
+    const fromPortal = typeof query.session_id === 'string' && query.session_id !== '';
+    const picture = row.image ? `<p><img src="${escapeHtml(row.image)}" alt="" style="max-width:100%;border-radius:8px"></p>` : '';
+    const body = [
+      picture,
+      `<h1>${escapeHtml(row.title)}</h1>`,
+      `<p>${escapeHtml(townDate(row.start_time))} 至 ${escapeHtml(townDate(row.end_time))}</p>`,
+      `<p>${escapeHtml(row.address)} · ${escapeHtml(row.costmoney)}</p>`,
+      `<p>${escapeHtml(row.about)}</p>`,
+      `<p>${fromPortal ? `欢迎来自${escapeHtml(site)}的朋友` : '主办方报名页'}</p>`,
+    ].join('');
+    return { title: row.title, body, status: 200 };
+  };
+
+  app.get<{ Params: { id: string } }>(`${ACTS_OUTSIDE_PATH}/:id`, async (request, reply) => {
+    const page = show(activityId(request.params.id), request.query as Record<string, unknown>);
+    return sendPage(reply, page.title, page.body, page.status);
+  });
+  app.get(`${ACTS_OUTSIDE_PATH}/page`, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const page = show(activityId(query.id), query);
+    return sendPage(reply, page.title, page.body, page.status);
+  });
+}

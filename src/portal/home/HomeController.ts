@@ -1,0 +1,305 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { getWebInfo } from '@/core/content/siteInfo';
+import { formatDate } from '@/core/filters';
+import type { RouteParams } from '@/core/platform/navigation';
+import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import { UserService, _userInfo } from '@/core/session/UserService';
+import { ActsService } from '@/acts/ActsService';
+import type { ActivityItem } from '@/acts/types';
+import { BizService } from '@/biz/BizService';
+import type { BizRecord, CouponRecord, OutsideFlag } from '@/biz/types';
+import { _findCatetypeList } from '@/cates/_findCatetypeList';
+import { CATE_STATE, type CateItem } from '@/cates/types';
+import { NewsService } from '@/news/NewsService';
+import { hasTemplate, isWebAddress, openTemplate } from '@/news/newsLinks';
+import type { NewsItem } from '@/news/types';
+import { NavController } from '@/portal/header/NavController';
+import { PostService } from '@/posts/PostService';
+import type { ThemeItem } from '@/posts/types';
+import { withSessionId } from './sessionLink';
+
+/** The activity carousel holds this many; the rest are listed under it. */
+export const ACT_CAROUSEL_SIZE = 5;
+export const CAROUSEL_INTERVAL_MS = 4000;
+export const ANONYMOUS_AUTHOR = '匿名用户';
+
+/**
+ * The feed's calls leave in four waves, so that a phone on a slow line is not asked to open
+ * eight requests at once and the first screen's news comes first.
+ */
+export const CALL_WAVES = [
+  { delay: 300, calls: ['topNews', 'news'] },
+  { delay: 750, calls: ['acts', 'biz'] },
+  { delay: 1000, calls: ['biz2', 'coupons'] },
+  { delay: 1300, calls: ['posts', 'cates'] },
+] as const;
+
+export type FeedCall = (typeof CALL_WAVES)[number]['calls'][number];
+
+export interface HomeState {
+  /** The site's name. */
+  title: string;
+  data: { icologo: string };
+  /** Null until its call has answered with success once: the carousel is not shown then. */
+  topNewsList: NewsItem[] | null;
+  newsList: NewsItem[];
+  topActList: ActivityItem[] | null;
+  actList: ActivityItem[];
+  topBizList: BizRecord[] | null;
+  topBizList2: BizRecord[];
+  couponList: CouponRecord[];
+  postList: ThemeItem[];
+  catesList: CateItem[];
+  /** Finished news calls, counted from entry. */
+  listNum: number;
+  /** Calls of the first round not answered yet; their sections keep room for what comes. */
+  waiting: FeedCall[];
+  /** Pull-to-refresh is showing its indicator. */
+  refreshing: boolean;
+  /** Bumped when the carousels should be rebuilt and the scroll area measured again. */
+  layoutTick: number;
+}
+
+/** The tile grid: the coupons first, then the merchants. */
+export type HomeTile = { kind: 'coupon'; item: CouponRecord } | { kind: 'biz'; item: BizRecord };
+
+type DetailsRoute = 'acts-details' | 'biz-details' | 'biz-details_tion';
+
+/** An item that can open in the client or as an outside page. */
+interface Openable {
+  id: number | string;
+  isDsf?: OutsideFlag;
+  links?: string;
+}
+
+/** 0, false, "" and absent open in the client; true counts as 1. */
+function outsideCode(isDsf: OutsideFlag): number {
+  if (isDsf === undefined || isDsf === null || isDsf === '' || isDsf === false) return 0;
+  if (isDsf === true) return 1;
+  return Number(isDsf);
+}
+
+/** The portal's front page: a sample of every section under the site's name. */
+export class HomeController extends Screen {
+  readonly state: HomeState;
+
+  constructor(ctx: AppContext, params: RouteParams) {
+    super(ctx, params);
+    this.state = reactive({
+      title: '',
+      data: { icologo: '' },
+      topNewsList: null,
+      newsList: [],
+      topActList: null,
+      actList: [],
+      topBizList: null,
+      topBizList2: [],
+      couponList: [],
+      postList: [],
+      catesList: [],
+      listNum: 0,
+      waiting: CALL_WAVES.flatMap((wave) => [...wave.calls]),
+      refreshing: false,
+      layoutTick: 0,
+    }) as HomeState;
+  }
+
+  override created(): void {
+    this.ctx.ui.showLoading();
+    this.state.listNum = 0;
+  }
+
+  override rendered(): void {
+    this.ctx.platform.timers.setTimeout(() => void this.loadSite(), 0);
+    this.init();
+  }
+
+  /** Leaving the page takes the entry's loading overlay with it. */
+  override destroyed(): void {
+    this.ctx.ui.hideLoading();
+  }
+
+  /** The site's name and small logo, then whether the session's token belongs to a member. */
+  async loadSite(): Promise<void> {
+    const webinfo = await getWebInfo(this.ctx);
+    if (!webinfo) return;
+    this.state.title = webinfo.name ?? '';
+    this.state.data.icologo = webinfo.icologo ?? '';
+    const answer = await this.ctx
+      .service(_userInfo)
+      .base()
+      .catch(() => null);
+    if (!answer) return;
+    const users = this.ctx.service(UserService);
+    if (answer.state === STATE_OK) users.markLoggedIn();
+    else users.markLoggedOut();
+  }
+
+  init(): void {
+    for (const wave of CALL_WAVES) {
+      this.ctx.platform.timers.setTimeout(() => wave.calls.forEach((call) => void this.load(call)), wave.delay);
+    }
+  }
+
+  doRefresh(): void {
+    this.state.refreshing = true;
+    this.state.layoutTick += 1;
+    this.init();
+  }
+
+  /** Runs one feed call and puts a successful answer into its own field only. */
+  async load(call: FeedCall): Promise<void> {
+    const answer = await this.request(call).catch(() => null);
+    if (answer?.state === STATE_OK) this.fill(call, answer.objs ?? []);
+    this.state.waiting = this.state.waiting.filter((name) => name !== call);
+    if (call === 'topNews' || call === 'news') {
+      this.state.listNum += 1;
+      if (this.state.listNum === 2) this.ctx.ui.hideLoading();
+    }
+    this.ctx.platform.timers.setTimeout(() => {
+      this.state.layoutTick += 1;
+      this.state.refreshing = false;
+    }, 0);
+  }
+
+  private request(call: FeedCall): Promise<ResponseEnvelope<unknown, unknown>> {
+    const { ctx } = this;
+    switch (call) {
+      case 'topNews':
+        return ctx.service(NewsService).list(true, 0, { pageSize: 5, pageNo: 1 });
+      case 'news':
+        return ctx.service(NewsService).list(false, 0, { pageSize: 5, pageNo: 1 });
+      case 'acts':
+        return ctx.service(ActsService).listActs({ pageSize: 8, pageNo: 1 });
+      case 'biz':
+        return ctx.service(BizService).list(0, '', '', null, null, 2000, { pageSize: 5, pageNo: 1 });
+      case 'biz2':
+        return ctx.service(BizService).list(0, '', '', null, null, 2000, { pageSize: 6, pageNo: 1 });
+      case 'coupons':
+        return ctx.service(BizService).getCoupons(0, '', 0, '', { pageSize: 3, pageNo: 1 });
+      case 'posts':
+        return ctx.service(PostService).list(undefined, undefined, '', 5, 1);
+      case 'cates':
+        return ctx.service(_findCatetypeList).childList(0, '', 1, 5);
+    }
+  }
+
+  private fill(call: FeedCall, objs: unknown[]): void {
+    const { state } = this;
+    switch (call) {
+      case 'topNews':
+        state.topNewsList = objs as NewsItem[];
+        break;
+      case 'news':
+        state.newsList = objs as NewsItem[];
+        break;
+      case 'acts': {
+        const acts = objs as ActivityItem[];
+        const split = acts.length > ACT_CAROUSEL_SIZE;
+        state.topActList = split ? acts.slice(0, ACT_CAROUSEL_SIZE) : acts;
+        state.actList = split ? acts.slice(ACT_CAROUSEL_SIZE) : [];
+        break;
+      }
+      case 'biz':
+        state.topBizList = objs as BizRecord[];
+        break;
+      case 'biz2':
+        state.topBizList2 = objs as BizRecord[];
+        break;
+      case 'coupons':
+        state.couponList = objs as CouponRecord[];
+        break;
+      case 'posts':
+        state.postList = objs as ThemeItem[];
+        break;
+      case 'cates':
+        state.catesList = objs as CateItem[];
+        break;
+    }
+  }
+
+  /** A headline or news row: a template page, the details screen, or the outside page it stands for. */
+  detailNews(item: Pick<NewsItem, 'isDsf' | 'links' | 'id' | 'tempid' | 'title'>): void {
+    const isDsf = String(item.isDsf);
+    if (isDsf === '0') {
+      if (hasTemplate(item)) openTemplate(this.ctx, item);
+      else this.ctx.nav.go('news-details', { id: item.id });
+    } else if (isDsf === '1') {
+      if (isWebAddress(item.links)) this.ctx.platform.page.openExternal(item.links);
+    }
+  }
+
+  /**
+   * An activity, merchant or coupon. Outside pages get the session token, so that the page can
+   * tell who is visiting; only web addresses are left for.
+   */
+  details(item: Openable, route: DetailsRoute): void {
+    const isDsf = outsideCode(item.isDsf);
+    if (isDsf === 0) {
+      const section = route.split('-')[0];
+      if (section === 'biz') this.ctx.nav.go(route, { id: item.id });
+      else if (section === 'acts') this.ctx.nav.go(route, { actsId: item.id });
+    } else if (isDsf === 1 || isDsf === 2) {
+      if (!isWebAddress(item.links)) return;
+      const token = this.ctx.service(UserService).getToken();
+      this.ctx.platform.page.openExternal(withSessionId(item.links, token));
+    }
+  }
+
+  detailCates(item: Pick<CateItem, 'id' | 'catypeid'>): void {
+    this.ctx.nav.go('cates-details', { id: item.id, pid: item.catypeid });
+  }
+
+  detailPost(id: number | string): void {
+    this.ctx.nav.go('posts-details', { id });
+  }
+
+  goAccount(): Promise<void> {
+    return this.ctx.service(NavController).goAccount();
+  }
+
+  /** Notices awaiting review, rejected or locked are not listed. */
+  get visibleCates(): CateItem[] {
+    return this.state.catesList.filter((item) => Number(item.state) === CATE_STATE.normal);
+  }
+
+  get tiles(): HomeTile[] {
+    return [
+      ...this.state.couponList.map((item): HomeTile => ({ kind: 'coupon', item })),
+      ...this.state.topBizList2.map((item): HomeTile => ({ kind: 'biz', item })),
+    ];
+  }
+
+  /** A notice's cover, or the site's small logo when it has none. */
+  catePicture(item: Pick<CateItem, 'headImg'>): string {
+    const { filters } = this.ctx;
+    return item.headImg ? filters.absolute_m(item.headImg) : filters.absolute(this.state.data.icologo);
+  }
+
+  threadAuthor(item: Pick<ThemeItem, 'isnm' | 'name'>): string {
+    const anonymous = item.isnm !== false && item.isnm !== undefined && Number(item.isnm) !== 0;
+    return anonymous ? ANONYMOUS_AUTHOR : item.name;
+  }
+
+  threadTime(item: Pick<ThemeItem, 'created'>): string {
+    return formatDate(item.created, 'hh:mm');
+  }
+
+  threadBadges(item: Pick<ThemeItem, 'iszd' | 'isjh' | 'iszb'>): string[] {
+    const badges: string[] = [];
+    if (Number(item.iszd) === 1) badges.push('置顶');
+    if (Number(item.isjh) === 1) badges.push('精华');
+    if (Number(item.iszb) === 1) badges.push('直播');
+    return badges;
+  }
+
+  /** "8.5折" for an offer at 85 % of the full price; nothing without a full price. */
+  couponDiscount(item: Pick<CouponRecord, 'pprice' | 'price'>): string {
+    const price = Number(item.price);
+    const offer = Number(item.pprice);
+    if (!(price > 0) || !Number.isFinite(offer)) return '';
+    return `${this.ctx.filters.discount(offer / price)}折`;
+  }
+}
