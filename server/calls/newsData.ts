@@ -29,6 +29,8 @@ export interface NewsListRecord {
   title: string;
   rcount: number;
   headImg: string;
+  /** The large picture of carousels: the thumbnail's own full-size original. */
+  image: string;
   about: string;
   isDsf: number;
   links: string;
@@ -57,6 +59,7 @@ export function listRecord(db: Db, row: NewsRow): NewsListRecord {
     title: row.title,
     rcount: row.rcount,
     headImg: row.head_img,
+    image: row.head_img,
     about: row.about,
     isDsf: row.is_dsf,
     links: row.links,
