@@ -1,15 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { CommonService } from '@/core/content/CommonService';
-import type { ItemType } from '@/core/content/types';
+import type { ItemType, WebInfo } from '@/core/content/types';
 import { buildPath } from '@/core/navigation/routePattern';
 import { ROUTE_PATTERNS, type RouteName } from '@/core/navigation/routeTable';
 import { PlatformUnavailableError } from '@/core/platform/ports';
-import { LoginGate } from '@/core/session/LoginGate';
-import { UserService } from '@/core/session/UserService';
 import { STATE_MEMBER_NEEDED, STATE_OK } from '@/core/request/envelope';
+import { LoginGate } from '@/core/session/LoginGate';
 import { STORE_WEBINFO } from '@/core/session/storeKeys';
-import type { WebInfo } from '@/core/content/types';
+import { UserService } from '@/core/session/UserService';
 import type { HeaderAction, ShareTarget } from './types';
 
 /** The record every header reads. */
@@ -20,6 +19,10 @@ export interface HeaderCommon {
   /** The quick menu is open. */
   zamo_index: boolean;
 }
+
+export const SHARE_DONE_TEXT = '分享成功';
+export const SHARE_FAILED_TEXT = '分享未完成，请稍后再试';
+export const SHARE_COPY_TEXT = '请复制链接分享：';
 
 /**
  * The actions every header offers, at application level: one instance per client, so every
@@ -47,10 +50,9 @@ export class NavController {
     this.common.email = this.ctx.settings.serviceEmail;
     this.ctx.platform.timers.setTimeout(() => {
       const webinfo = this.ctx.store.get<WebInfo>(STORE_WEBINFO);
-      if (webinfo) {
-        this.common.phone = webinfo.phone ?? this.common.phone;
-        this.common.email = webinfo.email ?? this.common.email;
-      }
+      // A site that names no contact of its own keeps the platform's, so the text never lacks one.
+      if (webinfo?.phone) this.common.phone = webinfo.phone;
+      if (webinfo?.email) this.common.email = webinfo.email;
     }, 0);
   }
 
@@ -61,6 +63,12 @@ export class NavController {
   goHome(): void {
     this.common.zamo_index = false;
     this.ctx.nav.go('home');
+  }
+
+  /** The header's back button: a fixed screen where the header names one, else one step back. */
+  back(backTo?: RouteName): void {
+    if (backTo) this.ctx.nav.go(backTo);
+    else this.ctx.nav.back();
   }
 
   /** The member centre for a member; a guest is checked with the server first. */
@@ -74,13 +82,14 @@ export class NavController {
     if (member) this.ctx.nav.go('personal');
   }
 
-  contribute(): void {
+  contribute(): Promise<void> {
     const { email, phone } = this.common;
-    this.ctx.common.showAlert(
+    return this.ctx.common.showAlert(
       `请将资讯线索或稿件发送${email}邮箱或致电${phone}，期待收到您的稿件。稿件请包含以下内容：作者姓名、联系电话、稿件标题、稿件正文、相关附件（如：照片、视频、声音文件）`,
     );
   }
 
+  /** A session that holds a token may start an activity; the new-activity screen checks the rest. */
   newActs(): Promise<void> {
     return this.openForMember('acts-new', true);
   }
@@ -97,68 +106,77 @@ export class NavController {
     return this.openForMember('posts-post');
   }
 
-  /** The link an item is shared with: the client's address and the item's details route. */
+  /**
+   * The link an item is shared with: the client's address and the item's details route, built
+   * from the route's address pattern so that it opens the same screen for whoever follows it.
+   * Without an item the home screen is shared.
+   */
   shareLink(target?: ShareTarget | null): string {
     const base = `${this.ctx.config.uri}/www/index.html#`;
     if (!target) return `${base}/home`;
     return base + buildPath(ROUTE_PATTERNS[target.route], target.params);
   }
 
-  /** The system share sheet, outside WeChat; a short message follows instead of the sheet's raw result. */
+  /**
+   * The system share sheet, outside WeChat (inside it, WeChat's own menu shares the page). The
+   * sheet's raw result means nothing to a member, so a short message follows instead.
+   */
   share(target?: ShareTarget | null): Promise<void> {
+    if (this.ctx.common.isWeiXin()) return Promise.resolve();
     const link = this.shareLink(target);
-    return new Promise((resolve) => {
-      this.ctx.platform.shell.onDeviceReady(() => {
-        this.ctx.platform.shareSheet
-          .share(target ? { text: target.message, title: target.subject, url: link } : { url: link })
-          .then(
-            (result) => {
-              if (result.completed) this.ctx.ui.toast('分享成功');
-            },
-            (error: unknown) => {
-              if (error instanceof PlatformUnavailableError) this.ctx.common.showAlert(`请复制链接分享：${link}`, '分享');
-              else this.ctx.ui.toast('分享未完成');
-            },
-          )
-          .finally(resolve);
-      });
-    });
+    const options = target ? { text: target.message, title: target.subject, url: link } : { url: link };
+    return new Promise<void>((resolve) => {
+      this.ctx.platform.shell.onDeviceReady(() => resolve());
+    })
+      .then(() => this.ctx.platform.shareSheet.share(options))
+      .then(
+        (result) => {
+          if (result.completed) this.ctx.ui.toast(SHARE_DONE_TEXT);
+        },
+        (error: unknown) => {
+          if (error instanceof PlatformUnavailableError) return this.ctx.common.showAlert(`${SHARE_COPY_TEXT}${link}`, '分享');
+          this.ctx.ui.toast(SHARE_FAILED_TEXT);
+        },
+      );
   }
 
   /** Adds an item to the member's favourites; a guest is asked to log in, inside WeChat too. */
   async favorite(id: string | number, type: ItemType, from: RouteName, pid: string | number = ''): Promise<void> {
-    const gate = this.ctx.service(LoginGate);
-    const goOn = await gate.requireLogin({ wechat: 'popup', login: { from, id, pid } });
+    const goOn = await this.ctx.service(LoginGate).requireLogin({ wechat: 'popup', login: { from, id, pid } });
     if (!goOn) return;
-    const answer = await this.ctx.service(CommonService).favorite(id, type).catch(() => null);
+    const answer = await this.ctx
+      .service(CommonService)
+      .favorite(id, type)
+      .catch(() => null);
     if (!answer || answer.state === STATE_MEMBER_NEEDED) return;
-    if (answer.state === STATE_OK) this.ctx.common.showAlert('已收藏');
-    else this.ctx.common.showAlert(answer.errormes ?? '');
+    if (answer.state === STATE_OK) await this.ctx.common.showAlert('已收藏');
+    else await this.ctx.common.showAlert(answer.errormes ?? '');
   }
 
-  /** Runs a header action. */
-  run(action: HeaderAction): void {
+  /** Runs a header action; resolves when it is done with (popups answered, screens opened). */
+  run(action: HeaderAction): Promise<void> {
     switch (action.kind) {
       case 'contribute':
         return this.contribute();
       case 'newActs':
-        return void this.newActs();
+        return this.newActs();
       case 'joinIn':
-        return void this.joinIn();
+        return this.joinIn();
       case 'post':
-        return void this.post();
+        return this.post();
       case 'posts':
-        return void this.posts();
+        return this.posts();
       case 'share':
-        return void this.share(action.target);
+        return this.share(action.target);
       case 'favorite':
-        return void this.favorite(action.id, action.type, action.from, action.pid);
+        return this.favorite(action.id, action.type, action.from, action.pid);
       case 'more':
-        return this.ctx.nav.go(action.route);
+        this.ctx.nav.go(action.route);
+        return Promise.resolve();
     }
   }
 
-  /** Form B of the login gate; inside WeChat the target screen checks the login itself. */
+  /** Form B of the login gate; inside WeChat the target screen checks the login itself on entry. */
   private async openForMember(route: RouteName, onToken = false, params: Record<string, string> = {}): Promise<void> {
     const users = this.ctx.service(UserService);
     const passes = onToken ? !!users.getUser()?.token : users.isLoginIn();
@@ -169,4 +187,3 @@ export class NavController {
     await this.ctx.service(LoginGate).requireLogin({ wechat: 'popup', onToken, login: { from: route } });
   }
 }
-

@@ -8,9 +8,11 @@ export type HeaderLeft = 'menu' | 'back' | 'none';
 export interface ShareTarget {
   message: string;
   subject: string;
+  /** Not attached to the sheet: the link already shows the item with its picture. */
   picture?: string;
   /** The details route of the item; its address pattern shapes the link. */
   route: RouteName;
+  /** The route's parameters by name; the ones left out become empty segments. */
   params: Record<string, string | number>;
 }
 
@@ -24,6 +26,21 @@ export type HeaderAction =
   | { kind: 'share'; target?: ShareTarget | null }
   | { kind: 'favorite'; id: string | number; type: ItemType; from: RouteName; pid?: string | number }
   | { kind: 'more'; text: string; route: RouteName };
+
+/** Everything a header is built from; the props of `AppHeader`. */
+export interface HeaderOptions {
+  left?: HeaderLeft;
+  /** The back button opens this route instead of going one step back. */
+  backTo?: RouteName;
+  title?: string;
+  /** Shows a search field with this placeholder instead of the title. */
+  searchPlaceholder?: string;
+  right?: HeaderAction[];
+  /** The right part inside WeChat, when it differs. */
+  rightWeChat?: HeaderAction[];
+  /** Inside WeChat the screen has no header at all. */
+  hiddenInWeChat?: boolean;
+}
 
 /** The button texts of the new-item actions. */
 export const ACTION_TEXT = {

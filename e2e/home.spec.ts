@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath } from './support';
+
+const FEED_CALLS = [
+  'happ_findNewsList',
+  'happ_findActivityList',
+  'happ_findMerchantList',
+  'happ_findCouponsList',
+  'happ_findThemeList',
+  'happ_findCategoreyList',
+];
+
+/**
+ * Every address the client's router moves to. Screens of later sections forward to the home page
+ * at once, so a test of where a tap leads reads this record rather than the final address.
+ */
+async function recordRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __routes: string[] }).__routes = seen;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
+        if (url) seen.push(String(url).replace(/^.*#/, ''));
+        original(data, unused, url);
+      };
+    }
+  });
+}
+
+const routes = (page: Page) => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
+
+/** Pictures that the server refused or that could not be decoded. */
+function watchPictures(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400) failed.push(response.url());
+  });
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failed.push(request.url());
+  });
+  return failed;
+}
+
+async function scrollThrough(page: Page): Promise<void> {
+  for (let i = 0; i < 12; i += 1) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(120);
+  }
+  await page.evaluate(() => window.scrollTo(0, 0));
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+  await expect(page.locator('.home-header__title')).toHaveText('青溪同城');
+  await expect(page.locator('.home-thread').first()).toBeVisible();
+}
+
+/** Drags the page down from its top as a finger would, which starts pull-to-refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 180, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) });
+  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a fresh start shows every section of the feed from the stand-in server', async ({ page }) => {
+  const calls = recordCalls(page);
+  const failedPictures = watchPictures(page);
+  await openHome(page);
+
+  await expect(page.locator('.feed-carousel')).toHaveCount(3);
+  for (const heading of ['今日热点', '精彩活动', '商家', '便民信息', '贴吧']) {
+    await expect(page.locator('.section-heading__title', { hasText: heading })).toBeVisible();
+  }
+  await expect(page.locator('.home-rows').first().locator('.home-row')).toHaveCount(5);
+  // Eight activities: five turn in the carousel, three are listed below it.
+  await expect(page.locator('.feed-carousel').nth(1).locator('.van-swipe-item:not(.van-swipe-item--clone)')).toHaveCount(5);
+  await expect(page.locator('.home-rows').nth(1).locator('.home-row')).toHaveCount(3);
+  await expect(page.locator('.home-tile')).toHaveCount(9);
+  await expect(page.locator('.home-tile__discount').first()).toHaveText(/^\d+(\.\d)?折$/);
+  await expect(page.locator('.home-tile__offer').first()).toHaveText(/^￥\d/);
+  // Only published notices; both kinds carry their badge.
+  await expect(page.locator('.home-row__badge[alt="个人"]').first()).toBeVisible();
+  await expect(page.locator('.home-row__badge[alt="商家"]').first()).toBeVisible();
+  await expect(page.locator('.home-rows').nth(2).locator('.home-row')).toHaveCount(4);
+  await expect(page.locator('.home-thread__badge', { hasText: '置顶' }).first()).toBeVisible();
+  await expect(page.locator('.home-thread__badge', { hasText: '直播' })).toHaveCount(1);
+  await expect(page.locator('.home-thread__meta', { hasText: '匿名用户' }).first()).toBeVisible();
+  await expect(page.locator('.home-thread__meta').first()).toContainText(/\b(0\d|1[0-2]):[0-5]\d\b/);
+
+  expect(calls.map((c) => c.path).filter((path) => FEED_CALLS.includes(path))).toHaveLength(8);
+  await scrollThrough(page);
+  const undecoded = await page.evaluate(() =>
+    [...document.images].filter((img) => img.complete && img.getAttribute('src') && img.naturalWidth === 0).map((img) => img.src),
+  );
+  expect(undecoded).toEqual([]);
+  expect(failedPictures).toEqual([]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: screenshotPath('home-full'), fullPage: true });
+  await page.screenshot({ path: screenshotPath('home-first-screen') });
+});
+
+test('the first screen keeps its place while the feed arrives', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openHome(page);
+  await page.waitForTimeout(1000);
+  const total = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0));
+  expect(total).toBeLessThan(0.1);
+});
+
+test('a headline opens the news details', async ({ page }) => {
+  await recordRoutes(page);
+  await openHome(page);
+  await page.locator('.feed-carousel').first().locator('.van-swipe-item:not(.van-swipe-item--clone)').first().click();
+  await expect.poll(() => routes(page)).toContainEqual(expect.stringMatching(/^\/news\/details\/\d+\/$/));
+});
+
+test('pull-to-refresh loads the feed again', async ({ page }) => {
+  const calls = recordCalls(page);
+  await openHome(page);
+  await expect.poll(() => calls.filter((c) => c.path === 'happ_findCategoreyList').length).toBe(1);
+  await pullDown(page);
+  await expect.poll(() => calls.filter((c) => c.path === 'happ_findCategoreyList').length, { timeout: 5000 }).toBe(2);
+  expect(calls.filter((c) => c.path === 'happ_findNewsList')).toHaveLength(4);
+  await expect(page.locator('.home-row').first()).toBeVisible();
+});
+
+test('the account button takes a guest to the login screen and, once logged in, to the member centre', async ({ page }) => {
+  await recordRoutes(page);
+  await openHome(page);
+  await page.getByRole('button', { name: '用户中心' }).click();
+  await expect(page).toHaveURL(/#\/login\/\/\/$/);
+  await page.getByPlaceholder('手机号').fill('13800138000');
+  await page.getByPlaceholder('密码').fill('qx123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  // The member centre comes with its own section; until then its route forwards home.
+  await expect.poll(() => routes(page)).toContain('/personal');
+});

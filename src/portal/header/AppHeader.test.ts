@@ -1,0 +1,63 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { createTestKit, settle, USER_AGENTS } from '@/core/testing';
+import { CONTEXT_KEY } from '@/core/ui/useScreen';
+import AppHeader from './AppHeader.vue';
+import { HEADERS } from './headers';
+import type { HeaderOptions } from './types';
+
+function header(options: HeaderOptions, userAgent: string = USER_AGENTS.android, listeners: Record<string, () => void> = {}) {
+  const kit = createTestKit({ routes: ROUTE_PATTERNS, userAgent, stored: { user: { id: 0, token: 'tk', role: 0, isLoginIn: false } } });
+  const wrapper = mount(AppHeader, { props: { ...options, ...listeners }, global: { provide: { [CONTEXT_KEY as symbol]: kit.ctx } } });
+  return { kit, wrapper };
+}
+
+const buttonLabels = (wrapper: ReturnType<typeof header>['wrapper']) =>
+  wrapper.findAll('.van-nav-bar__right button').map((b) => b.text() || b.attributes('aria-label'));
+
+enableAutoUnmount(afterEach);
+// Vant's nav bar measures itself for up to 300 ms after mounting; let it finish inside the page.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
+describe('AppHeader', () => {
+  it('draws the right part of its environment', () => {
+    const details = HEADERS['biz-details'](3, null);
+    expect(buttonLabels(header(details).wrapper)).toEqual(['分享', '收藏']);
+    expect(buttonLabels(header(details, USER_AGENTS.wechatIphone).wrapper)).toEqual(['更多商家', '收藏']);
+  });
+
+  it('shows a search field in place of the title and hands the keyword on', async () => {
+    const { wrapper } = header(HEADERS.biz());
+    const input = wrapper.find('.van-nav-bar__title input');
+    expect(input.attributes('placeholder')).toBe('请输入关键词');
+    await input.setValue('面馆');
+    await input.trigger('keypress', { keyCode: 13 });
+    expect(wrapper.emitted('search')).toEqual([['面馆']]);
+  });
+
+  it('is not drawn inside WeChat on the embedded pages', () => {
+    expect(header(HEADERS.link('外链'), USER_AGENTS.wechatIphone).wrapper.find('header').exists()).toBe(false);
+    expect(header(HEADERS.link('外链')).wrapper.find('header').text()).toContain('外链');
+  });
+
+  it('runs the tapped action, and opens the quick menu', async () => {
+    const { kit, wrapper } = header(HEADERS.acts());
+    await wrapper.find('.van-nav-bar__right button').trigger('click');
+    expect(kit.nav.opened()).toEqual(['acts-new']);
+    await wrapper.find('[aria-label="菜单"]').trigger('click');
+    expect(wrapper.find('.app-header__menu').text()).toMatch(/首页\s*用户中心/);
+  });
+
+  it('leaves the back to a screen that listens to it, else goes back or to its fixed screen', async () => {
+    let own = 0;
+    const listening = header(HEADERS['news-details'](null), USER_AGENTS.android, { onBack: () => (own += 1) });
+    await listening.wrapper.find('[aria-label="返回"]').trigger('click');
+    expect([own, listening.kit.nav.backs]).toEqual([1, 0]);
+
+    const fixed = header(HEADERS['posts-details']());
+    await fixed.wrapper.find('[aria-label="返回"]').trigger('click');
+    await settle();
+    expect(fixed.kit.nav.current().name).toBe('posts');
+  });
+});
