@@ -11,7 +11,7 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'jsdom' },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'jsdom', setupFiles: ['src/core/testing/jsdomSetup.ts'] },
       },
       {
         resolve: { alias },

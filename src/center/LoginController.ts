@@ -39,8 +39,8 @@ export class LoginController extends Screen {
       // An empty field or a number of the wrong length is left out of the request; the form
       // encoding drops absent fields, which the login call's texts do not spell out.
       answer = await users.login(
-        (phone.length === PHONE_LENGTH ? phone : undefined) as string,
-        (pass === '' ? undefined : pass) as string,
+        phone.length === PHONE_LENGTH ? phone : undefined,
+        pass === '' ? undefined : pass,
       );
     } catch {
       return;

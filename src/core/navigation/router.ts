@@ -21,7 +21,13 @@ export function createAppRouter(views: ViewMap, pending: ViewLoader, history: Ro
     meta: { fresh: 'fresh' in route && route.fresh === true },
   }));
   routes.push({ path: '/:unknown(.*)*', redirect: FALLBACK_PATH });
-  return createRouter({ history, routes, strict: true });
+  return createRouter({
+    history,
+    routes,
+    strict: true,
+    // A screen opened anew starts at its top; going back returns a kept-alive screen to where it was left.
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  });
 }
 
 function location(router: Router): RouteLocation {

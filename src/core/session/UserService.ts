@@ -60,7 +60,8 @@ export class UserService {
     return !!record && record.role >= level;
   }
 
-  async login(phone: string, password: string): Promise<ResponseEnvelope> {
+  /** A value left absent (e.g. a number that is not 11 digits) is not sent at all. */
+  async login(phone: string | undefined, password: string | undefined): Promise<ResponseEnvelope> {
     const answer = await this.ctx.pipeline.post('happ_userlogin', {
       mobile: phone,
       password,
