@@ -11,6 +11,7 @@ const outsideWorld = [
   { name: 'fetch', message: 'Use the request pipeline or the transport port.' },
   { name: 'XMLHttpRequest', message: 'Use the request pipeline or the transport port.' },
   { name: 'navigator', message: 'Use the environment and platform ports.' },
+  { name: 'location', message: 'Use the page host or navigation port.' },
   { name: 'wx', message: 'Use the WeChat kit port.' },
 ];
 const outsideMembers = [
@@ -70,7 +71,7 @@ export default tseslint.config(
           patterns: [
             ...pluginImports.patterns,
             { group: ['*.vue'], message: 'View models and services import no view.' },
-            { group: ['vue-router', '*/router', '*/navigation/router'], message: 'Navigate through ctx.nav.' },
+            { group: ['vue-router', '**/router', '**/router.ts'], message: 'Navigate through ctx.nav.' },
           ],
         },
       ],

@@ -25,9 +25,11 @@ test('a new member registers with the code sent by SMS, logs in and reaches the 
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => new URL(page.url()).hash).toBe('#/login///');
 
-  await page.getByPlaceholder('手机号').fill(mobile);
-  await page.getByPlaceholder('密码').fill('town2024');
-  await page.getByRole('button', { name: '登录' }).click();
+  // The registration screen may still be sliding out beside it.
+  const login = page.locator('[aria-label="登录"]');
+  await login.getByPlaceholder('手机号').fill(mobile);
+  await login.getByPlaceholder('密码').fill('town2024');
+  await login.getByRole('button', { name: '登录' }).click();
   await expect.poll(routes).toContain('#/personal');
 });
 

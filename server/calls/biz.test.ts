@@ -64,6 +64,15 @@ describe('happ_findMerchantList', () => {
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
   });
 
+  it('takes a position as a client writes its numbers, with every digit they carry', async () => {
+    const lat = TOWN_CENTRE.latitude + 1 / 3000;
+    const lng = TOWN_CENTRE.longitude + 1 / 7000;
+    expect(String(lng).split('.')[1].length).toBeGreaterThan(12);
+    const answer = await server.call('happ_findMerchantList', { ...HOME_FIELDS, lat: String(lat), lng: String(lng) });
+    expect(answer.state).toBe(1);
+    expect((answer.objs as Merchant[]).length).toBeGreaterThan(0);
+  });
+
   it.each<Record<string, string>>([{ lat: '91', lng: '119' }, { lat: 'abc', lng: '119' }, { tradeId: '-1' }, { distance: '0' }])('refuses %o', async (fields) => {
     const answer = await server.call('happ_findMerchantList', { ...HOME_FIELDS, ...fields });
     expect(answer.state).toBe(0);

@@ -57,7 +57,8 @@ function coordinate(label: string, limit: number): Field<number | undefined> {
   return new Field(label, (value) => {
     if (value === undefined || value === '') return undefined;
     const number = Number(value);
-    if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(value) || Math.abs(number) > limit) throw new Refusal(`${label}格式不正确`);
+    // A coordinate written out by a client's number type carries up to 17 significant digits.
+    if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(value) || Math.abs(number) > limit) throw new Refusal(`${label}格式不正确`);
     return number;
   }).optional();
 }

@@ -133,6 +133,23 @@ describe('password recovery and change', () => {
     await server.login(demoMobile(), 'newpass1');
   });
 
+  it('stops guesses at the old password after five wrong tries, counted together with the login', async () => {
+    const token = await server.login();
+    const change = (oldpassword: string) => server.call('hcapp_update_password', { oldpassword, password: 'newpass1' }, { token });
+    for (let i = 0; i < 5; i += 1) expect((await change(`guess${i}`)).errormes).toBe('旧密码不正确');
+    expect(await change(server.settings.demoPassword)).toEqual({ state: 0, errormes: '密码错误次数过多，请15分钟后再试' });
+    const other = await server.newToken();
+    expect((await server.call('happ_userlogin', { mobile: demoMobile(), password: server.settings.demoPassword }, { token: other })).errormes).toBe(
+      '密码错误次数过多，请15分钟后再试',
+    );
+    server.clock.advance(15 * MINUTE);
+    expect((await change(server.settings.demoPassword)).state).toBe(1);
+    await server.login(demoMobile(), 'newpass1');
+    // Sent all at once, guesses still pass the lock only five times.
+    const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => change(`guess${i}`)));
+    expect(guesses.filter((answer) => answer.errormes === '旧密码不正确')).toHaveLength(5);
+  });
+
   it('never stores a password in the clear', async () => {
     const rows = JSON.stringify(server.ctx.db.prepare('SELECT * FROM members').all());
     expect(rows).not.toContain(server.settings.demoPassword);

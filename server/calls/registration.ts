@@ -9,6 +9,7 @@ import { defineCall, defineSection } from './define';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 20;
+const TOO_MANY_TRIES = '密码错误次数过多，请15分钟后再试';
 
 const newPassword = (label: string) =>
   text(label, {
@@ -70,7 +71,15 @@ export const registrationSection = defineSection({
       path: 'hcapp_update_password',
       fields: { oldpassword: text('旧密码', { max: 64 }), password: newPassword('新密码') },
       async handle({ ctx, input, member }) {
+        // Guesses here count with those at the login: a held session must not be a way to try
+        // passwords without limit and then take the account over. The try is counted before the
+        // slow check, so guesses sent all at once cannot pass the lock together.
+        const account = member.mobile ?? `member:${member.id}`;
+        const now = ctx.clock.now();
+        if (ctx.loginThrottle.isLocked(account, now)) throw new Refusal(TOO_MANY_TRIES);
+        ctx.loginThrottle.fail(account, now);
         if (!(await verifyPassword(input.oldpassword, member.password_hash))) throw new Refusal('旧密码不正确');
+        ctx.loginThrottle.succeed(account);
         setPasswordHash(ctx.db, member.id, await hashPassword(input.password));
         return ok();
       },

@@ -42,12 +42,9 @@ export const sessionSection = defineSection({
         checkArea(ctx.db, input.loginArea);
         if (!session) throw new Refusal(NO_SESSION);
         const now = ctx.clock.now();
-        if (ctx.loginThrottle.isLocked(input.mobile, now)) throw new Refusal('密码错误次数过多，请15分钟后再试');
+        if (!ctx.loginThrottle.attempt(input.mobile, now)) throw new Refusal('密码错误次数过多，请15分钟后再试');
         const member = findMemberByMobile(ctx.db, input.mobile);
-        if (!member || !(await verifyPassword(input.password, member.password_hash))) {
-          ctx.loginThrottle.fail(input.mobile, now);
-          throw new Refusal('手机号或密码错误');
-        }
+        if (!member || !(await verifyPassword(input.password, member.password_hash))) throw new Refusal('手机号或密码错误');
         ctx.loginThrottle.succeed(input.mobile);
         bindMember(ctx.db, session, member.id, now);
         recordLogin(ctx.db, member.id, now);

@@ -12,6 +12,17 @@ export class LoginThrottle {
     return this.recent(mobile, now).length >= LOGIN_MAX_FAILURES;
   }
 
+  /**
+   * Counts a try before its password is checked, and tells whether it may go on. Checking takes
+   * a while, so a lock tested first and a failure counted afterwards would let many guesses sent
+   * at once all through; `succeed` forgets the count again.
+   */
+  attempt(mobile: string, now: number): boolean {
+    if (this.isLocked(mobile, now)) return false;
+    this.fail(mobile, now);
+    return true;
+  }
+
   fail(mobile: string, now: number): void {
     this.failures.set(mobile, [...this.recent(mobile, now), now]);
     if (this.failures.size > 10_000) this.forgetOld(now);

@@ -23,11 +23,20 @@ describe('the coordinate conversion', () => {
     expect(answer.result[1].x).toBeCloseTo(-0.1276 + 0.0065, 2);
   });
 
+  it.each([
+    ['a position near the equator, written with 16 decimals', String(103.8198), String(1.3520832999999988)],
+    ['a position near the prime meridian, written with an exponent', String(-0.0000001234), String(51.5072)],
+  ])('converts %s as a script writes it', async (_case, lng, lat) => {
+    const answer = await convert({ coords: `${lng},${lat}`, ak: server.settings.mapKey });
+    expect(answer.status).toBe(0);
+    expect(answer.result[0].y).toBeCloseTo(Number(lat) + 0.006, 2);
+  });
+
   it('refuses a wrong key', async () => {
     expect((await convert({ coords: '120,30', ak: 'nope' })).status).not.toBe(0);
   });
 
-  it.each(['', '120', '120,30,1', 'abc,30', '181,30', '120,91', '120,30;'])('refuses the coords %j', async (coords) => {
+  it.each(['', '120', '120,30,1', 'abc,30', '181,30', '120,91', '120,30;', '1e5,30', '120,3e1'])('refuses the coords %j', async (coords) => {
     expect(await convert({ coords, ak: server.settings.mapKey })).toEqual({ status: 24, message: 'coords格式非法' });
   });
 });

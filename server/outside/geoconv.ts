@@ -3,7 +3,11 @@ import type { AppContext } from '../context';
 import { wgs84ToBd09 } from './coordinates';
 
 const MAX_POINTS = 100;
-const NUMBER = /^-?\d{1,3}(\.\d{1,15})?$/;
+/**
+ * A coordinate as a script writes a number: up to 17 significant digits, so up to 16 decimals
+ * below 10 degrees, and an exponent for the smallest values (1e-7).
+ */
+const NUMBER = /^-?\d{1,3}(\.\d{1,20})?(e-\d{1,3})?$/;
 
 type Query = Record<string, unknown>;
 

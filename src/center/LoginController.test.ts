@@ -51,6 +51,7 @@ describe('login', () => {
     await kit.ctx.pipeline.post('hcapp_findUser');
     expect(kit.transport.requests.map((r) => r.query.token)).toEqual(['tk-1', 'tk-1']);
     expect(kit.store.get('user')).toEqual({ ...guest, role: 1, isLoginIn: true, phone: '13800000000' });
+    expect(screen.ticket).toMatchObject({ phone: '13800000000', pass: '' });
   });
 
   it.each([
@@ -79,6 +80,18 @@ describe('login', () => {
     expect(kit.ui.shown).toEqual([]);
     expect(kit.nav.current().name).toBe('login');
     expect(kit.store.get('user')).toEqual(guest);
+  });
+  it('sends one login while the answer is awaited, so the next screen opens once', async () => {
+    const { kit, screen } = loginScreen({ from: 'acts' });
+    const answer = kit.transport.hold('happ_userlogin');
+    const first = screen.login();
+    await settle();
+    void screen.login();
+    await settle();
+    expect(kit.transport.calls('happ_userlogin')).toHaveLength(1);
+    answer({ state: 1 });
+    await first;
+    expect(kit.nav.opened().filter((name) => name === 'acts')).toHaveLength(1);
   });
 });
 

@@ -19,6 +19,8 @@ export const PHONE_LENGTH = 11;
 /** Login with the mobile number and password, then back to the screen that asked for it. */
 export class LoginController extends Screen {
   readonly ticket: LoginTicket;
+  /** A second tap while the login is on its way would open the next screen twice. */
+  private sending = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -31,10 +33,12 @@ export class LoginController extends Screen {
 
   /** "登录". The client checks nothing itself: the server's answer says what is wrong. */
   async login(): Promise<void> {
+    if (this.sending) return;
     const phone = this.ticket.phone;
     const pass = this.ticket.pass;
     const users = this.ctx.service(UserService);
     let answer: ResponseEnvelope;
+    this.sending = true;
     try {
       // An empty field or a number of the wrong length is left out of the request; the form
       // encoding drops absent fields, which the login call's texts do not spell out.
@@ -44,8 +48,12 @@ export class LoginController extends Screen {
       );
     } catch {
       return;
+    } finally {
+      this.sending = false;
     }
     if (answer.state === STATE_OK) {
+      // The screen stays alive after it is left: the password must not wait in it for the next visitor.
+      this.ticket.pass = '';
       const target = loginReturn(this.from, this.params.id ?? '', this.params.pid ?? '');
       this.ctx.nav.go(target.name, target.params);
       await this.remember(phone, pass);

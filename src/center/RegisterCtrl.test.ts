@@ -103,6 +103,39 @@ describe('registering', () => {
     expect(kit.store.get('user')).toMatchObject({ isLoginIn: false });
   });
 
+  it.each([
+    ['the code request', 'happ_register_yz', (screen: RegisterCtrl) => screen.requestCode()],
+    ['the registration', 'happ_register', (screen: RegisterCtrl) => screen.register()],
+  ])('sends %s once while its answer is awaited, so a second tap is not refused after the first succeeded', async (_label, path, tap) => {
+    const { kit, screen } = registerScreen();
+    Object.assign(screen.record, { password: 'secret1', yzm: '123456', checked: true });
+    const answer = kit.transport.hold(path);
+    const first = tap(screen);
+    await settle();
+    void tap(screen);
+    await settle();
+    expect(kit.transport.calls(path)).toHaveLength(1);
+    answer({ state: 1 });
+    await settle();
+    if (kit.ui.alerts().length) kit.ui.press('确定');
+    await first;
+    expect(kit.ui.alerts()).toEqual(path === 'happ_register' ? ['注册成功！'] : []);
+    kit.transport.on(path, { state: 0, errormes: '稍后再试' });
+    Object.assign(screen.record, { password: 'secret1', yzm: '123456' });
+    void tap(screen);
+    await settle();
+    expect(kit.transport.calls(path)).toHaveLength(2);
+  });
+
+  it('forgets the password and the used code once registered, keeping the number', async () => {
+    const { kit, screen } = registerScreen();
+    Object.assign(screen.record, { password: 'secret1', yzm: '123456', checked: true });
+    kit.transport.on('happ_register', { state: 1 });
+    void screen.register();
+    await settle();
+    expect(screen.record).toMatchObject({ mobile: '13912345678', password: '', yzm: '' });
+  });
+
   it('shows the server\'s refusal and stays', async () => {
     const { kit, screen } = registerScreen();
     Object.assign(screen.record, { password: 'secret1', yzm: '000000', checked: true });

@@ -24,6 +24,8 @@ export class RegisterCtrl extends Screen {
   readonly record: RegistrationRecord;
   readonly registerNum: RegisterCountdown;
   private timer: TimerHandle | null = null;
+  /** Requests awaiting their answer: a second tap meanwhile would be refused after the first succeeded. */
+  private readonly awaiting = new Set<'code' | 'register'>();
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -38,7 +40,7 @@ export class RegisterCtrl extends Screen {
 
   /** The code request button; the number is the server's to check. */
   async requestCode(): Promise<void> {
-    const answer = await this.send(() => this.ctx.service(_register).yz(this.record.mobile));
+    const answer = await this.send('code', () => this.ctx.service(_register).yz(this.record.mobile));
     if (!answer) return;
     if (answer.state === STATE_OK) this.startCountdown();
     else if (answer.state !== STATE_MEMBER_NEEDED) await this.ctx.common.showAlert(answer.errormes ?? '');
@@ -50,9 +52,12 @@ export class RegisterCtrl extends Screen {
       await this.ctx.common.showAlert(INCOMPLETE_TEXT);
       return;
     }
-    const answer = await this.send(() => this.ctx.service(_register).update(this.record));
+    const answer = await this.send('register', () => this.ctx.service(_register).update(this.record));
     if (!answer) return;
     if (answer.state === STATE_OK) {
+      // The code is used up and the password must not wait in a kept-alive screen.
+      this.record.password = '';
+      this.record.yzm = '';
       await this.ctx.common.showAlert(REGISTERED_TEXT);
       this.ctx.nav.go('login');
     } else if (answer.state !== STATE_MEMBER_NEEDED) {
@@ -103,12 +108,16 @@ export class RegisterCtrl extends Screen {
     this.timer = null;
   }
 
-  /** An HTTP failure shows nothing: the service has logged it. */
-  private async send(call: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope | null> {
+  /** An HTTP failure shows nothing: the service has logged it. A request already on its way is not sent twice. */
+  private async send(kind: 'code' | 'register', call: () => Promise<ResponseEnvelope>): Promise<ResponseEnvelope | null> {
+    if (this.awaiting.has(kind)) return null;
+    this.awaiting.add(kind);
     try {
       return await call();
     } catch {
       return null;
+    } finally {
+      this.awaiting.delete(kind);
     }
   }
 }

@@ -17,6 +17,8 @@ export const MISMATCH_TEXT = '两次输入的密码不一致';
 /** A logged-in member changes the password; the next login keeps the new one. */
 export class password_changeCtrl extends Screen {
   readonly record: PasswordChange;
+  /** A second tap while the change is on its way would be refused by the server after it succeeded. */
+  private sending = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -29,19 +31,24 @@ export class password_changeCtrl extends Screen {
   }
 
   async change(): Promise<void> {
-    if (!this.canSubmit) return;
+    if (!this.canSubmit || this.sending) return;
     // A typo in the new password would lock the member out at the next login.
     if (this.record.rePassword !== this.record.password) {
       await this.ctx.common.showAlert(MISMATCH_TEXT);
       return;
     }
     let answer: ResponseEnvelope;
+    this.sending = true;
     try {
       answer = await this.ctx.service(_password).update(this.record.oldpassword, this.record.password);
     } catch {
       return;
+    } finally {
+      this.sending = false;
     }
     if (answer.state === STATE_OK) {
+      // The screen stays alive after it is left: the passwords must not wait in it for the next visitor.
+      Object.assign(this.record, { oldpassword: '', password: '', rePassword: '' });
       void this.ctx.common.showAlert(CHANGED_TEXT);
       this.ctx.nav.go('login');
     } else if (answer.state !== STATE_MEMBER_NEEDED) {

@@ -10,6 +10,8 @@ export const RECOVERED_TEXT = '新密码已发到您的手机上';
 /** A member who forgot the password gets a new one by SMS. */
 export class password_recoveryCtrl extends Screen {
   readonly record: { mobile: string };
+  /** A second tap while the request is on its way would be refused after the first succeeded. */
+  private sending = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -18,11 +20,15 @@ export class password_recoveryCtrl extends Screen {
 
   /** "找回密码"; the server checks the number. */
   async recover(): Promise<void> {
+    if (this.sending) return;
     let answer: ResponseEnvelope;
+    this.sending = true;
     try {
       answer = await this.ctx.service(_password).reset(this.record.mobile);
     } catch {
       return;
+    } finally {
+      this.sending = false;
     }
     if (answer.state === STATE_OK) {
       await this.ctx.common.showAlert(RECOVERED_TEXT);

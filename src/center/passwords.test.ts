@@ -46,6 +46,20 @@ describe('changing the password', () => {
     expect(k.credentials.saved.get('13800000000')).toBe('old-pass');
   });
 
+  it('sends once while the answer is awaited, and keeps no password in the screen after the change', async () => {
+    const { kit: k, screen } = changeScreen('old-pass', 'new-pass1', 'new-pass1');
+    const answer = k.transport.hold('hcapp_update_password');
+    const first = screen.change();
+    await settle();
+    void screen.change();
+    await settle();
+    expect(k.transport.calls('hcapp_update_password')).toHaveLength(1);
+    answer({ state: 1 });
+    await first;
+    expect(screen.record).toEqual({ oldpassword: '', password: '', rePassword: '' });
+    expect(screen.canSubmit).toBe(false);
+  });
+
   it.each([
     ['refused', { state: 0, errormes: '旧密码不正确' }, ['旧密码不正确']],
     ['answered -5', { state: -5, errormes: '请先登录' }, []],
@@ -78,6 +92,26 @@ describe('recovering the password', () => {
     k.ui.press('确定');
     await done;
     expect(k.nav.current().name).toBe('login');
+  });
+
+  it('sends once while the answer is awaited, and again after it', async () => {
+    const k = kit();
+    const screen = new password_recoveryCtrl(k.ctx, {});
+    screen.record.mobile = '13800000000';
+    const answer = k.transport.hold('happ_reset_password');
+    const first = screen.recover();
+    await settle();
+    void screen.recover();
+    await settle();
+    expect(k.transport.calls('happ_reset_password')).toHaveLength(1);
+    answer({ state: 0, errormes: '该手机号尚未注册' });
+    await settle();
+    k.ui.press('确定');
+    await first;
+    k.transport.on('happ_reset_password', { state: 1 });
+    void screen.recover();
+    await settle();
+    expect(k.transport.calls('happ_reset_password')).toHaveLength(2);
   });
 
   it('leaves an empty number out and shows the server\'s message', async () => {

@@ -15,6 +15,14 @@ export interface MapConversion {
   [field: string]: unknown;
 }
 
+/**
+ * A piece of the login page's query as it stands, except for the marks that would end it or start
+ * another parameter: a return path holding "&token=…" must not hand the login page a second token.
+ */
+function inQuery(piece: string): string {
+  return piece.replace(/[&#=?+ ]/g, (mark) => percentEncode(mark));
+}
+
 /** The client's utility service: environment questions, the alert popup, map conversion, WeChat login and sharing. */
 export class CommonFunction {
   constructor(private readonly ctx: AppContext) {}
@@ -80,7 +88,8 @@ export class CommonFunction {
       const token = this.ctx.service(UserService).getToken();
       const area = this.ctx.store.get<WebInfo>(STORE_WEBINFO)?.area ?? '';
       const loginPage =
-        `${this.ctx.config.third_login}?type=1&token=${token}&backurl=${from}` + `&devices=${this.deviceCode()}&area=${area}`;
+        `${this.ctx.config.third_login}?type=1&token=${inQuery(String(token))}&backurl=${inQuery(from)}` +
+        `&devices=${this.deviceCode()}&area=${inQuery(area)}`;
       const address =
         `${this.ctx.settings.wxAuthorize}?appid=${this.ctx.config.appidLogin}` +
         `&redirect_uri=${percentEncode(loginPage)}&response_type=code&scope=snsapi_userinfo&state=STATE#wechat_redirect`;

@@ -184,6 +184,25 @@ describe('changing the channel', () => {
     expect(transport.last('happ_findNewsList')?.fields.type).toBe('12');
   });
 
+  it.each([
+    ['a swipe', (vm: NewsController) => vm.slideHasChanged(1), false],
+    ['a tap on another tab', (vm: NewsController) => vm.slideHasChanged(1, true), true],
+  ])('a tapped channel left by %s before its page arrived does not turn the box', async (_label, change, boxMoved) => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    const release = transport.hold('happ_findNewsList');
+    const tapped = vm.slideHasChanged(2, true);
+    await change(vm);
+    release(pageOf({ fields: { type: '13', 'page.pageNo': '1' } } as unknown as RecordedRequest));
+    await tapped;
+    expect(vm.state.lists[2]).toHaveLength(10);
+    expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 1 });
+    // The box reports only the one move the screen made to the second channel's page.
+    if (boxMoved) await vm.slideHasChanged(1);
+    await vm.slideHasChanged(0);
+    expect(vm.state.categoryIndex).toBe(0);
+  });
+
   it('a tapped channel whose page fails leaves the box where it was', async () => {
     const { open, transport } = setUp();
     const vm = await open();

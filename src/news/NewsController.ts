@@ -155,7 +155,9 @@ export class NewsController extends Screen {
     // A copy: the paged list keeps the answer's own array.
     if (request.refresh) this.state.lists[request.position] = [...items];
     else if (items.length) list.push(...items);
-    if (request.fromTab && this.state.pageBoxIndex !== request.position) {
+    // A tapped channel left meanwhile (a swipe or another tap) no longer decides what the box shows.
+    const stillSelected = request.position === this.state.categoryIndex;
+    if (request.fromTab && stillSelected && this.state.pageBoxIndex !== request.position) {
       // The page box raises a change event for this move; it is not the member's.
       this.ignoreNextSlide = true;
       this.state.pageBoxIndex = request.position;

@@ -168,6 +168,23 @@ describe('the like control', () => {
   });
 
   it.each([
+    ['counted', { state: 1 }, { liked: true, zan: 10 }, 1],
+    ['refused', { state: 0, errormes: '您已经赞过了' }, { liked: false, zan: 9 }, 2],
+  ])('sends one like for taps made while it is on its way, then lets a new tap through only when it was not counted (%s)', async (_label, answer, after, sent) => {
+    const { open, transport } = setUp();
+    const vm = await open();
+    const [row] = vm.visibleHot;
+    const release = transport.hold('happ_newsRreplyZan');
+    const taps = [vm.like(row), vm.like(row)];
+    release(answer);
+    await Promise.all(taps);
+    expect(transport.calls('happ_newsRreplyZan')).toHaveLength(1);
+    expect(row).toMatchObject(after);
+    await vm.like(row);
+    expect(transport.calls('happ_newsRreplyZan')).toHaveLength(sent);
+  });
+
+  it.each([
     ['a refusal', { state: 0, errormes: '您已经赞过了' }],
     ['a failure', { http: { status: 500, body: undefined } }],
   ])('changes and shows nothing after %s', async (_label, answer) => {
@@ -226,6 +243,15 @@ describe('the entries to all comments and to writing one', () => {
     expect(ui.confirms()).toEqual([]);
     const [address] = page.replaced;
     expect(decodeURIComponent(new URL(address).searchParams.get('redirect_uri') ?? '')).toContain('backurl=/news/details/5/11&');
+  });
+  it('keeps a news id from a crafted address inside its own segment of the return path', async () => {
+    const { open, page, timers } = setUp({ id: '5&area=x/y', pid: '11' }, { userAgent: USER_AGENTS.wechatIphone });
+    const vm = await open();
+    await vm.goToReply();
+    timers.tick();
+    const loginPage = new URL(new URL(page.replaced[0]).searchParams.get('redirect_uri') ?? '');
+    expect(loginPage.search).toContain('backurl=/news/details/5%26area%3Dx%2Fy/11&');
+    expect(loginPage.searchParams.getAll('area')).toEqual([WEBINFO.area]);
   });
 });
 

@@ -4,6 +4,8 @@ import { AdSlot } from '@/core/content/AdSlot';
 import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
 import { getWebInfo } from '@/core/content/siteInfo';
 import { getArrayItems } from '@/core/common/random';
+import { buildPath } from '@/core/navigation/routePattern';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
@@ -150,8 +152,9 @@ export class NewsDetailsController extends Screen {
     }, 0);
   }
 
+  /** Each value stays one segment of the path, whatever the address it came from holds. */
   private get returnPath(): string {
-    return `/news/details/${this.state.newsId}/${this.state.categoryId}`;
+    return buildPath(ROUTE_PATTERNS['news-details'], { id: this.state.newsId, pid: this.state.categoryId });
   }
 
   async goToReplyList(newsId = this.state.newsId, categoryId = this.state.categoryId, title = this.state.item?.title ?? ''): Promise<void> {

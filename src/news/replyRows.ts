@@ -11,19 +11,23 @@ export interface ReplyRow {
   reply: NewsReply;
   liked: boolean;
   zan: number;
+  /** A like of this row is on its way; a second tap meanwhile would count it twice. */
+  liking: boolean;
 }
 
 export function toRows(replies: readonly NewsReply[]): ReplyRow[] {
-  return replies.map((reply) => ({ reply, liked: false, zan: Number(reply.zan) || 0 }));
+  return replies.map((reply) => ({ reply, liked: false, zan: Number(reply.zan) || 0, liking: false }));
 }
 
 /** The like control of a comment row; anyone may like, a refused or failed like changes nothing. */
 export async function likeReply(ctx: AppContext, row: ReplyRow): Promise<void> {
-  if (row.liked) return;
+  if (row.liked || row.liking) return;
+  row.liking = true;
   const answer = await ctx
     .service(NewsService)
     .replyZan(row.reply.id)
     .catch(() => null);
+  row.liking = false;
   if (answer?.state !== STATE_OK) return;
   row.liked = true;
   row.zan += 1;

@@ -90,3 +90,61 @@ describe('the paged list', () => {
     expect(list.state.loading).toBe(false);
   });
 });
+
+describe('answers that arrive after a refresh', () => {
+  type Pending = { pageNo: number; answer(envelope: ResponseEnvelope<unknown, number> | Error): void };
+
+  /** A list whose every page waits until the test answers it. */
+  function heldList(options: Partial<PagedListOptions<number>> = {}) {
+    const pending: Pending[] = [];
+    const list = new PagedList<number>({
+      fetch: (pageNo) =>
+        new Promise((resolve, reject) =>
+          pending.push({ pageNo, answer: (envelope) => (envelope instanceof Error ? reject(envelope) : resolve(envelope)) }),
+        ),
+      ...options,
+    });
+    return { list, pending };
+  }
+
+  it.each([
+    ['a later page', { state: 1, objs: [7, 8] } as Answer],
+    ['an empty later page', { state: 1, objs: [] } as Answer],
+    ['a refused later page', { state: 0 } as Answer],
+    ['a failed later page', new HttpError(500, null)],
+  ])('%s asked for before the refresh leaves the refreshed list alone', async (_label, late) => {
+    const { list, pending } = heldList();
+    const more = list.loadMore();
+    const refresh = list.doRefresh();
+    const [page2, page1] = pending;
+    page1.answer({ state: 1, objs: [1, 2] });
+    await refresh;
+    page2.answer(late);
+    await more;
+    expect(list.state).toMatchObject({ items: [1, 2], pageNo: 1, hasMoreData: true, loadError: true });
+  });
+
+  it('an older refresh answering last does not replace the newer one', async () => {
+    const { list, pending } = heldList();
+    const first = list.doRefresh();
+    list.state.refreshing = true;
+    const second = list.doRefresh();
+    pending[0].answer({ state: 1, objs: [1] });
+    await first;
+    expect(list.state.refreshing).toBe(true);
+    pending[1].answer({ state: 1, objs: [2] });
+    await second;
+    expect(list.state).toMatchObject({ items: [2], refreshing: false });
+  });
+
+  it('a reset lets go of the page on its way', async () => {
+    const { list, pending } = heldList();
+    list.state.loading = true;
+    const more = list.loadMore();
+    list.reset([5]);
+    expect(list.state.loading).toBe(false);
+    pending[0].answer({ state: 1, objs: [9] });
+    await more;
+    expect(list.state).toMatchObject({ items: [5], pageNo: 1 });
+  });
+});

@@ -37,6 +37,8 @@ export interface PagedListState<T> {
 export class PagedList<T> {
   readonly state: PagedListState<T>;
   readonly triggerFraction: number;
+  /** Bumped by every refresh and reset: answers to pages asked for before belong to a list that is gone. */
+  private generation = 0;
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.state = reactive({ items: [], pageNo: 1, hasMoreData: true, loadError: true, refreshing: false, loading: false }) as PagedListState<T>;
@@ -49,6 +51,7 @@ export class PagedList<T> {
   }
 
   async doRefresh(): Promise<void> {
+    this.generation += 1;
     this.state.pageNo = 1;
     await this.load(1, (items) => {
       this.state.hasMoreData = true;
@@ -68,19 +71,34 @@ export class PagedList<T> {
 
   /** Replaces the list without asking the server (a screen that filters or resets). */
   reset(items: T[] = []): void {
+    this.generation += 1;
     this.state.items = items;
     this.state.pageNo = 1;
     this.state.hasMoreData = true;
     this.state.loadError = true;
+    // Nothing still on its way belongs to this list, so the controls stop waiting for it.
+    this.state.refreshing = false;
+    this.state.loading = false;
   }
 
   private async load(pageNo: number, apply: (items: T[]) => void): Promise<void> {
+    const generation = this.generation;
+    let answer: ResponseEnvelope<unknown, T> | null = null;
     try {
-      const answer = await this.options.fetch(pageNo);
-      if (answer.state === STATE_OK) {
+      answer = await this.options.fetch(pageNo);
+    } catch {
+      answer = null;
+    }
+    // The list was refreshed or reset meanwhile: the answer is dropped, and the newer load settles the controls.
+    if (generation !== this.generation) {
+      this.options.settled?.();
+      return;
+    }
+    try {
+      if (answer?.state === STATE_OK) {
         apply(answer.objs ?? []);
         this.options.onPage?.(answer, pageNo);
-      } else if (!this.options.keepLoadErrorOnRefusal) {
+      } else if (!answer || !this.options.keepLoadErrorOnRefusal) {
         this.state.loadError = false;
       }
     } catch {

@@ -7,6 +7,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { DeviceSystem } from '../environment';
+import { BackButtonHandlers } from './backButtons';
 import type { CredentialStore, Platform, ShellPorts } from './ports';
 import { webEnvironment, webPlatform } from './web';
 
@@ -27,7 +28,7 @@ const secureCredentials: CredentialStore = {
   },
 };
 
-function appShell(backHandlers: { priority: number; handler: () => void }[]): ShellPorts {
+function appShell(backHandlers: BackButtonHandlers): ShellPorts {
   const has = (name: string) => Capacitor.isPluginAvailable(name);
   return {
     keyboard: has('Keyboard')
@@ -37,17 +38,13 @@ function appShell(backHandlers: { priority: number; handler: () => void }[]): Sh
         }
       : undefined,
     statusBar: has('StatusBar') ? { setBackgroundColor: (color) => void StatusBar.setBackgroundColor({ color }).catch(() => undefined) } : undefined,
-    splash: has('SplashScreen') ? { hide: () => void SplashScreen.hide() } : undefined,
+    splash: has('SplashScreen') ? { hide: () => void SplashScreen.hide().catch(() => undefined) } : undefined,
     onDeviceReady: (listener) => {
       if (document.readyState === 'complete') listener();
       else window.addEventListener('load', () => listener(), { once: true });
     },
-    registerBackButton: (priority, handler) => {
-      // Capacitor has one back-button event; the highest priority registered handler takes it.
-      const entry = { priority, handler };
-      backHandlers.push(entry);
-      return () => backHandlers.splice(backHandlers.indexOf(entry), 1);
-    },
+    // Capacitor has one back-button event; the highest priority registered handler takes it.
+    registerBackButton: (priority, handler) => backHandlers.register(priority, handler),
     exitApp: () => void App.exitApp(),
   };
 }
@@ -55,11 +52,8 @@ function appShell(backHandlers: { priority: number; handler: () => void }[]): Sh
 export function appPlatform(): Platform {
   const web = webPlatform();
   const device = Capacitor.getPlatform() as DeviceSystem;
-  const backHandlers: { priority: number; handler: () => void }[] = [];
-  void App.addListener('backButton', () => {
-    const top = [...backHandlers].sort((a, b) => b.priority - a.priority)[0];
-    top?.handler();
-  });
+  const backHandlers = new BackButtonHandlers();
+  void App.addListener('backButton', () => backHandlers.press());
   return {
     ...web,
     credentials: secureCredentials,

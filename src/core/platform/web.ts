@@ -102,6 +102,12 @@ export const scriptJsonp: Jsonp = {
         cleanup();
         reject(new Error(`JSONP call failed: ${url}`));
       };
+      // The script has run by now: one that did not call back (an error page, plain JSON) never will.
+      script.onload = () => {
+        if (!(name in registry)) return;
+        cleanup();
+        reject(new Error(`JSONP call gave no answer: ${url}`));
+      };
       document.head.appendChild(script);
     });
   },

@@ -53,6 +53,19 @@ describe('request pipeline', () => {
     expect(request.body).toBeUndefined();
   });
 
+  it.each([
+    ['a token of its own is kept', { token: 'given' }, 'token=given&systype=4'],
+    ['an empty token gives way to the session', { token: '' }, 'token=tk1&systype=4'],
+    ['the platform code is the pipeline\'s', { systype: '9', a: '1' }, 'token=tk1&systype=4&a=1'],
+  ])('sends each common parameter once: %s', async (_label, query, search) => {
+    const kit = createTestKit({ stored: { user: { id: 0, token: 'tk1', role: 0, isLoginIn: false } } });
+    kit.transport.on('hwebc_findwebinfo', { state: 1 });
+    await kit.ctx.pipeline.get('hwebc_findwebinfo', query);
+    const url = new URL(kit.transport.last('hwebc_findwebinfo')!.url);
+    expect([...url.searchParams.keys()].sort()).toEqual([...new Set(url.searchParams.keys())].sort());
+    expect(url.search.slice(1).split('&').sort()).toEqual(search.split('&').sort());
+  });
+
   it('resolves with the envelope whatever its state', async () => {
     const kit = createTestKit();
     kit.transport.on('hcapp_findUser', { state: -5, errormes: '请先登录' });

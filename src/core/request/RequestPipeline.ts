@@ -49,7 +49,12 @@ export class RequestPipeline {
     const params: [string, string][] = [];
     if (!query.token) params.push(['token', this.token()]);
     params.push(['systype', this.systype()]);
-    for (const [name, value] of Object.entries(query)) params.push([name, value]);
+    // The common parameters appear once: an empty token of the caller's gives way to the session's,
+    // and the platform code is always the pipeline's own.
+    for (const [name, value] of Object.entries(query)) {
+      if (name === 'systype' || (name === 'token' && !value)) continue;
+      params.push([name, value]);
+    }
     const search = params.map(([n, v]) => `${percentEncode(n)}=${percentEncode(v)}`).join('&');
     const url = `${this.deps.config.uri}/${path}?${search}`;
     const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': FORM_TYPE } : {};

@@ -91,7 +91,11 @@ export class UserService {
     const record = this.getUser();
     const phone = record?.phone;
     this.setUser(loggedOutRecord(record));
-    if (phone && this.ctx.platform.credentials.available) await this.ctx.platform.credentials.remove(phone);
+    if (!phone || !this.ctx.platform.credentials.available) return;
+    // The member is logged out either way; with the phone gone from the record no re-login reads the password.
+    await this.ctx.platform.credentials
+      .remove(phone)
+      .catch((error: unknown) => this.ctx.platform.log.error('removing the password failed', error));
   }
 
   private area(): string {

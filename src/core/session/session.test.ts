@@ -61,6 +61,14 @@ describe('UserService', () => {
     expect(kit.credentials.saved.size).toBe(0);
   });
 
+  it('logout still ends when the phone cannot remove the password, and says so in the log', async () => {
+    const kit = kitWith(member, { credentialsAvailable: true });
+    kit.credentials.remove = () => Promise.reject(new Error('keystore locked'));
+    await expect(kit.ctx.service(UserService).resetToLoggedOut()).resolves.toBeUndefined();
+    expect(kit.store.get('user')).toEqual({ id: 0, token: 'tk', role: 0, isLoginIn: false });
+    expect(kit.log.errors.map((e) => e.message)).toEqual(['removing the password failed']);
+  });
+
   it.each([
     ['no record', null, '', null, false, false],
     ['a guest', guest, 'tk', 0, false, false],
@@ -122,6 +130,23 @@ describe('login gate, form A', () => {
     expect(address.searchParams.get('redirect_uri')).toBe(
       'http://localhost:8100/third_login.jsp?type=1&token=tk&backurl=/news/details/12/3&devices=1&area=330100',
     );
+  });
+
+  it.each([
+    ['a plain route path', '/news/details/12/3', '/news/details/12/3'],
+    ['a path whose segments are already encoded', '/posts/post/1/2/a%26b', '/posts/post/1/2/a%26b'],
+    ['a title holding a second token', '/posts/post/1/2/x&token=evil', '/posts/post/1/2/x%26token%3Devil'],
+    ['a title holding a fragment and a plus', '/posts/post/1/2/a#b+c d', '/posts/post/1/2/a%23b%2Bc%20d'],
+  ])('hands the login page one token and the whole return path: %s', async (_label, returnPath, written) => {
+    const kit = kitWith(guest, { userAgent: USER_AGENTS.wechatIphone });
+    kit.transport.on('hcapp_findUser', { state: -1 });
+    await kit.ctx.service(LoginGate).checkServer({ returnPath });
+    kit.timers.tick();
+    const redirect = new URL(kit.page.replaced[0]).searchParams.get('redirect_uri') ?? '';
+    const loginPage = new URL(redirect);
+    expect(redirect).toContain(`&backurl=${written}&devices=`);
+    expect(loginPage.searchParams.getAll('token')).toEqual(['tk']);
+    expect(loginPage.searchParams.get('area')).toBe('330100');
   });
 
   it('an HTTP failure changes nothing and moves nowhere', async () => {

@@ -90,6 +90,19 @@ describe('start-up', () => {
     expect(kit.page.scripts).toHaveLength(1);
   });
 
+  it.each([
+    ['the initial record', {}],
+    ['the site information', { user: member }],
+  ])('a store that refuses to write %s ends the launch without leaving the overlay', async (_label, stored) => {
+    const kit = kitFor({ stored });
+    kit.store.set = () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    };
+    await launch(kit);
+    expect(kit.ui.loading).toBe(false);
+    expect(kit.log.errors.map((e) => e.message)).toEqual(['start-up failed']);
+  });
+
   it('keeps only the four lasting keys', async () => {
     const kit = kitFor({
       stored: { user: member, webinfo, _userInfoBase: { name: '小王' }, didTutorial: true, districtMenu: [{ id: 1, name: '城东' }], bizCategories: [], address: {} },

@@ -32,6 +32,18 @@ export class StartUp {
     if (splash) ctx.platform.timers.setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
     trimStore(ctx.store);
     const hideLoading = this.showLoading();
+    try {
+      await this.session();
+    } finally {
+      // The overlay must not outlive the attempt, whatever ends it, or its backdrop would hold
+      // the first screen.
+      hideLoading();
+    }
+  }
+
+  /** The session record, the site information and, once that is known, the token and the login. */
+  private async session(): Promise<void> {
+    const { ctx } = this;
     const users = ctx.service(UserService);
     if (!users.getUser()) users.setUser(initialRecord());
     const stored = ctx.store.get<WebInfo>(STORE_WEBINFO);
@@ -39,23 +51,17 @@ export class StartUp {
       void ctx.service(ShareKit).load();
       this.setWeixinImg(stored);
       await this.checkInit();
-      hideLoading();
       return;
     }
     const asked = ctx.service(CommonService)._findwebinfo();
     void ctx.service(ShareKit).load();
     const answer = await asked.catch(() => null);
-    if (answer?.state !== STATE_OK || !answer.webinfo) {
-      // Nothing follows without the site information; the next launch asks again. The overlay
-      // must not outlive the attempt, or its backdrop would hold the first screen.
-      hideLoading();
-      return;
-    }
+    // Nothing follows without the site information; the next launch asks again.
+    if (answer?.state !== STATE_OK || !answer.webinfo) return;
     const webinfo = answer.webinfo as WebInfo;
     ctx.store.set(STORE_WEBINFO, webinfo);
     this.setWeixinImg(webinfo);
     await this.checkInit();
-    hideLoading();
   }
 
   setWeixinImg(webinfo: WebInfo): void {
@@ -123,7 +129,11 @@ export function startUp(ctx: AppContext): Promise<void> {
   return new Promise((resolve) => {
     ctx.platform.shell.onDeviceReady(() => {
       if (ctx.common.isWeiXin()) installHostRule(ctx);
-      void new StartUp(ctx).run().finally(resolve);
+      void new StartUp(ctx)
+        .run()
+        // A store that refuses writes (a full or private-mode store) must not leave the launch hanging.
+        .catch((error: unknown) => ctx.platform.log.error('start-up failed', error))
+        .finally(resolve);
     });
   });
 }

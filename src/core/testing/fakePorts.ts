@@ -12,6 +12,7 @@ import type {
   WeChatKitPort,
 } from '../platform/ports';
 import { PlatformUnavailableError } from '../platform/ports';
+import { BackButtonHandlers, type BackButtonEntry } from '../platform/backButtons';
 
 /** Keeps JSON text like the real store, so values come back as copies. */
 export class MemoryStore implements KeyValueStore {
@@ -103,7 +104,7 @@ export class FakeShell implements ShellPorts {
   keyboard?: ShellPorts['keyboard'];
   statusBar?: ShellPorts['statusBar'];
   splash?: ShellPorts['splash'];
-  readonly backHandlers: { priority: number; handler: () => void }[] = [];
+  private readonly back = new BackButtonHandlers();
   exited = 0;
   private readyListeners: (() => void)[] = [];
 
@@ -128,16 +129,17 @@ export class FakeShell implements ShellPorts {
     listeners.forEach((l) => l());
   }
 
+  get backHandlers(): readonly BackButtonEntry[] {
+    return this.back.entries;
+  }
+
   registerBackButton(priority: number, handler: () => void): () => void {
-    const entry = { priority, handler };
-    this.backHandlers.push(entry);
-    return () => this.backHandlers.splice(this.backHandlers.indexOf(entry), 1);
+    return this.back.register(priority, handler);
   }
 
   /** The phone's back button: the handler with the highest priority runs. */
   pressBack(): void {
-    const top = [...this.backHandlers].sort((a, b) => b.priority - a.priority)[0];
-    top?.handler();
+    this.back.press();
   }
 
   exitApp(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestKit, settle, USER_AGENTS } from '../testing';
 import type { ItemType } from '../content/types';
 
@@ -87,5 +87,40 @@ describe('weixinIntegral', () => {
     await kit.ctx.common.weixinIntegral('标题', LOGO, PAGE, '标题', 1, 7);
     expect(kit.wechat.configs).toEqual([]);
     expect(kit.wechat.timeline).toBeNull();
+  });
+});
+
+describe('share set-ups that finish out of order', () => {
+  type Held = { resolve: (value: never) => void };
+  /** Holds every answer of one outside call until the test releases it. */
+  function holdEach(target: object, method: string): Held[] {
+    const held: Held[] = [];
+    vi.spyOn(target as Record<string, () => Promise<unknown>>, method).mockImplementation(
+      () => new Promise((resolve) => held.push({ resolve: resolve as (value: never) => void })),
+    );
+    return held;
+  }
+
+  it.each([
+    ["the first item's picture", 'picture'],
+    ["the first item's signature", 'signature'],
+  ] as const)('the menu describes the item shown last when %s arrives late', async (_label, late) => {
+    const kit = kitWithPictures({ 'http://localhost:8100/upload/a.jpg': [400, 400], 'http://localhost:8100/upload/b.jpg': [400, 400] });
+    const pictures = late === 'picture' ? holdEach(kit.page, 'loadImage') : [];
+    const signatures = late === 'signature' ? holdEach(kit.jsonp, 'call') : [];
+    const first = kit.ctx.common.weixinShare({ id: 1, title: '早市', headImg: '/upload/a.jpg' }, 2);
+    await settle();
+    const second = kit.ctx.common.weixinShare({ id: 2, title: '夜市', headImg: '/upload/b.jpg' }, 2);
+    await settle();
+    const release = late === 'picture' ? pictures : signatures;
+    const answer = late === 'picture' ? { width: 400, height: 400 } : signature;
+    release[1].resolve(answer as never);
+    await second;
+    release[0].resolve(answer as never);
+    await first;
+    expect(kit.wechat.appMessage).toMatchObject({ title: '夜市', imgUrl: 'http://localhost:8100/upload/b.jpg' });
+    kit.wechat.complete('timeline');
+    await settle();
+    expect(kit.transport.calls('hcapp_share').map((r) => r.fields)).toEqual([{ type: '2', pid: '2' }]);
   });
 });

@@ -31,20 +31,27 @@ function isSignature(answer: unknown): answer is ShareSignature {
 
 /** WeChat's own share menu for the item shown; a completed share of a typed item earns points. */
 export class WeChatShare {
+  /**
+   * Set-ups wait on pictures, the signature and the kit, so they may finish out of order; only the
+   * newest may reach the menu, which must describe the item shown last.
+   */
+  private latest = 0;
+
   constructor(private readonly ctx: AppContext) {}
 
   /** Sets up the share of obj; an activity shows its cover, other items their head picture. */
   async weixinShare(obj: ShareableItem, type?: ItemType | null): Promise<void> {
+    const turn = ++this.latest;
     const link = this.ctx.platform.page.currentAddress();
     const candidate = type === ACTIVITY ? obj.coverImg : obj.headImg;
     const title = obj.title || obj.name || '';
     const imgUrl = await sharePicture(this.ctx, candidate);
-    if (imgUrl === null) return;
-    await this.weixinIntegral(title, imgUrl, link, title, type, obj.id ?? '');
+    if (imgUrl === null || turn !== this.latest) return;
+    await this.setUp(turn, title, imgUrl, link, title, type, obj.id ?? '');
   }
 
   /** Signs the page, configures the kit and registers both shares once it is ready. */
-  async weixinIntegral(
+  weixinIntegral(
     title: string,
     imgUrl: string,
     link: string,
@@ -52,6 +59,19 @@ export class WeChatShare {
     type: ItemType | null | undefined,
     pid: string | number,
   ): Promise<void> {
+    return this.setUp(++this.latest, title, imgUrl, link, desc, type, pid);
+  }
+
+  private async setUp(
+    turn: number,
+    title: string,
+    imgUrl: string,
+    link: string,
+    desc: string,
+    type: ItemType | null | undefined,
+    pid: string | number,
+  ): Promise<void> {
+    const current = () => turn === this.latest;
     const page = this.ctx.platform.page.currentAddress().split('#')[0];
     let signature: unknown;
     try {
@@ -59,9 +79,9 @@ export class WeChatShare {
     } catch {
       return;
     }
-    if (!isSignature(signature)) return;
+    if (!isSignature(signature) || !current()) return;
     const wx = await this.ctx.service(ShareKit).kit();
-    if (!wx) return;
+    if (!wx || !current()) return;
     const record = () => {
       if (type) void this.ctx.service(CommonService).share(type, pid).catch(() => undefined);
     };
@@ -74,6 +94,7 @@ export class WeChatShare {
       jsApiList: SHARE_APIS,
     });
     wx.ready(() => {
+      if (!current()) return;
       wx.onMenuShareTimeline({ title, link, imgUrl, success: record });
       wx.onMenuShareAppMessage({ title, desc, link, imgUrl, type: '', dataUrl: '', success: record });
     });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions, type TestKit } from '@/core/testing';
+import type { CouponRecord } from '@/biz/types';
+import type { ResponseEnvelope } from '@/core/request/envelope';
 import { HomeController } from './HomeController';
 
 const webinfo = { name: '青溪同城', logo: '/l.png', icologo: '/upload/icologo.png', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
@@ -142,6 +144,26 @@ describe('HomeController: the loading overlay and refreshing', () => {
     expect(home.state.postList.map((p) => p.id)).toEqual(['t-1']);
     expect(home.state.refreshing).toBe(false);
     expect(kit.ui.loadingShows).toBe(1);
+  });
+});
+
+describe('HomeController: answers of the wrong shape', () => {
+  it.each<[string, unknown, number[]]>([
+    ['an object', { id: 1 }, []],
+    ['a text', 'abc', []],
+    ['entries that are no records', [null, 3, 'x', [], { id: 9, title: '活动' }], [9]],
+  ])('keeps of a list that is %s only its records and still ends the round', async (_case, objs, ids) => {
+    const kit = homeKit();
+    for (const path of FEED_PATHS) kit.transport.on(path, { state: 1, objs } as unknown as ResponseEnvelope);
+    const home = enter(kit);
+    await runFeed(kit);
+    home.doRefresh();
+    await runFeed(kit);
+    expect(home.state.topActList!.map((item) => item.id)).toEqual(ids);
+    expect(home.state.newsList.map((item) => item.id)).toEqual(ids);
+    expect(home.state.waiting).toEqual([]);
+    expect(home.state.refreshing).toBe(false);
+    expect(kit.ui.loading).toBe(false);
   });
 });
 
@@ -297,6 +319,16 @@ describe('HomeController: what the rows show', () => {
     const home = new HomeController(homeKit().ctx, {});
     expect(home.couponDiscount({ pprice: 68, price: 80 })).toBe('8.5折');
     expect(home.couponDiscount({ pprice: 10, price: 0 })).toBe('');
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['an empty offer price', '', 80, ''],
+    ['no offer price', null, 80, ''],
+    ['a free coupon', 0, 80, '0折'],
+    ['prices as texts', '29.9', '58', '5.2折'],
+  ])('writes for %s the discount %j', (_case, pprice, price, text) => {
+    const home = new HomeController(homeKit().ctx, {});
+    expect(home.couponDiscount({ pprice, price } as Pick<CouponRecord, 'pprice' | 'price'>)).toBe(text);
   });
 
   it('puts the coupons first in the tile grid, then the merchants', async () => {

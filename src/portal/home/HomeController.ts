@@ -81,6 +81,16 @@ function outsideCode(isDsf: OutsideFlag): number {
   return Number(isDsf);
 }
 
+/**
+ * The records of an answer's list. A list that is no list, or entries that are no records, would
+ * stop the feed's bookkeeping half-way (the pull indicator and the placeholders would stay) or
+ * break the page's drawing; they count as nothing sent.
+ */
+function listOf(objs: unknown): object[] {
+  if (!Array.isArray(objs)) return [];
+  return objs.filter((item: unknown): item is object => typeof item === 'object' && item !== null && !Array.isArray(item));
+}
+
 /** The portal's front page: a sample of every section under the site's name. */
 export class HomeController extends Screen {
   readonly state: HomeState;
@@ -152,7 +162,7 @@ export class HomeController extends Screen {
   /** Runs one feed call and puts a successful answer into its own field only. */
   async load(call: FeedCall): Promise<void> {
     const answer = await this.request(call).catch(() => null);
-    if (answer?.state === STATE_OK) this.fill(call, answer.objs ?? []);
+    if (answer?.state === STATE_OK) this.fill(call, listOf(answer.objs));
     this.state.waiting = this.state.waiting.filter((name) => name !== call);
     if (call === 'topNews' || call === 'news') {
       this.state.listNum += 1;
@@ -186,7 +196,7 @@ export class HomeController extends Screen {
     }
   }
 
-  private fill(call: FeedCall, objs: unknown[]): void {
+  private fill(call: FeedCall, objs: object[]): void {
     const { state } = this;
     switch (call) {
       case 'topNews':
@@ -295,10 +305,13 @@ export class HomeController extends Screen {
     return badges;
   }
 
-  /** "8.5折" for an offer at 85 % of the full price; nothing without a full price. */
+  /**
+   * "8.5折" for an offer at 85 % of the full price; nothing without a full price or without an
+   * offer price (an absent one is no free coupon, though Number would read it as 0).
+   */
   couponDiscount(item: Pick<CouponRecord, 'pprice' | 'price'>): string {
     const price = Number(item.price);
-    const offer = Number(item.pprice);
+    const offer = item.pprice === null || item.pprice === undefined || String(item.pprice).trim() === '' ? NaN : Number(item.pprice);
     if (!(price > 0) || !Number.isFinite(offer)) return '';
     return `${this.ctx.filters.discount(offer / price)}折`;
   }

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { createTestKit, settle, type Responder } from '@/core/testing';
+import { NewsListController } from './NewsListController';
+import { itemsFrom, newsItem } from './testing/newsFixtures';
+
+async function open(answer: Responder = { state: 1, objs: itemsFrom(1, 4) }) {
+  const kit = createTestKit({ routes: ROUTE_PATTERNS });
+  kit.transport.on('happ_findNewsList', answer);
+  const vm = new NewsListController(kit.ctx, { categoryId: '12' });
+  vm.created();
+  await settle();
+  return { ...kit, vm };
+}
+
+describe('the channel list screen', () => {
+  it('lists page 1 of its channel, ten at most, without istop', async () => {
+    const { vm, transport } = await open();
+    expect(transport.calls('happ_findNewsList').map((r) => r.form)).toEqual([
+      [
+        ['type', '12'],
+        ['page.pageSize', '10'],
+        ['page.pageNo', '1'],
+      ],
+    ]);
+    expect(vm.state.items).toHaveLength(4);
+  });
+
+  it.each([
+    ['refused', { state: 0, errormes: 'x' }],
+    ['failed', { http: { status: 500, body: undefined } }],
+  ])('stays empty and silent when the list is %s', async (_label, answer) => {
+    const { vm, ui } = await open(answer);
+    expect(vm.state.items).toEqual([]);
+    expect(ui.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an item with a template', newsItem(7, { tempid: 4, title: '文化节' }), 'templates'],
+    ['an item with tempid 0', newsItem(7, { tempid: 0 }), 'news-details'],
+    // This screen has no rule for outside pages: such a row opens the details screen too.
+    ['an outside item', newsItem(7, { isDsf: 1, links: 'http://localhost:8100/x' }), 'news-details'],
+  ])('opens %s', async (_label, item, route) => {
+    const { vm, nav, ctx, page } = await open();
+    vm.detail(item);
+    expect(nav.current().name).toBe(route);
+    expect(page.external).toEqual([]);
+    if (route === 'templates') expect(nav.current().params.url).toBe(`${ctx.config.uri}/web/h5temp?id=4`);
+    else expect(nav.current().params).toEqual({ id: '7', pid: '' });
+  });
+});
