@@ -39,6 +39,19 @@ describe('the data directory', { timeout: 30_000 }, () => {
     second.db.close();
   });
 
+  it('moves the seeded links to the port the server starts on next', async () => {
+    const adLinks = (db: { prepare(sql: string): { all(): unknown[] } }) =>
+      (db.prepare("SELECT url FROM ads WHERE url != ''").all() as { url: string }[]).map((row) => row.url);
+    const first = await prepareData({ ...settings, port: 8100 }, { clock: new TestClock() });
+    expect(adLinks(first.db).length).toBeGreaterThan(0);
+    expect(adLinks(first.db).every((url) => url.includes('localhost:8100/'))).toBe(true);
+    first.db.close();
+
+    const moved = await prepareData({ ...settings, port: 9123 }, { clock: new TestClock() });
+    expect(adLinks(moved.db).every((url) => url.includes('localhost:9123/') && !url.includes(':8100'))).toBe(true);
+    moved.db.close();
+  });
+
   it('seeds again from nothing with reset, dropping uploads and the SMS log', async () => {
     const first = await prepareData(settings, { clock: new TestClock() });
     first.db.prepare("UPDATE members SET name = 'changed' WHERE id = 1").run();

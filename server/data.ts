@@ -7,6 +7,7 @@ import { smsLogFile } from './outside/sms';
 import { seedModules } from './seed/index';
 import type { SeedModule } from './seed/module';
 import { runSeeds } from './seed/run';
+import { moveSeededLinks } from './seed/port';
 import type { ServerSettings } from './settings';
 
 export interface PrepareOptions {
@@ -33,6 +34,7 @@ export async function prepareData(settings: ServerSettings, options: PrepareOpti
       { db, media: new MediaStore(uploadDirOf(settings)), settings, clock: options.clock ?? systemClock },
       options.seeds ?? seedModules,
     );
+    moveSeededLinks(db, String(settings.port));
     return { db, seeded };
   } catch (error) {
     db.close();

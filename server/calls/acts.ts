@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { ok } from '../envelope';
 import { pageFields, pageWindow } from '../fields';
 import { defineCall, defineSection } from './define';
+import { tableKind } from '../domain/content';
 
 export const ACTIVITY_PUBLISHED = 1;
 
@@ -51,6 +52,9 @@ export function findActivity(db: Db, id: number): ActivityRow | undefined {
 
 export const actsSection = defineSection({
   name: 'acts',
+  contentKinds: [
+    tableKind<ActivityRow>({ type: 1, name: '活动', table: 'activities', publishedState: ACTIVITY_PUBLISHED, record: activityRecord }),
+  ],
   calls: [
     defineCall({
       path: 'happ_findActivityList',

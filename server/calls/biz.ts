@@ -3,6 +3,7 @@ import { ok, Refusal } from '../envelope';
 import { Field, int, pageFields, pageWindow, text } from '../fields';
 import { containsPattern, LIKE_ESCAPE } from '../domain/search';
 import { defineCall, defineSection } from './define';
+import { tableKind } from '../domain/content';
 
 const PUBLISHED = 1;
 const EARTH_RADIUS_M = 6371000;
@@ -130,6 +131,10 @@ function matchingMerchants(db: Db, filter: MerchantFilter): MerchantRow[] {
 
 export const bizSection = defineSection({
   name: 'biz',
+  contentKinds: [
+    tableKind<MerchantRow>({ type: 2, name: '商家', table: 'merchants', publishedState: PUBLISHED, record: merchantRecord }),
+    tableKind<CouponRow>({ type: 5, name: '优惠券', table: 'coupons', publishedState: PUBLISHED, record: couponRecord }),
+  ],
   calls: [
     defineCall({
       path: 'happ_findMerchantList',

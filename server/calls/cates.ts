@@ -2,6 +2,7 @@ import { containsPattern, LIKE_ESCAPE } from '../domain/search';
 import { ok } from '../envelope';
 import { int, pageFields, pageWindow, text } from '../fields';
 import { defineCall, defineSection } from './define';
+import { tableKind } from '../domain/content';
 
 export const CATE_STATE = { awaiting: 0, normal: 1, rejected: 2, locked: 3 } as const;
 /**
@@ -55,6 +56,9 @@ export function cateItemRecord(row: CateItemRow): Record<string, unknown> {
 
 export const catesSection = defineSection({
   name: 'cates',
+  contentKinds: [
+    tableKind<CateItemRow>({ type: 3, name: '信息', table: 'cate_items', publishedState: CATE_STATE.normal, record: cateItemRecord }),
+  ],
   calls: [
     defineCall({
       path: 'happ_findCategoreyList',

@@ -15,11 +15,13 @@ function fixtureKind(type: number): ContentKind {
   };
 }
 
+// The fixture's kinds stand in for the sections' own, so every id from 1 to 15 exists.
+const withoutKinds = sections.map((section) => ({ ...section, contentKinds: undefined }));
 const fixtureSection = defineSection({ name: 'fixture', calls: [], contentKinds: [1, 2, 3, 5].map(fixtureKind) });
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ sections: [...sections, fixtureSection] });
+  server = await startTestServer({ sections: [...withoutKinds, fixtureSection] });
 });
 afterAll(() => server.close());
 
@@ -98,7 +100,7 @@ describe('shares', () => {
 
 describe('without a section that describes the kind', () => {
   it('refuses favourites and shares of it', async () => {
-    const bare = await startTestServer();
+    const bare = await startTestServer({ sections: withoutKinds });
     try {
       const token = await bare.login();
       expect((await bare.call('hcapp_collect', { pid: 1, type: 1 }, { token })).errormes).toBe('收藏的内容不存在');

@@ -111,6 +111,19 @@ describe('password recovery and change', () => {
     expect((await server.call('happ_userlogin', { mobile: demoMobile(), password: message.code }, { token })).state).toBe(1);
   });
 
+  it('a new password ends the other logins: all of them after a recovery, all but the changing one after a change', async () => {
+    const isMember = async (token: string) => (await server.call('hcapp_findUser', {}, { token })).state === 1;
+    const [phone, tablet] = [await server.login(), await server.login()];
+    expect(await server.call('hcapp_update_password', { oldpassword: server.settings.demoPassword, password: 'newpass2' }, { token: phone })).toMatchObject({
+      state: 1,
+    });
+    expect([await isMember(phone), await isMember(tablet)]).toEqual([true, false]);
+
+    await server.call('happ_reset_password', { mobile: demoMobile() });
+    expect(await isMember(phone)).toBe(false);
+    await server.login(demoMobile(), server.sms.at(-1)!.code);
+  });
+
   it('refuses an unregistered number, and a second recovery within a minute keeps the password', async () => {
     expect((await server.call('happ_reset_password', { mobile: '13600000000' })).errormes).toBe('该手机号尚未注册');
     await server.call('happ_reset_password', { mobile: demoMobile() });

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { createMember, findMemberByMobile, setPasswordHash } from '../domain/members';
+import { unbindOtherSessions } from '../domain/sessions';
 import { recordRegistration } from '../domain/points';
 import { hashPassword, verifyPassword } from '../domain/secrets';
 import { assertSmsAllowed, consumeVerificationCode, issueVerificationCode, sendSms } from '../domain/sms';
@@ -70,7 +71,7 @@ export const registrationSection = defineSection({
     defineCall({
       path: 'hcapp_update_password',
       fields: { oldpassword: text('旧密码', { max: 64 }), password: newPassword('新密码') },
-      async handle({ ctx, input, member }) {
+      async handle({ ctx, input, member, session }) {
         // Guesses here count with those at the login: a held session must not be a way to try
         // passwords without limit and then take the account over. The try is counted before the
         // slow check, so guesses sent all at once cannot pass the lock together.
@@ -81,6 +82,7 @@ export const registrationSection = defineSection({
         if (!(await verifyPassword(input.oldpassword, member.password_hash))) throw new Refusal('旧密码不正确');
         ctx.loginThrottle.succeed(account);
         setPasswordHash(ctx.db, member.id, await hashPassword(input.password));
+        unbindOtherSessions(ctx.db, member.id, session, now);
         return ok();
       },
     }),
@@ -96,6 +98,7 @@ export const registrationSection = defineSection({
         // The message goes first: when it may not be sent, the old password stays.
         sendSms(ctx.db, ctx.sms, { mobile: input.mobile, kind: 'reset', code: password, text: `您的新密码是${password}，请登录后及时修改。` }, now);
         setPasswordHash(ctx.db, member.id, passwordHash);
+        unbindOtherSessions(ctx.db, member.id, null, now);
         return ok();
       },
     }),

@@ -373,4 +373,15 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX cate_items_by_type ON cate_items (catypeid, state, created DESC);
     `,
   },
+  {
+    version: 7,
+    name: 'the port the demo links were written for',
+    sql: `
+      -- Seeds write links to this server's own stand-in pages; they name the port of the day.
+      CREATE TABLE seed_origin (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        port TEXT NOT NULL
+      );
+    `,
+  },
 ];

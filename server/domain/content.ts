@@ -39,3 +39,26 @@ export function rowsInOrder<T extends { id: number }>(rows: readonly T[], ids: r
     return row ? [row] : [];
   });
 }
+
+/** A kind whose items are the rows of one table that are in a published state. */
+export function tableKind<Row extends { id: number }>(options: {
+  type: number;
+  name: string;
+  /** A table of the schema (never a request value). */
+  table: string;
+  publishedState: number;
+  record(row: Row): Record<string, unknown>;
+}): ContentKind {
+  const { table, publishedState } = options;
+  return {
+    type: options.type,
+    name: options.name,
+    exists: (db, id) => !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND state = ?`).get(id, publishedState),
+    records(db, ids) {
+      if (ids.length === 0) return [];
+      const marks = ids.map(() => '?').join(', ');
+      const rows = db.prepare(`SELECT * FROM ${table} WHERE state = ? AND id IN (${marks})`).all(publishedState, ...ids) as Row[];
+      return rowsInOrder(rows, ids).map(options.record);
+    },
+  };
+}

@@ -32,3 +32,8 @@ export function bindMember(db: Db, session: Session, memberId: number, now: numb
 export function unbindMember(db: Db, session: Session, now: number): void {
   db.prepare('UPDATE sessions SET member_id = NULL, last_seen = ? WHERE token_hash = ?').run(now, session.tokenHash);
 }
+
+/** A new password ends the member's other logins: whoever knew the old one is out. */
+export function unbindOtherSessions(db: Db, memberId: number, keep: Session | null, now: number): void {
+  db.prepare('UPDATE sessions SET member_id = NULL, last_seen = ? WHERE member_id = ? AND token_hash != ?').run(now, memberId, keep?.tokenHash ?? '');
+}
