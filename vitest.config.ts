@@ -11,7 +11,14 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'jsdom', setupFiles: ['src/core/testing/jsdomSetup.ts'] },
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts'],
+          environment: 'jsdom',
+          setupFiles: ['src/core/testing/jsdomSetup.ts'],
+          // The toolkit's style modules import CSS files, which only Vite's pipeline can load.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },

@@ -6,17 +6,26 @@ import { showChoicePopup, showButtonPopup } from './popups';
 
 /** Vant's dialogs and toasts behind the ui port. */
 export function vantUi(): Ui {
+  // The toolkit has one dialog: a second one would replace the first, whose answer (and the
+  // caller's follow-up) would be lost. Dialogs therefore wait for the one before to close.
+  let lastDialog: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(open: () => Promise<T>): Promise<T> {
+    const turn = lastDialog.then(open, open);
+    lastDialog = turn.catch(() => undefined);
+    return turn;
+  }
+
   return {
     alert(options) {
       const message = [options.subTitle, options.template].filter(Boolean).join('\n');
-      return showDialog({
+      return inTurn(() => showDialog({
         title: options.title || undefined,
         message,
         allowHtml: false,
         className: options.cssClass,
         confirmButtonText: options.okText ?? '确定',
-        confirmButtonColor: '#de3031',
-      }).then(
+        confirmButtonColor: options.okType === 'primary' || !options.okType ? '#de3031' : undefined,
+      })).then(
         () => undefined,
         () => undefined,
       );
@@ -30,13 +39,15 @@ export function vantUi(): Ui {
           buttons: [{ text: options.okText ?? '确定', type: 'primary' }, { text: options.cancelText ?? '取消' }],
         }).then((index) => index === 0);
       }
-      return showConfirmDialog({
-        title: options.title || undefined,
-        message: options.template,
-        confirmButtonText: options.okText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#de3031',
-      }).then(
+      return inTurn(() =>
+        showConfirmDialog({
+          title: options.title || undefined,
+          message: options.template,
+          confirmButtonText: options.okText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#de3031',
+        }),
+      ).then(
         () => true,
         () => false,
       );

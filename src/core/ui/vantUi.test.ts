@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeDialog } from 'vant';
+import { vantUi } from './vantUi';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const dialogText = () => [...document.querySelectorAll('.van-dialog')].filter((d) => (d as HTMLElement).style.display !== 'none').map((d) => d.textContent);
+const press = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))?.click();
+
+afterEach(() => closeDialog());
+
+describe('the dialogs of the ui', () => {
+  it('shows a second alert only after the first was answered, and both callers hear back', async () => {
+    const ui = vantUi();
+    const heard: string[] = [];
+    void ui.alert({ template: '第一条' }).then(() => heard.push('first'));
+    void ui.alert({ template: '第二条', okText: '好的' }).then(() => heard.push('second'));
+    await settle();
+    expect(dialogText().join()).toContain('第一条');
+    expect(dialogText().join()).not.toContain('第二条');
+    press('确定');
+    await settle();
+    expect(heard).toEqual(['first']);
+    expect(dialogText().join()).toContain('第二条');
+    press('好的');
+    await settle();
+    expect(heard).toEqual(['first', 'second']);
+  });
+});
