@@ -48,5 +48,13 @@ test('inside WeChat the news road ends in a share menu for the item that records
   await expect(page).toHaveURL(/\/connect\/oauth2\/authorize\?/);
   const redirect = new URL(page.url()).searchParams.get('redirect_uri') ?? '';
   expect(redirect).toContain(`backurl=${detailsPath}&`);
+
+  // Consenting there logs the WeChat member in and reopens the client on the same item, whose
+  // comment button now leads to the composer.
+  await page.getByRole('link', { name: '允许' }).click();
+  await expect(page).toHaveURL(new RegExp(`/www/index\\.html#${detailsPath}$`));
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null')?.isLoginIn)).toBe(true);
+  await page.getByRole('button', { name: '评论资讯' }).click();
+  await expect(page).toHaveURL(/#\/news\/posts\//);
   await context.close();
 });
