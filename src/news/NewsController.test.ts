@@ -70,6 +70,18 @@ describe('entering the news tab', () => {
     expect(ui.loading).toBe(true);
   });
 
+  it('offers to try again when the channel list fails, with an overlay that lets the tab bar through', async () => {
+    const { open, transport, ui } = setUp();
+    transport.once('happ_findNewstypeList', { http: { status: 500, body: undefined } });
+    const vm = await open();
+    expect(vm.state.channelsFailed).toBe(true);
+    expect(ui.loadingOptions).toEqual({ backdrop: false });
+    await vm.enter();
+    expect(vm.state.channelsFailed).toBe(false);
+    expect(vm.state.categories.length).toBeGreaterThan(0);
+    expect(transport.calls('happ_findNewsList')).toHaveLength(1);
+  });
+
   it('takes the overlay away when the tab is left', async () => {
     const { open, transport, ui } = setUp();
     transport.fail('happ_findNewsList');

@@ -26,7 +26,15 @@ export interface NewsState {
   layoutTick: number;
   /** Bumped when the screen should scroll back to the top. */
   scrollTopTick: number;
+  /** The channel list could not be had: the screen offers to try again. */
+  channelsFailed: boolean;
 }
+
+/**
+ * The overlay of the entry and of a channel change stays until a page has loaded, so it lets taps
+ * through: a member whose page does not come can still leave by the tab bar or try again.
+ */
+const LOADING = { backdrop: false } as const;
 
 /** What a page load was sent for, so that its answer lands where it belongs. */
 interface LoadRequest {
@@ -57,6 +65,7 @@ export class NewsController extends Screen {
       pageBoxIndex: 0,
       layoutTick: 0,
       scrollTopTick: 0,
+      channelsFailed: false,
     }) as NewsState;
     this.ads = new AdSlot(ctx);
     this.paging = new PagedList<NewsItem>({
@@ -85,11 +94,15 @@ export class NewsController extends Screen {
   }
 
   async enter(): Promise<void> {
-    this.ctx.ui.showLoading();
+    this.ctx.ui.showLoading(LOADING);
+    this.state.channelsFailed = false;
     let categories = this.news.cachedCategories();
     if (!categories) {
       const answer = await this.news.getCategories().catch(() => null);
-      if (!answer || answer.state !== STATE_OK) return;
+      if (!answer || answer.state !== STATE_OK) {
+        this.state.channelsFailed = true;
+        return;
+      }
       categories = answer.objs ?? [];
     }
     void this.ads.fill(adSlotCode(AD_SLOT.news));
@@ -121,7 +134,7 @@ export class NewsController extends Screen {
     if (position < 0 || position >= this.state.categories.length) return Promise.resolve();
     this.state.categoryIndex = position;
     if (!fromTab) this.state.pageBoxIndex = position;
-    this.ctx.ui.showLoading();
+    this.ctx.ui.showLoading(LOADING);
     this.state.categoryDetailId = this.state.categories[position].id;
     const loading = this.doRefresh(fromTab);
     this.state.scrollTopTick += 1;

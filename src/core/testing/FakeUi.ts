@@ -43,7 +43,11 @@ export class FakeUi implements Ui {
     return new Promise((resolve) => this.open.push({ buttons: labels, answer: (i) => resolve(i >= 0 ? options.choices[i].value : null) }));
   }
 
-  showLoading(): void {
+  /** The options of the overlay shown last. */
+  loadingOptions: { backdrop?: boolean; text?: string } | undefined;
+
+  showLoading(options?: { backdrop?: boolean; text?: string }): void {
+    this.loadingOptions = options;
     this.loading = true;
     this.loadingShows += 1;
   }
