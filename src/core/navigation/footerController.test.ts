@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TabBar from '../ui/TabBar.vue';
 import { createTestKit } from '../testing';
@@ -14,10 +14,6 @@ function tabBar(tabIndex?: number, kit = kitOn('home')) {
   const wrapper = mount(TabBar, { props: { tabIndex }, global: { provide: { [CONTEXT_KEY as symbol]: kit.ctx } } });
   return { kit, wrapper, items: wrapper.findAll('.van-tabbar-item') };
 }
-
-// The toolkit's tab bar measures itself up to 300 ms after it is mounted; let that finish before
-// the test environment goes away.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('footerController', () => {
   it.each([
