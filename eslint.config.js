@@ -53,6 +53,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small probe components side by side.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/core/platform/**', 'src/**/*.test.ts', 'src/core/testing/**'],
     rules: {

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import App from '@/App.vue';
 import { createTestKit } from '../testing';
-import { CONTEXT_KEY } from '../ui/useScreen';
+import { CONTEXT_KEY, useScreen } from '../ui/useScreen';
+import { Screen } from '../screen';
 import { createAppRouter, routerNavigation } from './router';
 import { ROUTES } from './routeTable';
 
@@ -102,5 +103,55 @@ describe('kept-alive screens', () => {
       await settled();
     }
     expect(built).toEqual({ news: 1, details: 2 });
+  });
+});
+
+describe('screen hooks', () => {
+  it('every screen is shown before its first render is reported, kept alive or fresh, and kept ones hear when they are left', async () => {
+    const heard: string[] = [];
+    function screenView(label: string) {
+      class Probe extends Screen {
+        created() {
+          heard.push(`${label} created`);
+        }
+        shown() {
+          heard.push(`${label} shown`);
+        }
+        rendered() {
+          heard.push(`${label} rendered`);
+        }
+        hidden() {
+          heard.push(`${label} hidden`);
+        }
+      }
+      return defineComponent({
+        setup() {
+          useScreen(Probe);
+          return () => h('div');
+        },
+      });
+    }
+    const { router } = appRouter({
+      news: () => Promise.resolve(screenView('kept')),
+      'news-details': () => Promise.resolve(screenView('fresh')),
+    });
+    await router.push('/news');
+    mount(App, { global: { plugins: [router], provide: { [CONTEXT_KEY as symbol]: createTestKit().ctx } } });
+    await settled();
+    for (const address of ['/news/details/1/2', '/news']) {
+      await router.push(address);
+      await settled();
+    }
+    expect(heard).toEqual([
+      'kept created',
+      'kept shown',
+      'kept rendered',
+      // The next screen is built before the one it replaces is put aside.
+      'fresh created',
+      'kept hidden',
+      'fresh shown',
+      'fresh rendered',
+      'kept shown',
+    ]);
   });
 });

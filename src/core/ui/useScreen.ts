@@ -25,13 +25,21 @@ export function useScreen<S extends Screen>(type: ScreenClass<S>, params: RouteP
   const keptAlive = !!(getCurrentInstance()?.parent?.type as { __isKeepAlive?: boolean } | undefined)?.__isKeepAlive;
   screen.created?.();
   const stopRouteWatch = ctx.nav.afterEach((to) => screen.routeChanged?.(to));
-  onMounted(() => {
-    if (!keptAlive) screen.shown?.();
-    screen.rendered?.();
-  });
+  // Every screen sees the same order: shown, then (the first time) rendered. A kept-alive screen
+  // is activated only after it is mounted, so both wait for the activation there.
+  let firstShowing = true;
+  const show = () => {
+    screen.shown?.();
+    if (firstShowing) {
+      firstShowing = false;
+      screen.rendered?.();
+    }
+  };
   if (keptAlive) {
-    onActivated(() => screen.shown?.());
+    onActivated(show);
     onDeactivated(() => screen.hidden?.());
+  } else {
+    onMounted(show);
   }
   onUnmounted(() => {
     stopRouteWatch();
