@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { ResponseEnvelope } from '@/core/request/envelope';
-import type { Pager } from '@/news/types';
+import type { Pager } from '@/core/paging/pager';
 import type { ActivityItem } from './types';
 
 /** Every activity call of the API. */

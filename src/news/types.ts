@@ -56,8 +56,4 @@ export interface NewsReply {
   [field: string]: unknown;
 }
 
-/** Page size and number of a list call. */
-export interface Pager {
-  pageSize: number;
-  pageNo: number;
-}
+export type { Pager } from '@/core/paging/pager';
