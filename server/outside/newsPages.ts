@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { readWebInfo } from '../domain/site';
 import { ownOrigins } from '../settings';
-import { escapeHtml } from './pages';
+import { escapeHtml, pageHtml } from './pages';
 
 /** Where the demo's outside news page and video stand in for pages on other sites. */
 export const NEWS_OUTSIDE_PATH = '/outside/news/page';
@@ -28,16 +28,7 @@ const STYLE = `
  * the server's own origins may frame it.
  */
 function sendSitePage(reply: FastifyReply, ctx: AppContext, title: string, body: string, status = 200): FastifyReply {
-  const html = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>${body}</body>
-</html>`;
+  const html = pageHtml(title, STYLE, body);
   const ancestors = ["'self'", ...ownOrigins(ctx.settings)].join(' ');
   return reply
     .code(status)

@@ -14,24 +14,28 @@ const STYLE = `
   .secondary { background: #fff; color: #333; border: 1px solid #ddd; margin-top: 12px; }
 `;
 
-/** A small page of a stand-in service. Everything put into `body` must already be escaped. */
-export function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
-  const html = `<!doctype html>
+/** The frame of every page the server draws itself. Everything put into `body` must already be escaped. */
+export function pageHtml(title: string, style: string, body: string): string {
+  return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
-<body><main>${body}</main></body>
+<body>${body}</body>
 </html>`;
+}
+
+/** A small page of a stand-in service. Everything put into `body` must already be escaped. */
+export function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
   return reply
     .code(status)
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'")
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(html);
+    .send(pageHtml(title, STYLE, `<main>${body}</main>`));
 }
 
 export function sendErrorPage(reply: FastifyReply, message: string, homeHref: string): FastifyReply {
