@@ -6,7 +6,7 @@ import { runAdmin } from './admin/run';
 import { uploadDirOf } from './context';
 import { prepareData } from './data';
 import { schemaVersion } from './db/database';
-import { migrations } from './db/migrations';
+import { migrations } from './db/migrations/index';
 import { smsLogFile } from './outside/sms';
 import { seedModules } from './seed/index';
 import type { SeedModule } from './seed/module';

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { migrations, type Migration } from './migrations';
+import { migrations, type Migration } from './migrations/index';
 
 export type Db = Database.Database;
 

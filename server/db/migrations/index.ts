@@ -1,0 +1,16 @@
+import { step001 } from './001-site-members-sessions-points';
+import { step002 } from './002-news';
+import { step003 } from './003-activities';
+import { step004 } from './004-merchants';
+import { step005 } from './005-forum';
+import { step006 } from './006-classifieds';
+import { step007 } from './007-seed-origin';
+import type { Migration } from './step';
+
+export type { Migration } from './step';
+
+/**
+ * The whole schema, as the ordered steps that build it, one file each. A step once released is
+ * never edited: a change is a new file with the next version, and one line at the end here.
+ */
+export const migrations: readonly Migration[] = [step001, step002, step003, step004, step005, step006, step007];
