@@ -26,6 +26,41 @@ const pluginImports = {
   patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor plugins are used only in src/core/platform/.' }],
 };
 
+// Sections stand on the core and meet each other only through a section's index.ts, so that a
+// section can change its insides without the others noticing; the core imports no section.
+const SECTIONS = ['portal', 'center', 'news', 'acts', 'posts', 'biz', 'cates'];
+const intoSection = (section) => [`@/${section}/**`, `../${section}/**`, `../../${section}/**`, `../../../${section}/**`];
+const sectionBoundaries = SECTIONS.map((section) => ({
+  files: [`src/${section}/**/*.{ts,vue}`],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: SECTIONS.filter((other) => other !== section).map((other) => ({
+          group: intoSection(other),
+          message: `Import another section only through its public surface, '@/${other}'.`,
+        })),
+      },
+    ],
+  },
+}));
+const coreBoundary = {
+  files: ['src/core/**/*.{ts,vue}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: SECTIONS.flatMap((section) => [`@/${section}`, `**/../${section}`, ...intoSection(section), `../../../../${section}/**`]),
+            message: 'The core imports no section: what sections share belongs in the core.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'test-results/**', 'playwright-report/**', '.tmp/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -82,4 +117,6 @@ export default tseslint.config(
       ],
     },
   },
+  ...sectionBoundaries,
+  coreBoundary,
 );

@@ -21,7 +21,7 @@ export class BizService {
     longitude?: Coordinate,
     latitude?: Coordinate,
     distance?: number | null,
-    pager: Partial<Pager> = {},
+    pager: Pager = { pageSize: 10, pageNo: 1 },
   ): Promise<ResponseEnvelope<unknown, BizRecord>> {
     return this.ctx.pipeline.post<unknown, BizRecord>('happ_findMerchantList', {
       tradeId: category || 0,
@@ -30,8 +30,8 @@ export class BizService {
       lng: longitude || null,
       lat: latitude || null,
       distance: distance || DEFAULT_DISTANCE,
-      'page.pageSize': pager.pageSize || 10,
-      'page.pageNo': pager.pageNo || 1,
+      'page.pageSize': pager.pageSize,
+      'page.pageNo': pager.pageNo,
     });
   }
 
@@ -41,15 +41,15 @@ export class BizService {
     title: string | null = null,
     tradeId: Id = 0,
     circle: Id | null = null,
-    pager: Partial<Pager> = {},
+    pager: Pager = { pageSize: 3, pageNo: 1 },
   ): Promise<ResponseEnvelope<unknown, CouponRecord>> {
     return this.ctx.pipeline.post<unknown, CouponRecord>('happ_findCouponsList', {
       pid,
       title,
       tradeId,
       circle,
-      'page.pageSize': pager.pageSize ?? 3,
-      'page.pageNo': pager.pageNo ?? 1,
+      'page.pageSize': pager.pageSize,
+      'page.pageNo': pager.pageNo,
     });
   }
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { ResponseEnvelope } from '@/core/request/envelope';
+import type { Pager } from '@/core/paging/pager';
 import type { CateItem } from './types';
 
 /** The classified calls of the API: categories and notices. */
@@ -7,12 +8,12 @@ export class _findCatetypeList {
   constructor(private readonly ctx: AppContext) {}
 
   /** One page of notices; category 0 means all, an empty title no keyword. */
-  childList(catetype: number | string = 0, title = '', pageNo = 1, pageSize = 10): Promise<ResponseEnvelope<unknown, CateItem>> {
+  childList(catetype: number | string = 0, title = '', pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, CateItem>> {
     return this.ctx.pipeline.post<unknown, CateItem>('happ_findCategoreyList', {
       title,
       catetype,
-      'page.pageNo': pageNo,
-      'page.pageSize': pageSize,
+      'page.pageNo': pager.pageNo,
+      'page.pageSize': pager.pageSize,
     });
   }
 }

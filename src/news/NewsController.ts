@@ -7,7 +7,7 @@ import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { NewsService } from './NewsService';
-import { hasTemplate, isWebAddress, openTemplate } from './newsLinks';
+import { openNewsItem } from './newsLinks';
 import type { NewsCategory, NewsItem } from './types';
 
 export const NEWS_PAGE_SIZE = 10;
@@ -143,13 +143,7 @@ export class NewsController extends Screen {
 
   /** Opens a row: a template page, the details screen, or the outside page it stands for. */
   detail(item: Pick<NewsItem, 'isDsf' | 'links' | 'id' | 'tempid' | 'title'>, categoryId = this.state.categoryDetailId): void {
-    const isDsf = String(item.isDsf);
-    if (isDsf === '0') {
-      if (hasTemplate(item)) openTemplate(this.ctx, item);
-      else this.ctx.nav.go('news-details', { id: item.id, pid: categoryId ?? '' });
-    } else if (isDsf === '1') {
-      if (isWebAddress(item.links)) this.ctx.platform.page.openExternal(item.links);
-    }
+    openNewsItem(this.ctx, item, { pid: categoryId ?? '' });
   }
 
   private async fetchPage(pageNo: number) {

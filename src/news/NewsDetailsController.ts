@@ -11,7 +11,7 @@ import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { NewsService } from './NewsService';
-import { hasTemplate, isWebAddress, namesChannel, openTemplate } from './newsLinks';
+import { isWebAddress, namesChannel, openNewsItem } from './newsLinks';
 import { goToNewsPost } from './newsPostRoute';
 import { likeReply, toRows, type ReplyRow } from './replyRows';
 import type { NewsItem } from './types';
@@ -117,11 +117,11 @@ export class NewsDetailsController extends Screen {
     if (this.commentsLoaded) return;
     this.commentsLoaded = true;
     const id = this.state.newsId;
-    const hot = this.news.replyList(id, 'zan', 1, 3).then((answer) => {
+    const hot = this.news.replyList(id, 'zan', { pageSize: 3, pageNo: 1 }).then((answer) => {
       if (answer.state === STATE_OK) this.state.hot = toRows(answer.objs ?? []);
     });
     const newest = this.news
-      .replyList(id, '', 1, 5)
+      .replyList(id, '', { pageSize: 5, pageNo: 1 })
       .then((answer) => {
         if (answer.state === STATE_OK) this.state.newest = toRows(answer.objs ?? []);
       })
@@ -136,8 +136,7 @@ export class NewsDetailsController extends Screen {
   }
 
   openRelated(item: NewsItem): void {
-    if (hasTemplate(item)) openTemplate(this.ctx, item);
-    else this.ctx.nav.go('news-details', { id: item.id, pid: '' });
+    openNewsItem(this.ctx, item, { pid: '', inAppOnly: true });
   }
 
   /** Back to the channel the item was opened from, or home when it came from elsewhere. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { NewsService } from './NewsService';
-import { hasTemplate, openTemplate } from './newsLinks';
+import { openNewsItem } from './newsLinks';
 import type { NewsItem } from './types';
 
 /** The first page of one channel as a plain list, reached only by its address. */
@@ -22,7 +22,6 @@ export class NewsListController extends Screen {
   }
 
   detail(item: Pick<NewsItem, 'id' | 'tempid' | 'title'>): void {
-    if (hasTemplate(item)) openTemplate(this.ctx, item);
-    else this.ctx.nav.go('news-details', { id: item.id });
+    openNewsItem(this.ctx, item, { inAppOnly: true });
   }
 }

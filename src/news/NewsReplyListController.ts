@@ -78,7 +78,7 @@ export class NewsReplyListController extends Screen {
 
   async loadHot(): Promise<void> {
     try {
-      const answer = await this.news.replyList(this.state.newsId, 'zan', 1, REPLY_PAGE_SIZE);
+      const answer = await this.news.replyList(this.state.newsId, 'zan', { pageSize: REPLY_PAGE_SIZE, pageNo: 1 });
       if (answer.state === STATE_OK) this.state.hot = toRows(answer.objs ?? []);
     } catch {
       // The hot list stays as it was.
@@ -108,7 +108,7 @@ export class NewsReplyListController extends Screen {
   }
 
   private async fetchNewest(pageNo: number) {
-    const answer = await this.news.replyList(this.state.newsId, '', pageNo, REPLY_PAGE_SIZE);
+    const answer = await this.news.replyList(this.state.newsId, '', { pageSize: REPLY_PAGE_SIZE, pageNo });
     return { ...answer, objs: toRows((answer.objs ?? []) as NewsReply[]) };
   }
 }

@@ -38,12 +38,12 @@ export class NewsService {
     return this.ctx.pipeline.post<NewsItem>('happ_findNewsById', { id });
   }
 
-  replyList(id: number | string, order: ReplyOrder = '', pageNo = 1, pageSize = 5): Promise<ResponseEnvelope<unknown, NewsReply>> {
+  replyList(id: number | string, order: ReplyOrder = '', pager: Pager = { pageSize: 5, pageNo: 1 }): Promise<ResponseEnvelope<unknown, NewsReply>> {
     return this.ctx.pipeline.post<unknown, NewsReply>('happ_findNewsRreplyList', {
       id,
       order,
-      'page.pageSize': pageSize,
-      'page.pageNo': pageNo,
+      'page.pageSize': pager.pageSize,
+      'page.pageNo': pager.pageNo,
     });
   }
 

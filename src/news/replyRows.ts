@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { flagOn } from '@/core/common';
 import { STATE_OK } from '@/core/request/envelope';
 import { NewsService } from './NewsService';
 import type { NewsReply, QuotedReply } from './types';
@@ -34,7 +35,7 @@ export async function likeReply(ctx: AppContext, row: ReplyRow): Promise<void> {
 }
 
 export function isAnonymous(reply: Pick<NewsReply, 'isnm'>): boolean {
-  return reply.isnm === true || String(reply.isnm) === '1';
+  return flagOn(reply.isnm);
 }
 
 /** The author's picture, or the site's default one for anonymous comments and authors without one. */

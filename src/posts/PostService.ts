@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { ResponseEnvelope } from '@/core/request/envelope';
+import type { Pager } from '@/core/paging/pager';
 import type { ThemeItem } from './types';
 
 /** Every forum call of the API. */
@@ -14,15 +15,14 @@ export class PostService {
     iszd: boolean | undefined,
     isjh: boolean | undefined,
     title = '',
-    pageSize = 10,
-    pageNo = 1,
+    pager: Pager = { pageSize: 10, pageNo: 1 },
   ): Promise<ResponseEnvelope<unknown, ThemeItem>> {
     return this.ctx.pipeline.post<unknown, ThemeItem>('happ_findThemeList', {
       iszd,
       isjh,
       title,
-      'page.pageSize': pageSize,
-      'page.pageNo': pageNo,
+      'page.pageSize': pager.pageSize,
+      'page.pageNo': pager.pageNo,
     });
   }
 }

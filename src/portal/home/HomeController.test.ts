@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions, type TestKit } from '@/core/testing';
-import type { CouponRecord } from '@/biz/types';
+import type { CouponRecord } from '@/biz';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { HomeController } from './HomeController';
 

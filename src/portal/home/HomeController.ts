@@ -6,18 +6,13 @@ import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { UserService, _userInfo } from '@/core/session/UserService';
-import { ActsService } from '@/acts/ActsService';
-import type { ActivityItem } from '@/acts/types';
-import { BizService } from '@/biz/BizService';
-import type { BizRecord, CouponRecord, OutsideFlag } from '@/biz/types';
-import { _findCatetypeList } from '@/cates/_findCatetypeList';
-import { CATE_STATE, type CateItem } from '@/cates/types';
-import { NewsService } from '@/news/NewsService';
-import { hasTemplate, isWebAddress, openTemplate } from '@/news/newsLinks';
-import type { NewsItem } from '@/news/types';
-import { NavController } from '@/portal/header/NavController';
-import { PostService } from '@/posts/PostService';
-import type { ThemeItem } from '@/posts/types';
+import { NavController } from '@/core/ui/header/NavController';
+import { flagCode, flagOn, flagSet } from '@/core/common';
+import { ActsService, type ActivityItem } from '@/acts';
+import { BizService, DEFAULT_DISTANCE, type BizRecord, type CouponRecord, type OutsideFlag } from '@/biz';
+import { _findCatetypeList, CATE_STATE, type CateItem } from '@/cates';
+import { NewsService, isWebAddress, openNewsItem, type OpenableNews, type NewsItem } from '@/news';
+import { PostService, type ThemeItem } from '@/posts';
 import { withSessionId } from './sessionLink';
 
 /** The activity carousel holds this many; the rest are listed under it. */
@@ -72,13 +67,6 @@ interface Openable {
   id: number | string;
   isDsf?: OutsideFlag;
   links?: string;
-}
-
-/** 0, false, "" and absent open in the client; true counts as 1. */
-function outsideCode(isDsf: OutsideFlag): number {
-  if (isDsf === undefined || isDsf === null || isDsf === '' || isDsf === false) return 0;
-  if (isDsf === true) return 1;
-  return Number(isDsf);
 }
 
 /**
@@ -184,15 +172,15 @@ export class HomeController extends Screen {
       case 'acts':
         return ctx.service(ActsService).listActs({ pageSize: 8, pageNo: 1 });
       case 'biz':
-        return ctx.service(BizService).list(0, '', '', null, null, 2000, { pageSize: 5, pageNo: 1 });
+        return ctx.service(BizService).list(0, '', '', null, null, DEFAULT_DISTANCE, { pageSize: 5, pageNo: 1 });
       case 'biz2':
-        return ctx.service(BizService).list(0, '', '', null, null, 2000, { pageSize: 6, pageNo: 1 });
+        return ctx.service(BizService).list(0, '', '', null, null, DEFAULT_DISTANCE, { pageSize: 6, pageNo: 1 });
       case 'coupons':
         return ctx.service(BizService).getCoupons(0, '', 0, '', { pageSize: 3, pageNo: 1 });
       case 'posts':
-        return ctx.service(PostService).list(undefined, undefined, '', 5, 1);
+        return ctx.service(PostService).list(undefined, undefined, '', { pageSize: 5, pageNo: 1 });
       case 'cates':
-        return ctx.service(_findCatetypeList).childList(0, '', 1, 5);
+        return ctx.service(_findCatetypeList).childList(0, '', { pageSize: 5, pageNo: 1 });
     }
   }
 
@@ -231,14 +219,8 @@ export class HomeController extends Screen {
   }
 
   /** A headline or news row: a template page, the details screen, or the outside page it stands for. */
-  detailNews(item: Pick<NewsItem, 'isDsf' | 'links' | 'id' | 'tempid' | 'title'>): void {
-    const isDsf = String(item.isDsf);
-    if (isDsf === '0') {
-      if (hasTemplate(item)) openTemplate(this.ctx, item);
-      else this.ctx.nav.go('news-details', { id: item.id });
-    } else if (isDsf === '1') {
-      if (isWebAddress(item.links)) this.ctx.platform.page.openExternal(item.links);
-    }
+  detailNews(item: OpenableNews): void {
+    openNewsItem(this.ctx, item);
   }
 
   /**
@@ -246,7 +228,7 @@ export class HomeController extends Screen {
    * tell who is visiting; only web addresses are left for.
    */
   details(item: Openable, route: DetailsRoute): void {
-    const isDsf = outsideCode(item.isDsf);
+    const isDsf = flagCode(item.isDsf);
     if (isDsf === 0) {
       const section = route.split('-')[0];
       if (section === 'biz') this.ctx.nav.go(route, { id: item.id });
@@ -289,8 +271,7 @@ export class HomeController extends Screen {
   }
 
   threadAuthor(item: Pick<ThemeItem, 'isnm' | 'name'>): string {
-    const anonymous = item.isnm !== false && item.isnm !== undefined && Number(item.isnm) !== 0;
-    return anonymous ? ANONYMOUS_AUTHOR : item.name;
+    return flagSet(item.isnm) ? ANONYMOUS_AUTHOR : item.name;
   }
 
   threadTime(item: Pick<ThemeItem, 'created'>): string {
@@ -299,9 +280,9 @@ export class HomeController extends Screen {
 
   threadBadges(item: Pick<ThemeItem, 'iszd' | 'isjh' | 'iszb'>): string[] {
     const badges: string[] = [];
-    if (Number(item.iszd) === 1) badges.push('置顶');
-    if (Number(item.isjh) === 1) badges.push('精华');
-    if (Number(item.iszb) === 1) badges.push('直播');
+    if (flagOn(item.iszd)) badges.push('置顶');
+    if (flagOn(item.isjh)) badges.push('精华');
+    if (flagOn(item.iszb)) badges.push('直播');
     return badges;
   }
 

@@ -1,0 +1,2 @@
+// What other sections may use of the member centre.
+export { loginReturn, type LoginReturnTarget } from './loginReturn';

@@ -1,0 +1,3 @@
+// What other sections may use of the forum section.
+export { PostService } from './PostService';
+export type { ThemeItem } from './types';
