@@ -1,0 +1,50 @@
+// Starts the stand-in server with fresh demo data for a measurement and stops it again.
+import { spawn } from 'node:child_process';
+import { mkdirSync, openSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * `workDir` gets the data folder and the server's log; `clientDir` is the built client it serves at /www/.
+ * Resolves once the server answers on 127.0.0.1:`port`.
+ */
+export async function startStandInServer({ port, workDir, clientDir, logLevel }) {
+  mkdirSync(workDir, { recursive: true });
+  const logFile = path.join(workDir, 'server.log');
+  const log = openSync(logFile, 'w');
+  const env = { ...process.env, PORT: String(port), PORTAL_DATA_DIR: path.join(workDir, 'data') };
+  if (clientDir) env.PORTAL_CLIENT_DIR = clientDir;
+  if (logLevel) env.PORTAL_LOG_LEVEL = logLevel;
+  // Node itself with tsx loaded, in a group of its own, so that stopping it ends the whole server.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
+    env,
+    stdio: ['ignore', log, log],
+    detached: true,
+  });
+  let exited = false;
+  server.on('exit', () => {
+    exited = true;
+  });
+  const stop = () => {
+    if (exited) return;
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.on('exit', stop);
+
+  const origin = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 240 && !exited; attempt += 1) {
+    try {
+      await fetch(`${origin}/`, { redirect: 'manual' });
+      return { origin, stop, logFile };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  stop();
+  const tail = readFileSync(logFile, 'utf8').split('\n').slice(-20).join('\n');
+  throw new Error(`the stand-in server did not answer at ${origin}; its log ends:\n${tail}`);
+}
