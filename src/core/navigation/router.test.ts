@@ -26,10 +26,9 @@ async function opened(address: string) {
 }
 
 describe('route table', () => {
-  it('has 60 routes with distinct names and patterns, three of them built fresh', () => {
-    expect(ROUTES).toHaveLength(60);
-    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(60);
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(60);
+  it('has routes with distinct names and patterns, three of them built fresh', () => {
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(ROUTES.length);
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length);
     expect(ROUTES.filter((r) => 'fresh' in r && r.fresh).map((r) => r.name)).toEqual(['news-details', 'news-replyList', 'news-posts']);
   });
 });

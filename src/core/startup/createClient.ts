@@ -6,6 +6,7 @@ import type { TenantRecord } from '../config';
 import { createAppRouter, routerNavigation, type ViewMap } from '../navigation/router';
 import { isNativeShell, webPlatform } from '../platform/web';
 import { vantUi } from '../ui/vantUi';
+import { setClientTexts } from '../ui/vantTexts';
 import { CONTEXT_KEY } from '../ui/useScreen';
 import { startUp } from './startUp';
 
@@ -28,6 +29,7 @@ export async function createClient(root: Component, views: ViewMap, rootProps?: 
   const platform = isNativeShell() ? (await import('../platform/app')).appPlatform() : webPlatform();
   const router = createAppRouter(views, () => import('../ui/PendingScreen.vue'));
   const ctx = createContext({ settings, tenant, platform, ui: vantUi(), nav: routerNavigation(router) });
+  setClientTexts();
   const app = createApp(root, rootProps);
   app.provide(CONTEXT_KEY, ctx);
   app.use(router);

@@ -10,6 +10,7 @@ import { registerBackButtonPolicy } from './backButton';
 import { installHostRule } from './hostRule';
 import { trimStore } from './trimStore';
 
+/** The native status bar takes a colour value, not a CSS variable: the theme red of theme.css. */
 export const STATUS_BAR_COLOR = '#de3031';
 export const SPLASH_DELAY_MS = 3000;
 /** The hidden picture of the host page that WeChat takes as the page's picture. */

@@ -49,7 +49,7 @@ export function showButtonPopup(options: PopupOptions): Promise<number> {
                 {
                   size: 'small',
                   type: button.type === 'primary' ? 'primary' : button.type === 'danger' ? 'danger' : 'default',
-                  color: button.type === 'primary' ? '#de3031' : undefined,
+                  color: button.type === 'primary' ? 'var(--app-red)' : undefined,
                   onClick: () => answer(index),
                 },
                 () => button.text,
@@ -76,7 +76,7 @@ export function showChoicePopup<T>(options: ChoiceOptions<T>): Promise<T | null>
                 h(
                   Cell,
                   { title: choice.label, clickable: true, onClick: () => answer(choice.value) },
-                  { 'right-icon': () => h(Radio, { name: choice.value as unknown as string, checkedColor: '#de3031' }) },
+                  { 'right-icon': () => h(Radio, { name: choice.value as unknown as string, checkedColor: 'var(--app-red)' }) },
                 ),
               ),
             ),

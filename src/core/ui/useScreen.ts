@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onActivated, onDeactivated, onMounted, onUnmounted, type InjectionKey } from 'vue';
+import { inject, onActivated, onDeactivated, onMounted, onUnmounted, type InjectionKey } from 'vue';
 import { useRoute } from 'vue-router';
 import type { AppContext } from '../context';
 import type { RouteParams } from '../platform/navigation';
@@ -22,7 +22,9 @@ function routeParams(): RouteParams {
 export function useScreen<S extends Screen>(type: ScreenClass<S>, params: RouteParams = routeParams()): S {
   const ctx = useAppContext();
   const screen = new type(ctx, params);
-  const keptAlive = !!(getCurrentInstance()?.parent?.type as { __isKeepAlive?: boolean } | undefined)?.__isKeepAlive;
+  // The route says whether its screen is kept alive between visits, as App.vue caches it.
+  const route = useRoute();
+  const keptAlive = route !== undefined && route.meta.fresh !== true;
   screen.created?.();
   const stopRouteWatch = ctx.nav.afterEach((to) => screen.routeChanged?.(to));
   // Every screen sees the same order: shown, then (the first time) rendered. A kept-alive screen

@@ -24,7 +24,7 @@ export function vantUi(): Ui {
         allowHtml: false,
         className: options.cssClass,
         confirmButtonText: options.okText ?? '确定',
-        confirmButtonColor: options.okType === 'primary' || !options.okType ? '#de3031' : undefined,
+        confirmButtonColor: options.okType === 'primary' || !options.okType ? 'var(--app-red)' : undefined,
       })).then(
         () => undefined,
         () => undefined,
@@ -45,7 +45,7 @@ export function vantUi(): Ui {
           message: options.template,
           confirmButtonText: options.okText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: '#de3031',
+          confirmButtonColor: 'var(--app-red)',
         }),
       ).then(
         () => true,
