@@ -70,13 +70,13 @@ test('a fresh start shows every section of the feed from the stand-in server', a
   const failedPictures = watchPictures(page);
   await openHome(page);
 
-  await expect(page.locator('.feed-carousel')).toHaveCount(3);
+  await expect(page.locator('.carousel')).toHaveCount(3);
   for (const heading of ['今日热点', '精彩活动', '商家', '便民信息', '贴吧']) {
     await expect(page.locator('.section-heading__title', { hasText: heading })).toBeVisible();
   }
   await expect(page.locator('.home-rows').first().locator('.home-row')).toHaveCount(5);
   // Eight activities: five turn in the carousel, three are listed below it.
-  await expect(page.locator('.feed-carousel').nth(1).locator('.van-swipe-item:not(.van-swipe-item--clone)')).toHaveCount(5);
+  await expect(page.locator('.carousel').nth(1).locator('.van-swipe-item:not(.van-swipe-item--clone)')).toHaveCount(5);
   await expect(page.locator('.home-rows').nth(1).locator('.home-row')).toHaveCount(3);
   await expect(page.locator('.home-tile')).toHaveCount(9);
   await expect(page.locator('.home-tile__discount').first()).toHaveText(/^\d+(\.\d)?折$/);
@@ -121,7 +121,7 @@ test('the first screen keeps its place while the feed arrives', async ({ page })
 test('a headline opens the news details', async ({ page }) => {
   await recordRoutes(page);
   await openHome(page);
-  await page.locator('.feed-carousel').first().locator('.van-swipe-item:not(.van-swipe-item--clone)').first().click();
+  await page.locator('.carousel').first().locator('.van-swipe-item:not(.van-swipe-item--clone)').first().click();
   await expect.poll(() => routes(page)).toContainEqual(expect.stringMatching(/^\/news\/details\/\d+\/$/));
 });
 

@@ -3,11 +3,14 @@ import type { SwipeInstance } from 'vant';
 import type { TimerHandle } from '../platform/ports';
 import { useAppContext } from './useScreen';
 
+/** Every carousel of the client turns at this pace. */
+export const CAROUSEL_TURN_MS = 4000;
+
 /**
  * Turns a carousel on the application's timers, so tests drive it and a kept-alive screen that
- * is left stops turning. Nothing turns with one slide or an interval of 0.
+ * is left stops turning. Nothing turns with one slide (a carousel that never turns says it has none).
  */
-export function useCarouselTurns(swipe: Ref<SwipeInstance | null>, interval: () => number, slides: () => number): { restart(): void } {
+export function useCarouselTurns(swipe: Ref<SwipeInstance | null>, slides: () => number): { restart(): void } {
   const { timers } = useAppContext().platform;
   let turner: TimerHandle | null = null;
   const stop = (): void => {
@@ -16,7 +19,7 @@ export function useCarouselTurns(swipe: Ref<SwipeInstance | null>, interval: () 
   };
   const restart = (): void => {
     stop();
-    if (interval() > 0 && slides() > 1) turner = timers.setInterval(() => swipe.value?.next(), interval());
+    if (slides() > 1) turner = timers.setInterval(() => swipe.value?.next(), CAROUSEL_TURN_MS);
   };
   onMounted(restart);
   onActivated(restart);

@@ -17,7 +17,6 @@ import { withSessionId } from './sessionLink';
 
 /** The activity carousel holds this many; the rest are listed under it. */
 export const ACT_CAROUSEL_SIZE = 5;
-export const CAROUSEL_INTERVAL_MS = 4000;
 export const ANONYMOUS_AUTHOR = '匿名用户';
 
 /**
