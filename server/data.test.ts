@@ -6,9 +6,10 @@ import { runAdmin } from './admin/run';
 import { uploadDirOf } from './context';
 import { prepareData } from './data';
 import { schemaVersion } from './db/database';
+import { seedsOf } from './calls/define';
+import { sections } from './calls/index';
 import { migrations } from './db/migrations/index';
 import { smsLogFile } from './outside/sms';
-import { seedModules } from './seed/index';
 import type { SeedModule } from './seed/module';
 import { readSettings, type ServerSettings } from './settings';
 import { TestClock } from './testing';
@@ -25,7 +26,8 @@ const count = (db: { prepare(sql: string): { get(): unknown } }, table: string) 
 describe('the data directory', { timeout: 30_000 }, () => {
   it('is created, migrated and seeded on first start, and left alone on the next', async () => {
     const first = await prepareData(settings, { clock: new TestClock() });
-    expect(first.seeded).toEqual(seedModules.map((module) => module.name));
+    // The site and its members first: the content seeds name them.
+    expect(first.seeded).toEqual(['site', 'members', 'news', 'acts', 'biz', 'posts', 'cates']);
     expect(schemaVersion(first.db)).toBe(migrations.at(-1)!.version);
     const members = count(first.db, 'members');
     first.db.prepare("UPDATE members SET name = 'changed' WHERE id = 1").run();
@@ -62,7 +64,7 @@ describe('the data directory', { timeout: 30_000 }, () => {
     writeFileSync(smsLogFile(settings.dataDir), '{}\n');
 
     const again = await prepareData(settings, { reset: true, clock: new TestClock() });
-    expect(again.seeded).toHaveLength(seedModules.length);
+    expect(again.seeded).toHaveLength(seedsOf(sections).length);
     expect((again.db.prepare('SELECT name FROM members WHERE id = 1').get() as { name: string }).name).toBe('青溪小王');
     expect(existsSync(upload)).toBe(false);
     expect(existsSync(smsLogFile(settings.dataDir))).toBe(false);
@@ -77,7 +79,7 @@ describe('the data directory', { timeout: 30_000 }, () => {
         db.prepare("INSERT INTO districts (name, sort) VALUES ('新区', 99)").run();
       },
     };
-    const next = await prepareData(settings, { clock: new TestClock(), seeds: [...seedModules, added] });
+    const next = await prepareData(settings, { clock: new TestClock(), seeds: [...seedsOf(sections), added] });
     expect(next.seeded).toEqual(['later-section']);
     next.db.close();
   });

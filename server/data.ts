@@ -1,10 +1,11 @@
 import { mkdirSync, rmSync } from 'node:fs';
+import { seedsOf } from './calls/define';
+import { sections } from './calls/index';
 import { type Clock, systemClock } from './clock';
 import { databaseFileOf, uploadDirOf } from './context';
 import { type Db, openDatabase } from './db/database';
 import { MediaStore } from './media';
 import { smsLogFile } from './outside/sms';
-import { seedModules } from './seed/index';
 import type { SeedModule } from './seed/module';
 import { runSeeds } from './seed/run';
 import { moveSeededLinks } from './seed/port';
@@ -14,6 +15,7 @@ export interface PrepareOptions {
   /** Throw away everything the server keeps and seed afresh. */
   reset?: boolean;
   clock?: Clock;
+  /** The sections' seeds unless a test chooses. */
   seeds?: readonly SeedModule[];
 }
 
@@ -32,7 +34,7 @@ export async function prepareData(settings: ServerSettings, options: PrepareOpti
   try {
     const seeded = await runSeeds(
       { db, media: new MediaStore(uploadDirOf(settings)), settings, clock: options.clock ?? systemClock },
-      options.seeds ?? seedModules,
+      options.seeds ?? seedsOf(sections),
     );
     moveSeededLinks(db, String(settings.port));
     return { db, seeded };

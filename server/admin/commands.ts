@@ -1,6 +1,6 @@
+import { adminCommandsOf } from '../calls/define';
+import { sections } from '../calls/index';
 import type { AdminCommand } from './command';
-import { listMembers } from './listMembers';
-import { approveNews, newsReview } from './newsReplies';
 
-/** Every admin command; a later section adds its file in this folder and one line here. */
-export const adminCommands: readonly AdminCommand[] = [listMembers, approveNews, newsReview];
+/** Every admin command: those of the sections, in their order. */
+export const adminCommands: readonly AdminCommand[] = adminCommandsOf(sections);

@@ -1,5 +1,5 @@
 import { townDate } from '../clock';
-import { approveReplies, heldReplies, reviewsReplies, setReviewReplies } from '../calls/newsData';
+import { approveReplies, heldReplies, reviewsReplies, setReviewReplies } from '../domain/news';
 import type { AdminCommand } from './command';
 
 /** Publishes news comments that wait for review; without ids it lists them. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOWN_CENTRE } from '../seed/biz';
 import { startTestServer, type TestServer } from '../testing';
-import { metresBetween } from './biz';
+import { metresBetween } from '../domain/biz';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,10 +1,24 @@
+/*
+ * A section of the server is everything one part of the site needs, registered in one line of
+ * the list in `./index.ts`:
+ *   - its data module in `domain/` (row types, the records the API gives, queries and inserts),
+ *     which everything below goes through;
+ *   - its calls, in a module of this folder exporting `defineSection({ name, calls, ... })`;
+ *   - optionally its `seed` (a module in `seed/`), its `adminCommands` (in `admin/`), its
+ *     stand-in `pages` (in `outside/`) and the `contentKinds` members may keep or share;
+ *   - its tables, as a new step file in `db/migrations/` and one line at the end of its list;
+ *   - tests beside its calls, on a small fixture of their own.
+ * Nothing outside this folder imports a section's calls module but that list.
+ */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AdminCommand } from '../admin/command';
 import type { AppContext } from '../context';
 import type { ContentKind } from '../domain/content';
 import { findMemberById, type MemberRow } from '../domain/members';
 import { findSession, type Session } from '../domain/sessions';
 import { type Envelope, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
 import { type FieldSet, type FieldValues, readFields, type RawFields } from '../fields';
+import type { SeedModule } from '../seed/module';
 
 /** Calls under these prefixes act for a member and answer -5 to a session without one. */
 export type MemberCallPath = `hcapp_${string}` | `hfile_${string}`;
@@ -46,11 +60,17 @@ export interface CallDefinition {
   run(ctx: AppContext, request: FastifyRequest): Promise<Envelope>;
 }
 
-/** One section of the site: its calls and the kinds of item it lets members keep or share. */
+/** One section of the site: its calls, the kinds of item it lets members keep or share, its demo content, chores and pages. */
 export interface Section {
   name: string;
   calls: readonly CallDefinition[];
   contentKinds?: readonly ContentKind[];
+  /** Its demo content; seeds run in the order of the sections. */
+  seed?: SeedModule;
+  /** Its `npm run admin` commands. */
+  adminCommands?: readonly AdminCommand[];
+  /** Mounts the pages the section's items link to on the demo site. */
+  pages?(app: FastifyInstance, ctx: AppContext): void;
 }
 
 const COMMON_QUERY = new Set(['token', 'systype']);
@@ -95,7 +115,7 @@ export function defineSection(section: Section): Section {
   return section;
 }
 
-/** Mounts every call of the sections at the root, each path once. */
+/** Mounts every call of the sections at the root, each path once, and their pages. */
 export function mountSections(app: FastifyInstance, ctx: AppContext, sections: readonly Section[]): void {
   const seen = new Set<string>();
   for (const section of sections) {
@@ -113,9 +133,18 @@ export function mountSections(app: FastifyInstance, ctx: AppContext, sections: r
         },
       });
     }
+    section.pages?.(app, ctx);
   }
 }
 
 export function contentKindsOf(sections: readonly Section[]): ContentKind[] {
   return sections.flatMap((section) => section.contentKinds ?? []);
+}
+
+export function seedsOf(sections: readonly Section[]): SeedModule[] {
+  return sections.flatMap((section) => (section.seed ? [section.seed] : []));
+}
+
+export function adminCommandsOf(sections: readonly Section[]): AdminCommand[] {
+  return sections.flatMap((section) => section.adminCommands ?? []);
 }

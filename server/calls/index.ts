@@ -13,14 +13,16 @@ import { sharesSection } from './shares';
 import { siteSection } from './site';
 
 /**
- * Every section of the API. A new section is one module in this folder exporting its
- * `defineSection(...)`, and one line here.
+ * Every section of the server, and the only importer of the section modules: app, seeding and
+ * admin commands all read this list. A new section is one line here (see `./define.ts` for
+ * what a section brings). The order is the order its seeds run in: the site and its members
+ * come before the content that names them.
  */
 export const sections: readonly Section[] = [
-  sessionSection,
-  profileSection,
-  registrationSection,
   siteSection,
+  profileSection,
+  sessionSection,
+  registrationSection,
   favoritesSection,
   sharesSection,
   filesSection,

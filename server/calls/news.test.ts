@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/run';
-import { setReviewReplies } from './newsData';
+import { type NewsListRecord, type ReplyRecord, setReviewReplies } from '../domain/news';
 import { MAX_REPLY_LENGTH } from './news';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -10,30 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-interface Item {
-  id: number;
-  type: number;
-  title: string;
-  headImg: string;
-  istop: number;
-  isDsf: number;
-  links: string;
-  tempid: number | string;
-  rcount: number;
-  replysNum: number;
-}
-interface Reply {
-  id: number;
-  username: string;
-  headimg: string;
-  isnm: number;
-  zan: number;
-  content: string;
-  created: number;
-  lid: number;
-  state: number;
-  array?: [number, number, string, string, number];
-}
+type Item = NewsListRecord;
+type Reply = ReplyRecord;
 
 const channels = async () => (await server.call('happ_findNewstypeList')).objs as { id: number; name: string }[];
 const page = async (fields: Record<string, string | number | boolean>) => (await server.call('happ_findNewsList', fields)).objs as Item[];

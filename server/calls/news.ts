@@ -6,17 +6,25 @@ import { bool, id, int, pageFields, pageWindow, text } from '../fields';
 import { ownOrigins, type ServerSettings } from '../settings';
 import { defineCall, defineSection } from './define';
 import {
+  countNewsRead,
+  detailsRecord,
   findNews,
   findReply,
+  insertReply,
   isListed,
+  likeReply,
   listedReplies,
+  listNews,
   listRecord,
-  type NewsDetailsRecord,
+  newsChannels,
   type NewsRow,
   REPLY_STATE,
-  type ReplyRow,
+  replyRecord,
   reviewsReplies,
-} from './newsData';
+} from '../domain/news';
+import { approveNews, newsReview } from '../admin/newsReplies';
+import { registerNewsPages } from '../outside/newsPages';
+import { newsSeed } from '../seed/news';
 
 export const MAX_REPLY_LENGTH = 500;
 const NO_NEWS = '资讯不存在或已删除';
@@ -26,51 +34,6 @@ const NO_REPLY = '评论不存在或已删除';
 function pictureBase(request: FastifyRequest, settings: ServerSettings): string {
   const asked = `http://${request.headers.host ?? ''}`;
   return ownOrigins(settings).includes(asked) ? asked : `http://localhost:${settings.port}`;
-}
-
-function absolutePicture(base: string, picture: string): string {
-  if (!picture) return '';
-  return /^https?:\/\//i.test(picture) ? picture : base + picture;
-}
-
-/**
- * A comment as the client reads it. An anonymous comment gives away neither its author's name
- * nor picture; `array` describes the comment it answers.
- */
-function replyRecord(db: Db, row: ReplyRow, base: string): Record<string, unknown> {
-  const anonymous = row.isnm === 1;
-  const record: Record<string, unknown> = {
-    id: row.id,
-    username: anonymous ? '' : row.author_name,
-    headimg: anonymous ? '' : absolutePicture(base, row.author_img),
-    isnm: row.isnm,
-    zan: row.zan,
-    created: row.created,
-    content: row.content,
-    lid: row.lid,
-    state: row.state,
-  };
-  if (row.lid > 0) {
-    const quoted = findReply(db, row.lid);
-    if (quoted) {
-      const quotedAnonymous = quoted.isnm === 1;
-      const deleted = quoted.state === REPLY_STATE.deleted;
-      record.array = [
-        quotedAnonymous ? 1 : 0,
-        quoted.created,
-        deleted ? '' : quoted.content,
-        quotedAnonymous ? '' : quoted.author_name,
-        deleted ? 2 : 1,
-      ];
-    } else {
-      record.array = [0, '', '', '', 2];
-    }
-  }
-  return record;
-}
-
-function details(db: Db, row: NewsRow): NewsDetailsRecord {
-  return { ...listRecord(db, row), videourl: row.video_url, content: row.content };
 }
 
 /** The name a comment shows: the member's own, or the mobile number with its middle hidden. */
@@ -90,11 +53,14 @@ const replyText = text('评论内容', { max: MAX_REPLY_LENGTH, multiline: true,
 
 export const newsSection = defineSection({
   name: 'news',
+  seed: newsSeed,
+  adminCommands: [approveNews, newsReview],
+  pages: registerNewsPages,
   calls: [
     defineCall({
       path: 'happ_findNewstypeList',
       handle({ ctx }) {
-        return ok({ objs: ctx.db.prepare('SELECT id, name FROM news_types ORDER BY sort, id').all() });
+        return ok({ objs: newsChannels(ctx.db) });
       },
     }),
     defineCall({
@@ -107,18 +73,7 @@ export const newsSection = defineSection({
       },
       handle({ ctx, input }) {
         const { limit, offset } = pageWindow(input);
-        const where: string[] = [];
-        const values: number[] = [];
-        if (input.type !== 0) {
-          where.push('type_id = ?');
-          values.push(input.type);
-        }
-        if (input.istop !== undefined) {
-          where.push('is_top = ?');
-          values.push(input.istop ? 1 : 0);
-        }
-        const sql = `SELECT * FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`;
-        const rows = ctx.db.prepare(sql).all(...values, limit, offset) as NewsRow[];
+        const rows = listNews(ctx.db, input, limit, offset);
         return ok({ objs: rows.map((row) => listRecord(ctx.db, row)) });
       },
     }),
@@ -127,8 +82,8 @@ export const newsSection = defineSection({
       fields: { id: id('资讯') },
       handle({ ctx, input }) {
         existingNews(ctx.db, input.id);
-        ctx.db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ?').run(input.id);
-        return ok({ obj: details(ctx.db, existingNews(ctx.db, input.id)) });
+        countNewsRead(ctx.db, input.id);
+        return ok({ obj: detailsRecord(ctx.db, existingNews(ctx.db, input.id)) });
       },
     }),
     defineCall({
@@ -153,13 +108,7 @@ export const newsSection = defineSection({
         const reply = findReply(ctx.db, input.id);
         if (!reply || !isListed(reply.state)) throw new Refusal(NO_REPLY);
         if (!session) throw new Refusal('会话已失效，请重新打开页面');
-        ctx.db.transaction(() => {
-          const liked = ctx.db
-            .prepare('INSERT OR IGNORE INTO news_reply_likes (reply_id, session_hash, created) VALUES (?, ?, ?)')
-            .run(reply.id, session.tokenHash, ctx.clock.now());
-          if (liked.changes === 0) throw new Refusal('您已经赞过了');
-          ctx.db.prepare('UPDATE news_replies SET zan = zan + 1 WHERE id = ?').run(reply.id);
-        })();
+        if (!likeReply(ctx.db, reply.id, session.tokenHash, ctx.clock.now())) throw new Refusal('您已经赞过了');
         return ok();
       },
     }),
@@ -179,22 +128,18 @@ export const newsSection = defineSection({
           if (!answered || answered.news_id !== input.pid || !isListed(answered.state)) throw new Refusal('回复的评论不存在或已删除');
         }
         const held = reviewsReplies(ctx.db);
-        ctx.db
-          .prepare(
-            `INSERT INTO news_replies (news_id, member_id, author_name, author_img, content, lid, isnm, zan, state, created)
-             VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-          )
-          .run(
-            input.pid,
-            member.id,
-            authorName(member),
-            member.head_img,
-            input.content,
-            input.lid,
-            input.isnm ? 1 : 0,
-            held ? REPLY_STATE.held : REPLY_STATE.visible,
-            ctx.clock.now(),
-          );
+        insertReply(ctx.db, {
+          news: input.pid,
+          member: member.id,
+          name: authorName(member),
+          img: member.head_img,
+          content: input.content,
+          lid: input.lid,
+          isnm: input.isnm ? 1 : 0,
+          zan: 0,
+          state: held ? REPLY_STATE.held : REPLY_STATE.visible,
+          created: ctx.clock.now(),
+        });
         return ok({ type: held ? 0 : 1 });
       },
     }),

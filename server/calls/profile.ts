@@ -4,6 +4,8 @@ import { ok, Refusal } from '../envelope';
 import { choice, type Field, int, MOBILE_PATTERN, readFields, type RawFields, text } from '../fields';
 import { monthFolder, pictureField } from './uploads';
 import { defineCall, defineSection } from './define';
+import { listMembers } from '../admin/listMembers';
+import { membersSeed } from '../seed/members';
 
 const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1);
 
@@ -39,6 +41,8 @@ function readProfileChanges(raw: RawFields, now: number): ProfileChanges {
 /** The member's own record, its changes and the avatar. */
 export const profileSection = defineSection({
   name: 'profile',
+  seed: membersSeed,
+  adminCommands: [listMembers],
   calls: [
     defineCall({
       path: 'hcapp_findUser',

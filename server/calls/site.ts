@@ -3,6 +3,7 @@ import { readWebInfo } from '../domain/site';
 import { ok } from '../envelope';
 import { text } from '../fields';
 import { defineCall, defineSection } from './define';
+import { siteSeed } from '../seed/site';
 
 interface AdRecord {
   id: number;
@@ -29,6 +30,7 @@ export function adsForSlot(db: Db, code: string): AdRecord[] {
 /** Site information, ads, districts and the clock: what every section shares. */
 export const siteSection = defineSection({
   name: 'site',
+  seed: siteSeed,
   calls: [
     defineCall({
       path: 'hwebc_findwebinfo',

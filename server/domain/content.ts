@@ -47,7 +47,8 @@ export function tableKind<Row extends { id: number }>(options: {
   /** A table of the schema (never a request value). */
   table: string;
   publishedState: number;
-  record(row: Row): Record<string, unknown>;
+  /** The section's own list record of a row. */
+  record(row: Row): object;
 }): ContentKind {
   const { table, publishedState } = options;
   return {
@@ -58,7 +59,7 @@ export function tableKind<Row extends { id: number }>(options: {
       if (ids.length === 0) return [];
       const marks = ids.map(() => '?').join(', ');
       const rows = db.prepare(`SELECT * FROM ${table} WHERE state = ? AND id IN (${marks})`).all(publishedState, ...ids) as Row[];
-      return rowsInOrder(rows, ids).map(options.record);
+      return rowsInOrder(rows, ids).map((row) => ({ ...options.record(row) }));
     },
   };
 }

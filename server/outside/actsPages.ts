@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { findActivity } from '../calls/acts';
 import type { AppContext } from '../context';
+import { findActivity } from '../domain/acts';
 import { readWebInfo } from '../domain/site';
 import { townDate } from '../clock';
 import { escapeHtml, sendPage } from './pages';

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
+import { findTemplatePage } from '../domain/news';
 import { readWebInfo } from '../domain/site';
 import { ownOrigins } from '../settings';
 import { escapeHtml, pageHtml } from './pages';
@@ -52,12 +53,7 @@ export function registerNewsPages(app: FastifyInstance, ctx: AppContext): void {
   app.get(TEMPLATE_PAGE_PATH, async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).id;
     const id = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-    const row =
-      id === null
-        ? undefined
-        : (ctx.db.prepare('SELECT title, head_img, paragraphs FROM news_templates WHERE id = ?').get(id) as
-            | { title: string; head_img: string; paragraphs: string }
-            | undefined);
+    const row = id === null ? undefined : findTemplatePage(ctx.db, id);
     const site = readWebInfo(ctx.db).name;
     if (!row) return sendSitePage(reply, ctx, site, `<main><p class="note">页面不存在或已下线</p></main>`, 404);
     const picture = row.head_img ? `<p><img src="${escapeHtml(row.head_img)}" alt=""></p>` : '';

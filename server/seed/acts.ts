@@ -1,3 +1,4 @@
+import { ACTIVITY_PUBLISHED, insertActivity, setActivityLinks } from '../domain/acts';
 import { actsOutsideAddress } from '../outside/actsPages';
 import type { SeedModule } from './module';
 import { BANNER, PALETTE, type Motif, storeScene, THUMB } from './scenes';
@@ -49,33 +50,28 @@ export const actsSeed: SeedModule = {
       }),
     );
     db.transaction(() => {
-      const insert = db.prepare(
-        `INSERT INTO activities (title, about, content, cover_img, image, head_img, start_time, end_time, address, costmoney,
-           phone, is_dsf, links, signups, state, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-      );
-      const setLinks = db.prepare('UPDATE activities SET links = ? WHERE id = ?');
       DEMO_ACTIVITIES.forEach((item, index) => {
         const start = now + item.startsIn * DAY_MS;
-        const result = insert.run(
-          item.title,
-          item.about,
-          CONTENT(item),
-          pictures[index].thumb,
-          pictures[index].image,
-          pictures[index].thumb,
-          start,
-          start + item.lasts * DAY_MS,
-          item.address,
-          item.costmoney,
-          '0571-6688-20' + String(index + 10),
-          item.outside ?? 0,
-          '',
-          item.signups,
-          now - (index + 1) * 5 * HOUR_MS,
-        );
+        const id = insertActivity(db, {
+          title: item.title,
+          about: item.about,
+          content: CONTENT(item),
+          cover_img: pictures[index].thumb,
+          image: pictures[index].image,
+          head_img: pictures[index].thumb,
+          start_time: start,
+          end_time: start + item.lasts * DAY_MS,
+          address: item.address,
+          costmoney: item.costmoney,
+          phone: '0571-6688-20' + String(index + 10),
+          is_dsf: item.outside ?? 0,
+          links: '',
+          signups: item.signups,
+          state: ACTIVITY_PUBLISHED,
+          created: now - (index + 1) * 5 * HOUR_MS,
+        });
         // The organiser's page names the activity, so its address is known once the row has an id.
-        if (item.outside) setLinks.run(actsOutsideAddress(settings.port, Number(result.lastInsertRowid), item.outside === 2), result.lastInsertRowid);
+        if (item.outside) setActivityLinks(db, id, actsOutsideAddress(settings.port, id, item.outside === 2));
       });
     })();
   },

@@ -1,3 +1,4 @@
+import { insertCoupon, insertMerchant, insertTrade, MERCHANT_PUBLISHED } from '../domain/biz';
 import type { SeedModule } from './module';
 import { BANNER, PALETTE, type Motif, SQUARE, storeScene, THUMB } from './scenes';
 
@@ -85,48 +86,46 @@ export const bizSeed: SeedModule = {
       }),
     );
     db.transaction(() => {
-      const trade = db.prepare('INSERT INTO trades (name, color, sort) VALUES (?, ?, ?)');
-      const tradeIds = new Map<string, number>(DEMO_TRADES.map((entry, index) => [entry.name, Number(trade.run(entry.name, entry.color, index).lastInsertRowid)]));
+      const tradeIds = new Map<string, number>(DEMO_TRADES.map((entry, index) => [entry.name, insertTrade(db, { name: entry.name, color: entry.color, sort: index })]));
       const districtIds = new Map(
         (db.prepare('SELECT id, name FROM districts').all() as { id: number; name: string }[]).map((row) => [row.name, row.id]),
-      );
-      const merchant = db.prepare(
-        `INSERT INTO merchants (trade_id, circle_id, name, address, phone, head_img, image, content, latitude, longitude, is_dsf, links, state, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, '', 1, ?)`,
       );
       const merchantIds = new Map<string, number>();
       DEMO_MERCHANTS.forEach((entry, index) => {
         const { latitude, longitude } = position(entry);
-        const result = merchant.run(
-          tradeIds.get(entry.trade),
-          districtIds.get(entry.district) ?? null,
-          entry.name,
-          entry.address,
-          `0571-6688-${String(3001 + index)}`,
-          merchantPictures[index].head,
-          merchantPictures[index].image,
-          `<p>${entry.name}位于${entry.district}${entry.address}，欢迎街坊邻居光临。</p>`,
+        const id = insertMerchant(db, {
+          trade_id: tradeIds.get(entry.trade)!,
+          circle_id: districtIds.get(entry.district) ?? null,
+          name: entry.name,
+          address: entry.address,
+          phone: `0571-6688-${String(3001 + index)}`,
+          head_img: merchantPictures[index].head,
+          image: merchantPictures[index].image,
+          content: `<p>${entry.name}位于${entry.district}${entry.address}，欢迎街坊邻居光临。</p>`,
           latitude,
           longitude,
-          now - (index + 1) * 7 * HOUR_MS,
-        );
-        merchantIds.set(entry.name, Number(result.lastInsertRowid));
+          is_dsf: 0,
+          links: '',
+          state: MERCHANT_PUBLISHED,
+          created: now - (index + 1) * 7 * HOUR_MS,
+        });
+        merchantIds.set(entry.name, id);
       });
-      const coupon = db.prepare(
-        `INSERT INTO coupons (merchant_id, title, head_img, image, content, pprice, price, is_dsf, links, menu_show, state, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, '', 0, 1, ?)`,
-      );
       DEMO_COUPONS.forEach((entry, index) => {
-        coupon.run(
-          merchantIds.get(entry.merchant),
-          entry.title,
-          couponPictures[index].head,
-          couponPictures[index].image,
-          `<p>${entry.title}，到店出示券码即可使用，每人限领一张。</p>`,
-          entry.pprice,
-          entry.price,
-          now - (index + 1) * 3 * HOUR_MS,
-        );
+        insertCoupon(db, {
+          merchant_id: merchantIds.get(entry.merchant)!,
+          title: entry.title,
+          head_img: couponPictures[index].head,
+          image: couponPictures[index].image,
+          content: `<p>${entry.title}，到店出示券码即可使用，每人限领一张。</p>`,
+          pprice: entry.pprice,
+          price: entry.price,
+          is_dsf: 0,
+          links: '',
+          menu_show: 0,
+          state: MERCHANT_PUBLISHED,
+          created: now - (index + 1) * 3 * HOUR_MS,
+        });
       });
     })();
   },

@@ -1,3 +1,4 @@
+import { CATE_STATE, insertCateType, insertNotice } from '../domain/cates';
 import { findMemberByMobile } from '../domain/members';
 import { siteArea } from '../domain/site';
 import type { SeedModule } from './module';
@@ -20,8 +21,7 @@ interface DemoNotice {
   category: string;
   /** 1 a private person, 2 a merchant. */
   type: 1 | 2;
-  /** 0 awaiting review, 1 published, 2 rejected. */
-  state: 0 | 1 | 2;
+  state: (typeof CATE_STATE)[keyof typeof CATE_STATE];
   motif?: Motif;
   phone: string;
   contact: string;
@@ -56,41 +56,35 @@ export const catesSeed: SeedModule = {
     );
     db.transaction(() => {
       const area = siteArea(db);
-      const insertType = db.prepare('INSERT INTO cate_types (pid, name, color, level, path, sequence, sid) VALUES (?, ?, ?, ?, ?, ?, 0)');
-      const setPath = db.prepare('UPDATE cate_types SET path = ? WHERE id = ?');
       const typeIds = new Map<string, number>();
       DEMO_CATE_TYPES.forEach((top, index) => {
-        const topId = Number(insertType.run(0, top.name, top.color, 1, '', index + 1).lastInsertRowid);
-        setPath.run(`${topId},`, topId);
+        const topId = insertCateType(db, { pid: 0, name: top.name, color: top.color, level: 1, sequence: index + 1 });
         typeIds.set(top.name, topId);
         top.children.forEach((child, childIndex) => {
-          const childId = Number(insertType.run(topId, child, top.color, 2, '', childIndex + 1).lastInsertRowid);
-          setPath.run(`${topId},${childId},`, childId);
-          typeIds.set(child, childId);
+          typeIds.set(child, insertCateType(db, { pid: topId, name: child, color: top.color, level: 2, sequence: childIndex + 1 }));
         });
       });
-      const insert = db.prepare(
-        `INSERT INTO cate_items (catypeid, member_id, title, type, username, merchantname, phone, circle, area, content, head_img, image, pictures, state, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-      );
       DEMO_NOTICES.forEach((notice, index) => {
         const picture = pictures[index];
-        insert.run(
-          typeIds.get(notice.category),
-          demo?.id ?? null,
-          notice.title,
-          notice.type,
-          notice.contact,
-          notice.merchant ?? '',
-          notice.phone,
+        insertNotice(db, {
+          catypeid: typeIds.get(notice.category)!,
+          member_id: demo?.id ?? null,
+          title: notice.title,
+          type: notice.type,
+          username: notice.contact,
+          merchantname: notice.merchant ?? '',
+          phone: notice.phone,
+          circle: 0,
           area,
-          `<p>${notice.title}。有意者请电话联系${notice.contact}。</p>`,
-          picture,
-          picture,
-          picture,
-          notice.state,
-          now - (index + 1) * 2 * HOUR_MS,
-        );
+          content: `<p>${notice.title}。有意者请电话联系${notice.contact}。</p>`,
+          head_img: picture,
+          image: picture,
+          pictures: picture,
+          latitude: null,
+          longitude: null,
+          state: notice.state,
+          created: now - (index + 1) * 2 * HOUR_MS,
+        });
       });
     })();
   },

@@ -1,7 +1,7 @@
 import { findMemberByMobile } from '../domain/members';
 import type { MediaStore } from '../media';
 import { NEWS_OUTSIDE_PATH, NEWS_VIDEO_PATH } from '../outside/newsPages';
-import { REPLY_STATE } from '../calls/newsData';
+import { insertChannel, insertNews, insertReply, insertTemplatePage, REPLY_STATE } from '../domain/news';
 import { renderSvg } from './pictures';
 import type { SeedContext, SeedModule } from './module';
 
@@ -102,29 +102,24 @@ export const newsSeed: SeedModule = {
     const demo = findMemberByMobile(db, settings.demoMobile);
 
     db.transaction(() => {
-      const template = db.prepare('INSERT INTO news_templates (title, head_img, paragraphs) VALUES (?, ?, ?)');
-      const templateId = Number(
-        template.run('青溪夏季文化节活动指南', pictures[3], JSON.stringify([
+      const templateId = insertTemplatePage(db, {
+        title: '青溪夏季文化节活动指南',
+        headImg: pictures[3],
+        paragraphs: [
           '一年一度的青溪夏季文化节将于下月在溪畔公园举行，为期三天。',
           '活动包括非遗展演、社区合唱、亲子手作和夜间灯会，全部免费向市民开放。',
           '公园周边将设置临时停车点，建议市民绿色出行。',
-        ])).lastInsertRowid,
-      );
-      const walkTemplateId = Number(
-        template.run('溪畔绿道徒步路线图', pictures[7], JSON.stringify([
-          '新开通的溪畔绿道全长十二公里，串起东湖、柳岸和南塘三个公园。',
-          '沿途设有六处驿站，提供饮水、休息和自行车停放。',
-        ])).lastInsertRowid,
-      );
-      const channel = db.prepare('INSERT INTO news_types (name, sort) VALUES (?, ?)');
-      const item = db.prepare(
-        `INSERT INTO news (type_id, title, about, head_img, content, is_top, is_dsf, links, tempid, video_url, rcount, created)
-         VALUES (@type, @title, @about, @headImg, @content, @top, @dsf, @links, @tempid, @video, @rcount, @created)`,
-      );
+        ],
+      });
+      const walkTemplateId = insertTemplatePage(db, {
+        title: '溪畔绿道徒步路线图',
+        headImg: pictures[7],
+        paragraphs: ['新开通的溪畔绿道全长十二公里，串起东湖、柳岸和南塘三个公园。', '沿途设有六处驿站，提供饮水、休息和自行车停放。'],
+      });
       let pictureIndex = 0;
       const firstItems: number[] = [];
       DEMO_NEWS_CHANNELS.forEach((entry, channelIndex) => {
-        const typeId = Number(channel.run(entry.name, channelIndex).lastInsertRowid);
+        const typeId = insertChannel(db, { name: entry.name, sort: channelIndex });
         const topics = TOPICS[entry.name];
         for (let i = 0; i < entry.count; i += 1) {
           const place = PLACES[(i + channelIndex) % PLACES.length];
@@ -143,8 +138,7 @@ export const newsSeed: SeedModule = {
                   : walkPage
                     ? '溪畔绿道徒步路线图'
                     : title;
-          const id = Number(
-            item.run({
+          const id = insertNews(db, {
               type: typeId,
               title: shownTitle,
               about: `${place}的最新消息，详情请点击查看。`,
@@ -156,23 +150,17 @@ export const newsSeed: SeedModule = {
               tempid: special === 2 ? templateId : walkPage ? walkTemplateId : null,
               video: special === 4 ? own + NEWS_VIDEO_PATH : '',
               rcount: 30 + ((i * 37 + channelIndex * 11) % 900),
-              created: now - (i * 6 + channelIndex) * HOUR_MS - HOUR_MS,
-            }).lastInsertRowid,
-          );
+            created: now - (i * 6 + channelIndex) * HOUR_MS - HOUR_MS,
+          });
           if (i === 0) firstItems.push(id);
         }
       });
 
-      const reply = db.prepare(
-        `INSERT INTO news_replies (news_id, member_id, author_name, author_img, content, lid, isnm, zan, state, created)
-         VALUES (@news, @member, @name, @img, @content, @lid, @isnm, @zan, @state, @created)`,
-      );
       const ids = new Map<string, number>();
       for (const comment of FIRST_ITEM_COMMENTS) {
         const byDemo = comment.author === 'demo';
         const author = byDemo ? null : (comment.author as number);
-        const id = Number(
-          reply.run({
+        const id = insertReply(db, {
             news: firstItems[0],
             member: byDemo ? (demo?.id ?? null) : null,
             name: byDemo ? (demo?.name ?? '青溪小王') : TOWNSFOLK[author!],
@@ -183,14 +171,13 @@ export const newsSeed: SeedModule = {
             zan: comment.zan,
             state: 'state' in comment ? comment.state : REPLY_STATE.visible,
             created: now - comment.hoursAgo * HOUR_MS,
-          }).lastInsertRowid,
-        );
+        });
         ids.set(comment.key, id);
       }
       // A few words under the first item of every other channel.
       firstItems.slice(1).forEach((newsId, index) => {
         for (let i = 0; i < 2; i += 1) {
-          reply.run({
+          insertReply(db, {
             news: newsId,
             member: null,
             name: TOWNSFOLK[(index + i) % TOWNSFOLK.length],

@@ -1,4 +1,5 @@
 import { findMemberByMobile } from '../domain/members';
+import { insertTheme, insertThemeReply, THEME_VISIBLE } from '../domain/posts';
 import type { SeedModule } from './module';
 import { PALETTE, storeScene, THUMB } from './scenes';
 
@@ -44,32 +45,37 @@ export const postsSeed: SeedModule = {
       ),
     );
     db.transaction(() => {
-      const thread = db.prepare(
-        `INSERT INTO themes (member_id, author_name, author_img, title, content, images, isnm, iszd, isjh, iszb, read_num, state, created, replytime)
-         VALUES (?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-      );
-      const reply = db.prepare(
-        `INSERT INTO theme_replies (theme_id, member_id, author_name, content, isnm, lid, images, state, created) VALUES (?, NULL, ?, ?, 0, 0, '', 1, ?)`,
-      );
       DEMO_THREADS.forEach((entry, index) => {
         const byDemo = entry.author === null;
-        const result = thread.run(
-          byDemo ? (demo?.id ?? null) : null,
-          byDemo ? (demo?.name ?? '青溪小王') : entry.author,
-          entry.title,
-          entry.content,
-          pictures.slice(0, entry.pictures ?? 0).join(','),
-          entry.anonymous ? 1 : 0,
-          entry.pinned ? 1 : 0,
-          entry.featured ? 1 : 0,
-          entry.live ? 1 : 0,
-          40 + index * 37,
-          now - entry.startedAgo * MINUTE_MS,
-          now - entry.repliedAgo * MINUTE_MS,
-        );
+        const themeId = insertTheme(db, {
+          member_id: byDemo ? (demo?.id ?? null) : null,
+          author_name: byDemo ? (demo?.name ?? '青溪小王') : entry.author!,
+          author_img: '',
+          title: entry.title,
+          content: entry.content,
+          images: pictures.slice(0, entry.pictures ?? 0).join(','),
+          isnm: entry.anonymous ? 1 : 0,
+          iszd: entry.pinned ? 1 : 0,
+          isjh: entry.featured ? 1 : 0,
+          iszb: entry.live ? 1 : 0,
+          read_num: 40 + index * 37,
+          state: THEME_VISIBLE,
+          created: now - entry.startedAgo * MINUTE_MS,
+          replytime: now - entry.repliedAgo * MINUTE_MS,
+        });
         for (let i = 0; i < entry.replies; i += 1) {
           const at = now - entry.startedAgo * MINUTE_MS + ((i + 1) * (entry.startedAgo - entry.repliedAgo) * MINUTE_MS) / entry.replies;
-          reply.run(result.lastInsertRowid, '街坊' + String(i + 1), REPLIES[(index + i) % REPLIES.length], Math.round(at));
+          insertThemeReply(db, {
+            theme_id: themeId,
+            member_id: null,
+            author_name: '街坊' + String(i + 1),
+            content: REPLIES[(index + i) % REPLIES.length],
+            isnm: 0,
+            lid: 0,
+            images: '',
+            state: THEME_VISIBLE,
+            created: Math.round(at),
+          });
         }
       });
     })();

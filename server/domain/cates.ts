@@ -1,0 +1,128 @@
+import type { Db } from '../db/database';
+import { containsPattern, LIKE_ESCAPE } from './search';
+
+/*
+ * The classified notices section's data: categories and notices, the record the API gives, and
+ * every query and insert on their tables.
+ */
+
+export const CATE_STATE = { awaiting: 0, normal: 1, rejected: 2, locked: 3 } as const;
+/**
+ * The lists carry notices awaiting review next to the published ones: the client decides what it
+ * shows (the home page only the published ones). Rejected and locked notices stay with their owner.
+ */
+const LISTED_SQL = `(${CATE_STATE.awaiting}, ${CATE_STATE.normal})`;
+
+export interface CateItemRow {
+  id: number;
+  catypeid: number;
+  member_id: number | null;
+  title: string;
+  type: number;
+  username: string;
+  merchantname: string;
+  phone: string;
+  circle: number;
+  area: string;
+  content: string;
+  head_img: string;
+  image: string;
+  pictures: string;
+  latitude: number | null;
+  longitude: number | null;
+  state: number;
+  created: number;
+}
+
+/** A notice as the lists give it. */
+export interface CateItemRecord {
+  id: number;
+  title: string;
+  catypeid: number;
+  type: number;
+  username: string;
+  merchantname: string;
+  phone: string;
+  circle: number;
+  area: string;
+  headImg: string;
+  image: string;
+  pictures: string;
+  state: number;
+  userid: number;
+  latitude: number | '';
+  longitude: number | '';
+  created: number;
+}
+
+export function cateItemRecord(row: CateItemRow): CateItemRecord {
+  return {
+    id: row.id,
+    title: row.title,
+    catypeid: row.catypeid,
+    type: row.type,
+    username: row.username,
+    merchantname: row.merchantname,
+    phone: row.phone,
+    circle: row.circle,
+    area: row.area,
+    headImg: row.head_img,
+    image: row.image,
+    pictures: row.pictures,
+    state: row.state,
+    userid: row.member_id ?? 0,
+    latitude: row.latitude ?? '',
+    longitude: row.longitude ?? '',
+    created: row.created,
+  };
+}
+
+export interface NoticeFilter {
+  title: string;
+  /** 0 stands for every category; a top-level one includes its children. */
+  catetype: number;
+}
+
+/** Listed notices, newest first. */
+export function listNotices(db: Db, filter: NoticeFilter, limit: number, offset: number): CateItemRow[] {
+  const where = [`state IN ${LISTED_SQL}`];
+  const values: Record<string, number | string> = { limit, offset };
+  if (filter.catetype !== 0) {
+    where.push('(catypeid = @catetype OR catypeid IN (SELECT id FROM cate_types WHERE pid = @catetype))');
+    values.catetype = filter.catetype;
+  }
+  if (filter.title !== '') {
+    where.push(`title LIKE @title ${LIKE_ESCAPE}`);
+    values.title = containsPattern(filter.title);
+  }
+  return db
+    .prepare(`SELECT * FROM cate_items WHERE ${where.join(' AND ')} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all(values) as CateItemRow[];
+}
+
+/** A category under `pid` (0 for a top-level one); its path lists its own id and its parent's. */
+export function insertCateType(db: Db, type: { pid: number; name: string; color: string; level: number; sequence: number }): number {
+  const id = Number(
+    db
+      .prepare('INSERT INTO cate_types (pid, name, color, level, path, sequence, sid) VALUES (@pid, @name, @color, @level, @path, @sequence, 0)')
+      .run({ ...type, path: '' }).lastInsertRowid,
+  );
+  const path = type.pid === 0 ? `${id},` : `${type.pid},${id},`;
+  db.prepare('UPDATE cate_types SET path = @path WHERE id = @id').run({ path, id });
+  return id;
+}
+
+export type NewNotice = Omit<CateItemRow, 'id'>;
+
+export function insertNotice(db: Db, notice: NewNotice): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO cate_items (catypeid, member_id, title, type, username, merchantname, phone, circle, area, content, head_img, image,
+           pictures, latitude, longitude, state, created)
+         VALUES (@catypeid, @member_id, @title, @type, @username, @merchantname, @phone, @circle, @area, @content, @head_img, @image,
+           @pictures, @latitude, @longitude, @state, @created)`,
+      )
+      .run(notice).lastInsertRowid,
+  );
+}

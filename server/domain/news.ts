@@ -1,0 +1,305 @@
+import type { Db } from '../db/database';
+
+/*
+ * The news section's data: its rows, the records the API gives, and every query and insert on
+ * its tables. Calls, seed, stand-in pages and admin commands all go through here.
+ */
+
+/** States of a news comment. */
+export const REPLY_STATE = { held: 0, visible: 1, deleted: 2, folded: 3 } as const;
+/** Comments that lists show: visible ones, and folded ones (kept off the details page's hot list). */
+export const LISTED_STATES = [REPLY_STATE.visible, REPLY_STATE.folded] as const;
+const LISTED_SQL = `(${LISTED_STATES.join(', ')})`;
+
+export interface NewsRow {
+  id: number;
+  type_id: number;
+  title: string;
+  about: string;
+  head_img: string;
+  content: string;
+  is_top: number;
+  is_dsf: number;
+  links: string;
+  tempid: number | null;
+  video_url: string;
+  rcount: number;
+  created: number;
+}
+
+/** A news item as the lists give it. */
+export interface NewsListRecord {
+  id: number;
+  type: number;
+  title: string;
+  rcount: number;
+  headImg: string;
+  /** The large picture of carousels: the thumbnail's own full-size original. */
+  image: string;
+  about: string;
+  isDsf: number;
+  links: string;
+  tempid: number | string;
+  istop: number;
+  created: number;
+  replysNum: number;
+}
+
+export interface NewsDetailsRecord extends NewsListRecord {
+  videourl: string;
+  content: string;
+}
+
+export function replyCount(db: Db, newsId: number): number {
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM news_replies WHERE news_id = ? AND state IN ${LISTED_SQL}`).get(newsId) as {
+    n: number;
+  };
+  return row.n;
+}
+
+export function listRecord(db: Db, row: NewsRow): NewsListRecord {
+  return {
+    id: row.id,
+    type: row.type_id,
+    title: row.title,
+    rcount: row.rcount,
+    headImg: row.head_img,
+    image: row.head_img,
+    about: row.about,
+    isDsf: row.is_dsf,
+    links: row.links,
+    tempid: row.tempid ?? '',
+    istop: row.is_top,
+    created: row.created,
+    replysNum: replyCount(db, row.id),
+  };
+}
+
+export function detailsRecord(db: Db, row: NewsRow): NewsDetailsRecord {
+  return { ...listRecord(db, row), videourl: row.video_url, content: row.content };
+}
+
+export function findNews(db: Db, id: number): NewsRow | undefined {
+  return db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined;
+}
+
+export interface ReplyRow {
+  id: number;
+  news_id: number;
+  member_id: number | null;
+  author_name: string;
+  author_img: string;
+  content: string;
+  lid: number;
+  isnm: number;
+  zan: number;
+  state: number;
+  created: number;
+}
+
+/** `array` describes the comment answered: anonymous, written, text, author, 1 there or 2 gone. */
+export interface ReplyRecord {
+  id: number;
+  username: string;
+  headimg: string;
+  isnm: number;
+  zan: number;
+  created: number;
+  content: string;
+  lid: number;
+  state: number;
+  array?: [number, number | '', string, string, 1 | 2];
+}
+
+function absolutePicture(base: string, picture: string): string {
+  if (!picture) return '';
+  return /^https?:\/\//i.test(picture) ? picture : base + picture;
+}
+
+/**
+ * A comment as the client reads it, its pictures as full addresses on `base`. An anonymous
+ * comment gives away neither its author's name nor picture.
+ */
+export function replyRecord(db: Db, row: ReplyRow, base: string): ReplyRecord {
+  const anonymous = row.isnm === 1;
+  const record: ReplyRecord = {
+    id: row.id,
+    username: anonymous ? '' : row.author_name,
+    headimg: anonymous ? '' : absolutePicture(base, row.author_img),
+    isnm: row.isnm,
+    zan: row.zan,
+    created: row.created,
+    content: row.content,
+    lid: row.lid,
+    state: row.state,
+  };
+  if (row.lid > 0) {
+    const quoted = findReply(db, row.lid);
+    if (quoted) {
+      const quotedAnonymous = quoted.isnm === 1;
+      const deleted = quoted.state === REPLY_STATE.deleted;
+      record.array = [
+        quotedAnonymous ? 1 : 0,
+        quoted.created,
+        deleted ? '' : quoted.content,
+        quotedAnonymous ? '' : quoted.author_name,
+        deleted ? 2 : 1,
+      ];
+    } else {
+      record.array = [0, '', '', '', 2];
+    }
+  }
+  return record;
+}
+
+export function findReply(db: Db, id: number): ReplyRow | undefined {
+  return db.prepare('SELECT * FROM news_replies WHERE id = ?').get(id) as ReplyRow | undefined;
+}
+
+export function isListed(state: number): boolean {
+  return (LISTED_STATES as readonly number[]).includes(state);
+}
+
+export function listedReplies(db: Db, newsId: number, order: 'zan' | '', limit: number, offset: number): ReplyRow[] {
+  const orderBy = order === 'zan' ? 'zan DESC, created DESC, id DESC' : 'created DESC, id DESC';
+  return db
+    .prepare(`SELECT * FROM news_replies WHERE news_id = ? AND state IN ${LISTED_SQL} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+    .all(newsId, limit, offset) as ReplyRow[];
+}
+
+/** Whether new comments wait for the site manager's approval. */
+export function reviewsReplies(db: Db): boolean {
+  const row = db.prepare('SELECT review_replies FROM news_settings WHERE id = 1').get() as { review_replies: number } | undefined;
+  return row?.review_replies === 1;
+}
+
+export function setReviewReplies(db: Db, on: boolean): void {
+  db.prepare('INSERT INTO news_settings (id, review_replies) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET review_replies = excluded.review_replies').run(
+    on ? 1 : 0,
+  );
+}
+
+export function heldReplies(db: Db): ReplyRow[] {
+  return db.prepare('SELECT * FROM news_replies WHERE state = ? ORDER BY created, id').all(REPLY_STATE.held) as ReplyRow[];
+}
+
+/** Publishes held comments; gives the ids that were published (ids not held are left out). */
+export function approveReplies(db: Db, ids: readonly number[]): number[] {
+  const approve = db.prepare('UPDATE news_replies SET state = ? WHERE id = ? AND state = ?');
+  return db.transaction(() => ids.filter((id) => approve.run(REPLY_STATE.visible, id, REPLY_STATE.held).changes > 0))();
+}
+
+export function newsChannels(db: Db): { id: number; name: string }[] {
+  return db.prepare('SELECT id, name FROM news_types ORDER BY sort, id').all() as { id: number; name: string }[];
+}
+
+export interface NewsFilter {
+  /** 0 stands for every channel. */
+  type: number;
+  istop?: boolean;
+}
+
+/** Newest first. */
+export function listNews(db: Db, filter: NewsFilter, limit: number, offset: number): NewsRow[] {
+  const where: string[] = [];
+  const values: Record<string, number> = { limit, offset };
+  if (filter.type !== 0) {
+    where.push('type_id = @type');
+    values.type = filter.type;
+  }
+  if (filter.istop !== undefined) {
+    where.push('is_top = @top');
+    values.top = filter.istop ? 1 : 0;
+  }
+  const sql = `SELECT * FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`;
+  return db.prepare(sql).all(values) as NewsRow[];
+}
+
+export function countNewsRead(db: Db, id: number): void {
+  db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ?').run(id);
+}
+
+/** Records one like of a session; false when that session has liked the comment already. */
+export function likeReply(db: Db, replyId: number, sessionHash: string, now: number): boolean {
+  return db.transaction(() => {
+    const liked = db
+      .prepare('INSERT OR IGNORE INTO news_reply_likes (reply_id, session_hash, created) VALUES (?, ?, ?)')
+      .run(replyId, sessionHash, now);
+    if (liked.changes === 0) return false;
+    db.prepare('UPDATE news_replies SET zan = zan + 1 WHERE id = ?').run(replyId);
+    return true;
+  })();
+}
+
+export interface TemplatePageRow {
+  title: string;
+  head_img: string;
+  /** A JSON list of paragraphs. */
+  paragraphs: string;
+}
+
+export function findTemplatePage(db: Db, id: number): TemplatePageRow | undefined {
+  return db.prepare('SELECT title, head_img, paragraphs FROM news_templates WHERE id = ?').get(id) as TemplatePageRow | undefined;
+}
+
+export function insertTemplatePage(db: Db, page: { title: string; headImg: string; paragraphs: readonly string[] }): number {
+  return Number(
+    db
+      .prepare('INSERT INTO news_templates (title, head_img, paragraphs) VALUES (@title, @headImg, @paragraphs)')
+      .run({ title: page.title, headImg: page.headImg, paragraphs: JSON.stringify(page.paragraphs) }).lastInsertRowid,
+  );
+}
+
+export function insertChannel(db: Db, channel: { name: string; sort: number }): number {
+  return Number(db.prepare('INSERT INTO news_types (name, sort) VALUES (@name, @sort)').run(channel).lastInsertRowid);
+}
+
+export interface NewNews {
+  type: number;
+  title: string;
+  about: string;
+  headImg: string;
+  content: string;
+  top: number;
+  dsf: number;
+  links: string;
+  tempid: number | null;
+  video: string;
+  rcount: number;
+  created: number;
+}
+
+export function insertNews(db: Db, item: NewNews): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO news (type_id, title, about, head_img, content, is_top, is_dsf, links, tempid, video_url, rcount, created)
+         VALUES (@type, @title, @about, @headImg, @content, @top, @dsf, @links, @tempid, @video, @rcount, @created)`,
+      )
+      .run(item).lastInsertRowid,
+  );
+}
+
+export interface NewReply {
+  news: number;
+  member: number | null;
+  name: string;
+  img: string;
+  content: string;
+  lid: number;
+  isnm: number;
+  zan: number;
+  state: number;
+  created: number;
+}
+
+export function insertReply(db: Db, reply: NewReply): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO news_replies (news_id, member_id, author_name, author_img, content, lid, isnm, zan, state, created)
+         VALUES (@news, @member, @name, @img, @content, @lid, @isnm, @zan, @state, @created)`,
+      )
+      .run(reply).lastInsertRowid,
+  );
+}
