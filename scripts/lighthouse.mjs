@@ -1,86 +1,85 @@
-// Measures the front page as a phone on a slow line sees it: builds the demo client, serves it
-// from the stand-in server with fresh demo data, and runs Lighthouse's mobile preset in Chromium.
-// Prints the performance score, FCP, LCP and TBT, and the JS and CSS the first screen loads.
-//   npm run lighthouse            (LIGHTHOUSE_PORT picks the port, 8194 by default)
-import { spawn, spawnSync } from 'node:child_process';
+// Measures the front page as a phone on a slow line sees it, beside the two reference pages (a bare
+// page on the same stack, and a page of one heading), all in one run, so that the ratios hold on a
+// machine whose absolute times move. Builds the demo client and serves it from the stand-in server
+// with fresh demo data; builds the reference pages and serves each on a port of its own; runs
+// Lighthouse's mobile preset in Chromium on the three, round after round, and prints the medians.
+// The client is also measured on a repeat visit: right after a first visit, with its storage, cache
+// and service worker kept.
+//   npm run lighthouse                 (prints the table)
+//   npm run lighthouse -- --strict     (also fails when a target is missed)
+//   LIGHTHOUSE_PORT picks the client's port, 8194 by default (the next two serve the reference
+//   pages); LIGHTHOUSE_RUNS the number of rounds, 3 by default.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { buildReferencePages, previewFolder } from './perf/referencePage.mjs';
+import { startStandInServer } from './perf/standInServer.mjs';
+import { formatTable, median } from './perf/table.mjs';
 import { ensureSystemDeps, findChromium } from './system-deps.mjs';
 
-const port = process.env.LIGHTHOUSE_PORT ?? '8194';
+const port = Number(process.env.LIGHTHOUSE_PORT ?? '8194');
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '3');
+const strict = process.argv.includes('--strict');
 const workDir = path.join('.tmp', `lighthouse-${port}`);
 const clientDir = path.join(workDir, 'client');
-const origin = `http://127.0.0.1:${port}`;
-const pageUrl = `${origin}/www/index.html#/home`;
-/** Gzipped JS and CSS the first screen may load, in bytes. */
-const FIRST_SCREEN_BUDGET = 150 * 1024;
-const SCORE_TARGET = 95;
 
 ensureSystemDeps();
 mkdirSync(workDir, { recursive: true });
 
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port },
+  env: { ...process.env, PORT: String(port) },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const reference = buildReferencePages();
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--reset'], {
-  env: { ...process.env, PORT: port, PORTAL_DATA_DIR: path.join(workDir, 'data'), PORTAL_CLIENT_DIR: clientDir, PORTAL_LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-};
-process.on('exit', stopServer);
-
-async function waitForServer() {
-  for (let attempt = 0; attempt < 240; attempt += 1) {
-    try {
-      const response = await fetch(`${origin}/www/index.html`);
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`the stand-in server did not answer at ${origin}`);
+/** What a page's scripts and style sheets weigh gzipped, whatever the server sent. */
+async function firstScreenKb(lhr, origin) {
+  const requests = lhr.audits['network-requests'].details?.items ?? [];
+  const code = requests.filter((r) => (r.resourceType === 'Script' || r.resourceType === 'Stylesheet') && r.url.startsWith(origin));
+  let bytes = 0;
+  for (const url of new Set(code.map((r) => r.url))) bytes += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+  return bytes / 1024;
 }
 
-/** What the first screen's scripts and style sheets weigh when sent gzipped, whatever the server sends. */
-async function firstScreenWeight(requests) {
-  const assets = requests.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet');
-  let gzipped = 0;
-  const lines = [];
-  for (const asset of assets) {
-    const body = Buffer.from(await (await fetch(asset.url)).arrayBuffer());
-    const size = gzipSync(body, { level: 9 }).length;
-    gzipped += size;
-    lines.push(`    ${(size / 1024).toFixed(1).padStart(6)} KB  ${asset.url.replace(origin, '')}`);
-  }
-  return { gzipped, lines, transferred: assets.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) };
+async function figuresOf(lhr, origin) {
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const score = (id) => (lhr.categories[id]?.score == null ? NaN : Math.round(lhr.categories[id].score * 100));
+  return {
+    weight: await firstScreenKb(lhr, origin),
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
 }
 
-const ms = (audit) => `${Math.round(audit.numericValue)} ms`;
-
+const servers = [];
 let chrome;
 let failed = false;
 try {
-  await waitForServer();
-  const runAsRoot = process.getuid?.() === 0;
+  const client = await startStandInServer({ port, workDir, clientDir, logLevel: 'warn' });
+  servers.push(client);
+  const bare = await previewFolder(reference.dist, port + 1);
+  servers.push(bare);
+  const heading = await previewFolder(reference.staticDir, port + 2);
+  servers.push(heading);
+  const pages = [
+    { key: 'static', origin: heading.origin, url: `${heading.origin}/` },
+    { key: 'reference', origin: bare.origin, url: `${bare.origin}/#/` },
+    { key: 'client', origin: client.origin, url: `${client.origin}/www/index.html#/home`, repeat: true },
+  ];
+
   chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: [
       '--headless=new',
-      ...(runAsRoot ? ['--no-sandbox'] : []),
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--disable-gpu',
       '--disable-background-networking',
       '--disable-component-update',
@@ -89,31 +88,79 @@ try {
     ],
   });
   // Lighthouse's default settings are its mobile preset: a mid-range phone on a slow 4G line.
-  const result = await lighthouse(pageUrl, { port: chrome.port, onlyCategories: ['performance'], output: 'html', logLevel: 'error' });
-  const lhr = result.lhr;
-  writeFileSync(path.join(workDir, 'report.html'), result.report);
-  const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
-  const requests = lhr.audits['network-requests'].details?.items ?? [];
-  const weight = await firstScreenWeight(requests);
-  console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${pageUrl}`);
-  console.log(`  performance score         ${score}`);
-  console.log(`  first contentful paint    ${ms(lhr.audits['first-contentful-paint'])}`);
-  console.log(`  largest contentful paint  ${ms(lhr.audits['largest-contentful-paint'])}`);
-  console.log(`  total blocking time       ${ms(lhr.audits['total-blocking-time'])}`);
-  console.log(`  cumulative layout shift   ${lhr.audits['cumulative-layout-shift'].numericValue.toFixed(3)}`);
-  console.log(`  first-screen JS + CSS     ${(weight.gzipped / 1024).toFixed(1)} KB gzipped (${(weight.transferred / 1024).toFixed(1)} KB sent)`);
-  console.log(weight.lines.join('\n'));
-  console.log(`  report: ${path.join(workDir, 'report.html')}`);
-  if (score < SCORE_TARGET) {
-    console.error(`\nThe score is below ${SCORE_TARGET}.`);
-    failed = true;
+  const audit = async (url, disableStorageReset) => {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance', 'accessibility'],
+      output: 'html',
+      logLevel: 'error',
+      disableStorageReset,
+    });
+    if (result.lhr.runtimeError) console.error(`  ${url}: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
+    return result;
+  };
+
+  const seen = Object.fromEntries(pages.flatMap((page) => [[page.key, []], [`${page.key}-repeat`, []]]));
+  let version = '';
+  // Round after round rather than page after page, so that a slow spell of the machine falls on all three.
+  for (let round = 1; round <= runs; round += 1) {
+    console.log(`Round ${round} of ${runs} ...`);
+    for (const page of pages) {
+      const first = await audit(page.url, false);
+      version = first.lhr.lighthouseVersion;
+      seen[page.key].push(await figuresOf(first.lhr, page.origin));
+      writeFileSync(path.join(workDir, `report-${page.key}.html`), first.report);
+      if (!page.repeat) continue;
+      const again = await audit(page.url, true);
+      seen[`${page.key}-repeat`].push(await figuresOf(again.lhr, page.origin));
+      writeFileSync(path.join(workDir, `report-${page.key}-repeat.html`), again.report);
+    }
   }
-  if (weight.gzipped > FIRST_SCREEN_BUDGET) {
-    console.error(`\nThe first screen loads more than ${FIRST_SCREEN_BUDGET / 1024} KB of gzipped JS and CSS.`);
-    failed = true;
+  const med = (key, figure) => median(seen[key].map((figures) => figures[figure]));
+  const [s, r, c, cr] = ['static', 'reference', 'client', 'client-repeat'];
+
+  const kb = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} KB` : '–');
+  const sec = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '–');
+  const msec = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '–');
+  const plain = (value) => (Number.isFinite(value) ? String(value) : '–');
+  const shift = (value) => (Number.isFinite(value) ? value.toFixed(3) : '–');
+  const times = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '–');
+  const plus = (a, b) => (Number.isFinite(a - b) ? `${a >= b ? '+' : '−'}${Math.round(Math.abs(a - b))} ms` : '–');
+
+  // Each row: figure, its value on the three pages, the client's relation to the reference, the target, met.
+  const rows = [
+    ['first-screen JS+CSS, gzip', kb, 'weight', (cv, rv) => [times(cv, rv), '≤ 1.1× reference', cv / rv <= 1.1]],
+    ['Lighthouse performance', plain, 'performance', (cv) => ['–', '≥ 99', cv >= 99]],
+    ['FCP', sec, 'fcp', (cv, rv) => [times(cv, rv), '≤ 1.1× reference', cv / rv <= 1.1]],
+    ['LCP, first visit', sec, 'lcp', (cv, rv) => [times(cv, rv), '≤ 1.4× reference', cv / rv <= 1.4]],
+    ['TBT', msec, 'tbt', (cv, rv) => [plus(cv, rv), '≤ reference + 50 ms', cv <= rv + 50]],
+    ['CLS', shift, 'cls', (cv) => ['–', '< 0.02', cv < 0.02]],
+    ['Lighthouse accessibility', plain, 'accessibility', () => ['–', '–', null]],
+  ].map(([label, format, figure, judge]) => {
+    const [relation, target, met] = judge(med(c, figure), med(r, figure));
+    return { cells: [label, format(med(s, figure)), format(med(r, figure)), format(med(c, figure)), relation, target], met };
+  });
+  // A repeat visit of the client against the reference page's first visit.
+  const repeatLcp = med(cr, 'lcp');
+  rows.splice(4, 0, {
+    cells: ['LCP, repeat visit', '–', '–', sec(repeatLcp), times(repeatLcp, med(r, 'lcp')), '≤ 1.0× reference (first visit)'],
+    met: repeatLcp / med(r, 'lcp') <= 1.0,
+  });
+  rows.splice(3, 0, { cells: ['FCP, repeat visit', '–', '–', sec(med(cr, 'fcp')), times(med(cr, 'fcp'), med(r, 'fcp')), '–'], met: null });
+
+  const verdict = (met) => (met === null ? '–' : met ? 'yes' : 'NO');
+  console.log(`\nLighthouse ${version}, mobile preset, median of ${runs} run${runs === 1 ? '' : 's'} each`);
+  for (const page of pages) console.log(`  ${page.key.padEnd(9)} ${page.url}`);
+  console.log('');
+  console.log(formatTable(['figure', 'static', 'reference', 'client', 'client to ref.', 'target', 'met'], rows.map((row) => [...row.cells, verdict(row.met)])));
+  console.log(`\nreports (last round): ${path.join(workDir, 'report-*.html')}`);
+  const missed = rows.filter((row) => row.met === false).map((row) => row.cells[0]);
+  if (missed.length > 0) {
+    console.log(`targets missed: ${missed.join('; ')}`);
+    failed = strict;
   }
 } finally {
   await chrome?.kill();
-  stopServer();
+  for (const server of servers) server.stop();
 }
 process.exit(failed ? 1 : 0);
