@@ -2,7 +2,7 @@
 // a member's comment, beside a bare Fastify route answering the same list JSON from memory, which is
 // the most this stack does on this machine. Everything is measured in one run, so the ratios hold on
 // a busy machine where the absolute figures do not. Only 127.0.0.1; every load runs a bounded time.
-//   npm run bench       (BENCH_PORT picks the server's port, 8196 by default; BENCH_SECONDS the
+//   npm run bench       (BENCH_PORT picks the server's port, 8191 by default; BENCH_SECONDS the
 //                        length of each load, 10 by default)
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -10,7 +10,7 @@ import autocannon from 'autocannon';
 import { startStandInServer } from './perf/standInServer.mjs';
 import { formatTable } from './perf/table.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? '8196');
+const port = Number(process.env.BENCH_PORT ?? '8191');
 const seconds = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
 const WARM_UP_SECONDS = 2;
