@@ -1,0 +1,84 @@
+import { reactive, shallowReactive } from 'vue';
+import type { ResponseEnvelope } from '../request/envelope';
+import { PagedList, type PagedListOptions } from './PagedList';
+
+export interface PagedTabsOptions<T> extends Omit<PagedListOptions<T>, 'fetch' | 'settled' | 'onPage'> {
+  /** Asks for one page of one tab; pages count from 1. */
+  fetch(tab: number, pageNo: number): Promise<ResponseEnvelope<unknown, T>>;
+  /** Called after every answer of a tab, success or failure. */
+  settled?(tab: number): void;
+  /** Sees every successful page of a tab that was not dropped as late. */
+  onPage?(tab: number, answer: ResponseEnvelope<unknown, T>, pageNo: number): void;
+  /**
+   * The endless list's flags (`hasMoreData`, `loadError`) behave as one set for the screen: a
+   * switch hands the shown tab's flags to the tab coming into view.
+   */
+  sharedFlags?: boolean;
+}
+
+export interface PagedTabsState {
+  /** The tab shown. */
+  active: number;
+}
+
+/**
+ * One paged list per tab: each keeps its own items, last page and flags, and drops answers that
+ * come after its own refresh. An answer fills the tab that asked, whichever tab is shown by then.
+ */
+export class PagedTabs<T> {
+  readonly state: PagedTabsState;
+  /** Replaced as a whole when the tabs change, so a view redraws its panes. */
+  private readonly holder = shallowReactive({ lists: [] as PagedList<T>[] });
+
+  constructor(private readonly options: PagedTabsOptions<T>) {
+    this.state = reactive({ active: 0 });
+  }
+
+  get count(): number {
+    return this.holder.lists.length;
+  }
+
+  /** Starts over with this many empty tabs; the shown one stays if it still exists. */
+  setTabs(count: number): void {
+    this.holder.lists = Array.from({ length: count }, (_, tab) => this.listFor(tab));
+    if (this.state.active >= count) this.state.active = 0;
+  }
+
+  list(tab: number): PagedList<T> {
+    const list = this.holder.lists[tab];
+    if (!list) throw new RangeError(`no tab ${tab}`);
+    return list;
+  }
+
+  get current(): PagedList<T> {
+    return this.list(this.state.active);
+  }
+
+  /** Shows another tab; nothing is loaded here, the screen decides what a switch loads. */
+  select(tab: number): void {
+    const coming = this.list(tab);
+    if (this.options.sharedFlags && tab !== this.state.active) {
+      const { hasMoreData, loadError } = this.current.state;
+      Object.assign(coming.state, { hasMoreData, loadError });
+    }
+    this.state.active = tab;
+  }
+
+  doRefresh(tab = this.state.active): Promise<void> {
+    return this.list(tab).doRefresh();
+  }
+
+  loadMore(tab = this.state.active): Promise<void> {
+    return this.list(tab).loadMore();
+  }
+
+  private listFor(tab: number): PagedList<T> {
+    const { fetch, settled, onPage, sharedFlags: _shared, ...rest } = this.options;
+    return new PagedList<T>({
+      ...rest,
+      fetch: (pageNo) => fetch(tab, pageNo),
+      settled: settled && (() => settled(tab)),
+      onPage: onPage && ((answer, pageNo) => onPage(tab, answer, pageNo)),
+    });
+  }
+}
