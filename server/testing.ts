@@ -5,6 +5,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from './app';
 import type { Section } from './calls/define';
 import type { Clock } from './clock';
+import type { Db } from './db/database';
+import { writeWebInfo } from './domain/site';
 import type { AppContext } from './context';
 import { databaseFileOf, uploadDirOf } from './context';
 import { prepareData } from './data';
@@ -105,6 +107,25 @@ function demoTemplateDir(): Promise<string> {
   })();
   return demoTemplate;
 }
+
+/**
+ * A seed of a test's own few rows, written through the sections' data modules: a handler test
+ * shows its case on these rather than on the whole demo town.
+ */
+export function fixture(write: (db: Db, now: number) => void): SeedModule {
+  return {
+    name: 'fixture',
+    async seed({ db, clock }) {
+      db.transaction(() => {
+        writeWebInfo(db, FIXTURE_SITE);
+        write(db, clock.now());
+      })();
+    },
+  };
+}
+
+/** The site information of a fixture: pages and records that name the site read it. */
+export const FIXTURE_SITE = { name: '测试站', logo: '', icologo: '', area: 'test', appGuideImgs: '', phone: '', email: '' };
 
 /** An app over a fresh temporary database and data directory, seeded with the demo content. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {

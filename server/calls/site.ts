@@ -1,20 +1,9 @@
 import type { Db } from '../db/database';
-import { readWebInfo } from '../domain/site';
+import { type AdRecord, adsWithCode, districts, readWebInfo } from '../domain/site';
 import { ok } from '../envelope';
 import { text } from '../fields';
 import { defineCall, defineSection } from './define';
 import { siteSeed } from '../seed/site';
-
-interface AdRecord {
-  id: number;
-  title: string;
-  image: string;
-  url: string;
-}
-
-function adsWithCode(db: Db, code: string): AdRecord[] {
-  return db.prepare('SELECT id, title, image, url FROM ads WHERE code = ? ORDER BY sort, id').all(code) as AdRecord[];
-}
 
 /**
  * Slots that depend on a category (app1 + slot + 100 + category id) fall back to the slot's
@@ -50,7 +39,7 @@ export const siteSection = defineSection({
       path: 'happ_findCircleList',
       methods: ['GET'],
       handle({ ctx }) {
-        return ok({ objs: ctx.db.prepare('SELECT id, name FROM districts ORDER BY sort, id').all() });
+        return ok({ objs: districts(ctx.db) });
       },
     }),
     defineCall({

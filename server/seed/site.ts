@@ -1,3 +1,4 @@
+import { insertAd, insertDistrict, writeWebInfo } from '../domain/site';
 import type { MediaStore } from '../media';
 import type { SeedModule } from './module';
 import { bannerSvg, type BannerStyle, guideSvg, iconLogoSvg, logoSvg, renderSvg } from './pictures';
@@ -51,15 +52,11 @@ export const siteSeed: SeedModule = {
     const clientAddress = `localhost:${settings.port}/www/index.html#`;
 
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO site (id, name, logo, icologo, area, app_guide_imgs, phone, email) VALUES (1, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET name = excluded.name, logo = excluded.logo, icologo = excluded.icologo,
-           area = excluded.area, app_guide_imgs = excluded.app_guide_imgs, phone = excluded.phone, email = excluded.email`,
-      ).run(DEMO_SITE.name, logo, icologo, DEMO_SITE.area, guides.join(','), DEMO_SITE.phone, DEMO_SITE.email);
-      const district = db.prepare('INSERT INTO districts (name, sort) VALUES (?, ?)');
-      DEMO_DISTRICTS.forEach((name, index) => district.run(name, index));
-      const ad = db.prepare('INSERT INTO ads (code, title, image, url, sort) VALUES (?, ?, ?, ?, ?)');
-      DEMO_ADS.forEach((entry, index) => ad.run(entry.code, entry.title, adImages[index], entry.route ? clientAddress + entry.route : '', index));
+      writeWebInfo(db, { ...DEMO_SITE, logo, icologo, appGuideImgs: guides.join(',') });
+      DEMO_DISTRICTS.forEach((name, index) => insertDistrict(db, { name, sort: index }));
+      DEMO_ADS.forEach((entry, index) =>
+        insertAd(db, { code: entry.code, title: entry.title, image: adImages[index], url: entry.route ? clientAddress + entry.route : '', sort: index }),
+      );
     })();
   },
 };

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ActivityRecord } from './domain/acts';
+import type { CateItemRecord } from './domain/cates';
+import type { ThemeListRecord } from './domain/posts';
+import { startTestServer, type TestServer } from './testing';
+
+// The handler tests run on fixtures of their own; this checks that the seeded demo town has
+// what its screens show: full pages, every variant of a row, and pictures that are there.
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const list = async <T>(path: string, fields: Record<string, string | number>) => {
+  const answer = await server.call(path, fields);
+  expect(answer.state).toBe(1);
+  return answer.objs as T[];
+};
+const served = async (path: string) => (await server.app.inject({ url: path })).statusCode;
+
+describe('the demo town', () => {
+  it('has a full page of activities with their pictures, ended ones and organiser pages of both forms', async () => {
+    const first = await list<ActivityRecord>('happ_findActivityList', { 'page.pageSize': 8, 'page.pageNo': 1 });
+    expect(first).toHaveLength(8);
+    for (const item of first) {
+      for (const path of [item.image, item.headImg, item.coverImg.replace('.jpg', '_m.jpg'), item.headImg.replace('.jpg', '_s.jpg')]) {
+        expect(await served(path)).toBe(200);
+      }
+    }
+    const all = await list<ActivityRecord>('happ_findActivityList', { 'page.pageSize': 50, 'page.pageNo': 1 });
+    expect(all.some((a) => a.endTime < server.clock.now())).toBe(true);
+    const outside = all.filter((a) => a.isDsf !== 0);
+    expect(outside.map((a) => a.links.includes('?'))).toEqual(expect.arrayContaining([true, false]));
+    for (const item of outside) {
+      const url = new URL(item.links);
+      expect(url.hostname).toBe('localhost');
+      const page = await server.app.inject({ url: `${url.pathname}${url.search}` });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(item.title);
+    }
+  });
+
+  it('has notices of both kinds, with and without a picture, in the five the feed asks for', async () => {
+    const home = await list<CateItemRecord>('happ_findCategoreyList', { title: '', catetype: 0, 'page.pageNo': 1, 'page.pageSize': 5 });
+    expect(home).toHaveLength(5);
+    expect(new Set(home.map((n) => n.type))).toEqual(new Set([1, 2]));
+    expect(home.some((n) => n.headImg === '') && home.some((n) => n.headImg !== '')).toBe(true);
+    for (const notice of home.filter((n) => n.headImg)) expect(await served(notice.headImg.replace('.jpg', '_m.jpg'))).toBe(200);
+    const all = await list<CateItemRecord>('happ_findCategoreyList', { title: '', catetype: 0, 'page.pageNo': 1, 'page.pageSize': 50 });
+    expect(new Set(all.map((n) => n.state))).toEqual(new Set([0, 1]));
+    const housing = await list<CateItemRecord>('happ_findCategoreyList', { title: '', catetype: 1, 'page.pageNo': 1, 'page.pageSize': 50 });
+    expect(housing.length).toBeGreaterThan(1);
+  });
+
+  it('has pinned threads, and featured, live and anonymous ones among the five the feed asks for, all with replies', async () => {
+    const all = await list<ThemeListRecord>('happ_findThemeList', { title: '', 'page.pageSize': 50, 'page.pageNo': 1 });
+    expect(all.some((t) => t.iszd === 1)).toBe(true);
+    expect(all.every((t) => t.replysNum > 0)).toBe(true);
+    const home = all.slice(0, 5);
+    expect(home.some((t) => t.isjh === 1) && home.some((t) => t.iszb === 1) && home.some((t) => t.isnm === 1)).toBe(true);
+  });
+});
