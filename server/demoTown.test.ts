@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ActivityRecord } from './domain/acts';
+import type { CouponRecord, MerchantRecord } from './domain/biz';
 import type { CateItemRecord } from './domain/cates';
 import type { ThemeListRecord } from './domain/posts';
 import { startTestServer, type TestServer } from './testing';
@@ -59,5 +60,21 @@ describe('the demo town', () => {
     expect(all.every((t) => t.replysNum > 0)).toBe(true);
     const home = all.slice(0, 5);
     expect(home.some((t) => t.isjh === 1) && home.some((t) => t.iszb === 1) && home.some((t) => t.isnm === 1)).toBe(true);
+  });
+
+  it('has merchants of several categories and districts with their pictures, and coupons for the feed', async () => {
+    const fields = { tradeId: 0, name: '', circle: '', distance: 2000, 'page.pageNo': 1 };
+    const all = await list<MerchantRecord>('happ_findMerchantList', { ...fields, 'page.pageSize': 50 });
+    expect(new Set(all.map((m) => m.tradeId)).size).toBeGreaterThan(3);
+    expect(new Set(all.map((m) => m.circle)).size).toBeGreaterThan(3);
+    expect(await list('happ_findMerchantList', { ...fields, 'page.pageSize': 6 })).toHaveLength(6);
+    for (const path of [all[0].image, all[0].headImg.replace('.jpg', '_s.jpg')]) expect(await served(path)).toBe(200);
+    const coupons = await list<CouponRecord>('happ_findCouponsList', { pid: 0, title: '', tradeId: 0, circle: '', 'page.pageSize': 3, 'page.pageNo': 1 });
+    expect(coupons).toHaveLength(3);
+    for (const coupon of coupons) {
+      expect(coupon.pprice).toBeLessThan(coupon.price);
+      expect(coupon.address).not.toBe('');
+      expect(await served(coupon.headImg.replace('.jpg', '_s.jpg'))).toBe(200);
+    }
   });
 });
