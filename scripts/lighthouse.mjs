@@ -111,6 +111,8 @@ try {
       seen[page.key].push(await figuresOf(first.lhr, page.origin));
       writeFileSync(path.join(workDir, `report-${page.key}.html`), first.report);
       if (!page.repeat) continue;
+      // A service worker may still be filling its cache when the first visit counts as loaded.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
       const again = await audit(page.url, true);
       seen[`${page.key}-repeat`].push(await figuresOf(again.lhr, page.origin));
       writeFileSync(path.join(workDir, `report-${page.key}-repeat.html`), again.report);
