@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ActivityRecord } from './domain/acts';
 import type { CouponRecord, MerchantRecord } from './domain/biz';
 import type { CateItemRecord } from './domain/cates';
+import type { NewsDetailsRecord, NewsListRecord } from './domain/news';
 import type { ThemeListRecord } from './domain/posts';
 import { startTestServer, type TestServer } from './testing';
 
@@ -21,6 +22,41 @@ const list = async <T>(path: string, fields: Record<string, string | number>) =>
 const served = async (path: string) => (await server.app.inject({ url: path })).statusCode;
 
 describe('the demo town', () => {
+  it('has at least five news channels, each with three full pages of ten, one with fifty items and thumbnails in three sizes', async () => {
+    const channels = await list<{ id: number }>('happ_findNewstypeList', {});
+    expect(channels.length).toBeGreaterThanOrEqual(5);
+    const sizes: number[] = [];
+    for (const channel of channels) {
+      const third = await list<NewsListRecord>('happ_findNewsList', { type: channel.id, 'page.pageNo': 3, 'page.pageSize': 10 });
+      expect(third).toHaveLength(10);
+      const all = await list<NewsListRecord>('happ_findNewsList', { type: channel.id, 'page.pageSize': 50, 'page.pageNo': 1 });
+      sizes.push(all.length);
+      expect(all.every((item) => item.type === channel.id && /^\/upload\/seed\/.+\.png$/.test(item.headImg))).toBe(true);
+      expect(all.some((item) => item.istop === 1) && all.some((item) => item.istop === 0)).toBe(true);
+    }
+    expect(Math.max(...sizes)).toBe(50);
+    const [item] = await list<NewsListRecord>('happ_findNewsList', { type: 0, 'page.pageSize': 1 });
+    for (const marker of ['', '_m', '_s']) expect(await served(item.headImg.replace('.png', `${marker}.png`))).toBe(200);
+  });
+
+  it('has, in the first news channel, a commented item, a template page, an outside page and a video, all on this server', async () => {
+    const [first] = await list<{ id: number }>('happ_findNewstypeList', {});
+    const items = await list<NewsListRecord>('happ_findNewsList', { type: first.id, 'page.pageNo': 1, 'page.pageSize': 10 });
+    expect(items[0].replysNum).toBeGreaterThan(5);
+    const template = items.find((item) => item.tempid !== '' && item.tempid !== 0)!;
+    expect(await served(`/web/h5temp?id=${template.tempid}`)).toBe(200);
+    const own = new RegExp(`^http://localhost:${server.settings.port}/`);
+    const outside = items.find((item) => item.isDsf === 1)!;
+    expect(outside.links).toMatch(own);
+    const videos: string[] = [];
+    for (const item of items) {
+      const details = (await server.call('happ_findNewsById', { id: item.id })).obj as NewsDetailsRecord;
+      if (details.videourl) videos.push(details.videourl);
+    }
+    expect(videos).toEqual([expect.stringMatching(own)]);
+    for (const address of [outside.links, videos[0]]) expect(await served(new URL(address).pathname)).toBe(200);
+  });
+
   it('has a full page of activities with their pictures, ended ones and organiser pages of both forms', async () => {
     const first = await list<ActivityRecord>('happ_findActivityList', { 'page.pageSize': 8, 'page.pageNo': 1 });
     expect(first).toHaveLength(8);

@@ -1,12 +1,95 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/run';
-import { type NewsListRecord, type ReplyRecord, setReviewReplies } from '../domain/news';
+import { createMember } from '../domain/members';
+import {
+  insertChannel,
+  insertNews,
+  insertReply,
+  insertTemplatePage,
+  type NewNews,
+  type NewReply,
+  type NewsListRecord,
+  REPLY_STATE,
+  type ReplyRecord,
+  setReviewReplies,
+} from '../domain/news';
+import { hashPassword } from '../domain/secrets';
+import type { SeedModule } from '../seed/module';
 import { MAX_REPLY_LENGTH } from './news';
-import { startTestServer, type TestServer } from '../testing';
+import { fixture, startTestServer, type TestServer } from '../testing';
+
+const HOUR = 60 * 60 * 1000;
+const MEMBER = { mobile: '13900000001', password: 'secret12', name: '青溪小王' };
+
+function item(now: number, type: number, title: string, hoursAgo: number, changes: Partial<NewNews> = {}): NewNews {
+  return {
+    type,
+    title,
+    about: '简介',
+    headImg: `/upload/n${hoursAgo}.png`,
+    content: '<p>正文</p>',
+    top: 0,
+    dsf: 0,
+    links: '',
+    tempid: null,
+    video: '',
+    rcount: 10,
+    created: now - hoursAgo * HOUR,
+    ...changes,
+  };
+}
+
+/**
+ * Two channels; the newest item of the first carries every kind of comment: liked, answered,
+ * anonymous, folded, deleted and held.
+ */
+async function newsFixture(): Promise<SeedModule> {
+  const passwordHash = await hashPassword(MEMBER.password);
+  return fixture((db, now) => {
+    createMember(db, { mobile: MEMBER.mobile, passwordHash, name: MEMBER.name, created: now });
+    const first = insertChannel(db, { name: '本地要闻', sort: 0 });
+    const second = insertChannel(db, { name: '教育', sort: 1 });
+    const template = insertTemplatePage(db, { title: '<script>alert(1)</script>文化节', headImg: '', paragraphs: ['第一段', '<b>第二段</b>'] });
+    ids.first = first;
+    ids.second = second;
+    ids.template = template;
+    ids.commented = insertNews(db, item(now, first, '老街改造', 1, { top: 1 }));
+    ids.templated = insertNews(db, item(now, first, '文化节指南', 3, { tempid: template }));
+    ids.outside = insertNews(db, item(now, first, '外部专题', 5, { dsf: 1, links: 'http://localhost:8100/outside/news/page' }));
+    ids.video = insertNews(db, item(now, first, '视频', 7, { video: 'http://localhost:8100/outside/news/video' }));
+    ids.plain = insertNews(db, item(now, first, '普通', 9));
+    ids.otherTop = insertNews(db, item(now, second, '开学', 2, { top: 1 }));
+    ids.other = insertNews(db, item(now, second, '招生', 4));
+    const reply = (news: number, key: string, hoursAgo: number, changes: Partial<NewReply> = {}) => {
+      ids[key] = insertReply(db, {
+        news,
+        member: null,
+        name: `街坊${key}`,
+        img: '',
+        content: `评论${key}`,
+        lid: 0,
+        isnm: 0,
+        zan: 0,
+        state: REPLY_STATE.visible,
+        created: now - hoursAgo * HOUR,
+        ...changes,
+      });
+    };
+    reply(ids.commented, 'liked', 20, { zan: 12, img: '/upload/face.png' });
+    reply(ids.commented, 'gone', 18, { state: REPLY_STATE.deleted });
+    reply(ids.commented, 'toLiked', 16, { zan: 3, lid: ids.liked });
+    reply(ids.commented, 'toGone', 14, { zan: 1, lid: ids.gone });
+    reply(ids.commented, 'anonymous', 12, { zan: 5, isnm: 1, img: '/upload/face.png' });
+    reply(ids.commented, 'folded', 10, { zan: 9, state: REPLY_STATE.folded });
+    reply(ids.commented, 'held', 8, { state: REPLY_STATE.held });
+    reply(ids.other, 'elsewhere', 6);
+  });
+}
 
 let server: TestServer;
+const ids: Record<string, number> = {};
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ seeds: [await newsFixture()] });
 });
 afterEach(() => server.close());
 
@@ -15,79 +98,59 @@ type Reply = ReplyRecord;
 
 const channels = async () => (await server.call('happ_findNewstypeList')).objs as { id: number; name: string }[];
 const page = async (fields: Record<string, string | number | boolean>) => (await server.call('happ_findNewsList', fields)).objs as Item[];
+const pageIds = async (fields: Record<string, string | number | boolean>) => (await page(fields)).map((entry) => entry.id);
 const replies = async (id: number, order = '', pageNo = 1, pageSize = 10) =>
   (await server.call('happ_findNewsRreplyList', { id, order, 'page.pageNo': pageNo, 'page.pageSize': pageSize })).objs as Reply[];
-/** The seeded item with the comments: the newest of the first channel. */
-const commentedItem = async () => (await page({ type: (await channels())[0].id }))[0];
+const commentedItem = async () => (await page({ type: ids.first }))[0];
+const login = () => server.login(MEMBER.mobile, MEMBER.password);
 
 describe('channels and lists', () => {
-  it('lists at least five channels, each with three full pages of ten, one with fifty items', async () => {
-    const list = await channels();
-    expect(list.length).toBeGreaterThanOrEqual(5);
-    const sizes: number[] = [];
-    for (const channel of list) {
-      const third = await page({ type: channel.id, 'page.pageSize': 10, 'page.pageNo': 3 });
-      expect(third).toHaveLength(10);
-      const all = await page({ type: channel.id, 'page.pageSize': 50, 'page.pageNo': 1 });
-      sizes.push(all.length);
-      for (const item of all) {
-        expect(item.type).toBe(channel.id);
-        expect(item.headImg).toMatch(/^\/upload\/seed\/.+\.png$/);
-      }
-    }
-    expect(Math.max(...sizes)).toBe(50);
+  it('lists the channels in their order', async () => {
+    expect(await channels()).toEqual([
+      { id: ids.first, name: '本地要闻' },
+      { id: ids.second, name: '教育' },
+    ]);
   });
 
-  it('serves every thumbnail in its three sizes', async () => {
-    const [item] = await page({ type: 0, 'page.pageSize': 1 });
-    for (const marker of ['', '_m', '_s']) {
-      const response = await server.app.inject({ url: item.headImg.replace('.png', `${marker}.png`) });
-      expect(response.statusCode).toBe(200);
-    }
-  });
-
-  it('pages newest first without repeats, and ends with an empty page', async () => {
-    const [first] = await channels();
-    const seen = new Set<number>();
-    for (let pageNo = 1; pageNo <= 10; pageNo += 1) {
-      const items = await page({ type: first.id, 'page.pageNo': pageNo });
-      if (items.length === 0) break;
-      for (const item of items) seen.add(item.id);
-    }
-    expect(seen.size).toBe((await page({ type: first.id, 'page.pageSize': 50, 'page.pageNo': 2 })).length + 50);
+  it('pages a channel newest first, and ends with an empty page', async () => {
+    const pageOf = (pageNo: number) => pageIds({ type: ids.first, 'page.pageSize': 2, 'page.pageNo': pageNo });
+    expect([await pageOf(1), await pageOf(2), await pageOf(3), await pageOf(4)]).toEqual([
+      [ids.commented, ids.templated],
+      [ids.outside, ids.video],
+      [ids.plain],
+      [],
+    ]);
   });
 
   it.each([
-    ['true', (item: Item) => item.istop === 1],
-    ['false', (item: Item) => item.istop === 0],
-  ])('istop %s keeps only those items, across every channel with type 0', async (istop, keeps) => {
-    const items = await page({ istop, type: 0, 'page.pageSize': 50 });
-    expect(items.length).toBeGreaterThan(0);
-    expect(items.every(keeps)).toBe(true);
-    expect(new Set(items.map((item) => item.type)).size).toBeGreaterThan(1);
+    ['true', () => [ids.commented, ids.otherTop]],
+    ['false', () => [ids.templated, ids.other, ids.outside, ids.video, ids.plain]],
+  ])('istop %s keeps only those items, across every channel with type 0', async (istop, found) => {
+    expect(await pageIds({ istop, type: 0, 'page.pageSize': 50 })).toEqual(found());
   });
 
   it('leaves top items in a channel list when istop is left out', async () => {
-    const items = await page({ type: (await channels())[0].id });
-    expect(items.some((item) => item.istop === 1)).toBe(true);
-    expect(items.some((item) => item.istop === 0)).toBe(true);
+    expect(await pageIds({ type: ids.second })).toEqual([ids.otherTop, ids.other]);
   });
 
-  it('has an item with a template, one that is an outside page and one with a video, all on this server', async () => {
-    const items = await page({ type: (await channels())[0].id });
-    const template = items.find((item) => item.tempid !== '' && item.tempid !== 0);
-    const outside = items.find((item) => item.isDsf === 1);
-    expect(template).toBeDefined();
-    expect(outside?.links).toMatch(new RegExp(`^http://localhost:${server.settings.port}/`));
-    const video = [] as string[];
-    for (const item of items) {
-      const obj = (await server.call('happ_findNewsById', { id: item.id })).obj as { videourl: string };
-      if (obj.videourl) video.push(obj.videourl);
-    }
-    expect(video).toEqual([expect.stringMatching(new RegExp(`^http://localhost:${server.settings.port}/`))]);
-    for (const address of [outside!.links, video[0]]) {
-      expect((await server.app.inject({ url: new URL(address).pathname })).statusCode).toBe(200);
-    }
+  it('gives each item under the names the client reads, a missing template as ""', async () => {
+    const [commented, templated] = await page({ type: ids.first });
+    expect(commented).toEqual({
+      id: ids.commented,
+      type: ids.first,
+      title: '老街改造',
+      rcount: 10,
+      headImg: '/upload/n1.png',
+      image: '/upload/n1.png',
+      about: '简介',
+      isDsf: 0,
+      links: '',
+      tempid: '',
+      istop: 1,
+      created: server.clock.now() - HOUR,
+      replysNum: 5,
+    });
+    expect(templated.tempid).toBe(ids.template);
   });
 
   it.each([
@@ -122,39 +185,33 @@ describe('happ_findNewsById', () => {
 describe('happ_findNewsRreplyList', () => {
   it('orders by likes with "zan" and newest first otherwise, listing neither held nor deleted comments', async () => {
     const item = await commentedItem();
-    const byLikes = await replies(item.id, 'zan');
-    const newest = await replies(item.id, '');
-    expect(byLikes.map((r) => r.zan)).toEqual([...byLikes.map((r) => r.zan)].sort((a, b) => b - a));
-    expect(new Set(byLikes.map((r) => r.id))).toEqual(new Set(newest.map((r) => r.id)));
-    expect(newest[0].content).not.toBe(byLikes[0].content);
-    expect(newest.map((r) => r.content)).not.toContain('这条还在等站长审核。');
-    expect(newest.map((r) => r.content)).not.toContain('这条评论已被删除');
-    expect(newest.some((r) => r.state === 3)).toBe(true);
+    const keys = ['liked', 'gone', 'toLiked', 'toGone', 'anonymous', 'folded', 'held'];
+    const names = (list: Reply[]) => list.map((r) => keys.find((key) => ids[key] === r.id));
+    expect(names(await replies(item.id, 'zan'))).toEqual(['liked', 'folded', 'anonymous', 'toLiked', 'toGone']);
+    expect(names(await replies(item.id, ''))).toEqual(['folded', 'anonymous', 'toGone', 'toLiked', 'liked']);
+    expect((await replies(item.id)).find((r) => r.id === ids.folded)?.state).toBe(REPLY_STATE.folded);
   });
 
   it('describes the answered comment, marking a deleted one with 2 at position 4', async () => {
     const all = await replies((await commentedItem()).id);
-    const answers = all.filter((r) => r.lid > 0);
-    const toDeleted = answers.find((r) => r.array?.[4] === 2);
-    const toVisible = answers.find((r) => r.array?.[4] === 1);
-    expect(toDeleted?.array?.[2]).toBe('');
-    expect(toVisible?.array).toEqual([0, expect.any(Number), expect.any(String), expect.any(String), 1]);
-    expect(toVisible?.array?.[2]).toBe(all.find((r) => r.id === toVisible?.lid)?.content);
+    const liked = all.find((r) => r.id === ids.liked)!;
+    expect(all.find((r) => r.id === ids.toLiked)?.array).toEqual([0, liked.created, '评论liked', '街坊liked', 1]);
+    expect(all.find((r) => r.id === ids.toGone)?.array).toEqual([0, expect.any(Number), '', '街坊gone', 2]);
+    expect(liked.array).toBeUndefined();
   });
 
-  it('gives away neither the name nor the picture of an anonymous author', async () => {
+  it('gives away neither the name nor the picture of an anonymous author; pictures are full addresses', async () => {
     const all = await replies((await commentedItem()).id);
-    const anonymous = all.find((r) => r.isnm === 1);
-    expect(anonymous).toMatchObject({ username: '', headimg: '' });
-    const named = all.find((r) => r.isnm === 0 && r.headimg);
-    expect(named?.headimg).toMatch(/^http:\/\/localhost:\d+\/upload\//);
+    expect(all.find((r) => r.id === ids.anonymous)).toMatchObject({ username: '', headimg: '', isnm: 1 });
+    expect(all.find((r) => r.id === ids.liked)).toMatchObject({ username: '街坊liked', headimg: `http://localhost:${server.settings.port}/upload/face.png` });
+    expect(all.find((r) => r.id === ids.toLiked)?.headimg).toBe('');
   });
 
   it('pages the comments and refuses an unknown item or order', async () => {
     const id = (await commentedItem()).id;
     const [one, two] = [await replies(id, '', 1, 3), await replies(id, '', 2, 3)];
-    expect(one).toHaveLength(3);
-    expect(two.map((r) => r.id)).not.toContain(one[0].id);
+    expect(one.map((r) => r.id)).toEqual([ids.folded, ids.anonymous, ids.toGone]);
+    expect(two.map((r) => r.id)).toEqual([ids.toLiked, ids.liked]);
     expect((await server.call('happ_findNewsRreplyList', { id: 999999 })).state).toBe(0);
     expect((await server.call('happ_findNewsRreplyList', { id, order: 'created; DROP TABLE news' })).state).toBe(0);
   });
@@ -186,7 +243,7 @@ describe('happ_newsRreplyZan', () => {
 
 describe('hcapp_reply_news', () => {
   const write = async (fields: Record<string, string | number | boolean>, token?: string) =>
-    server.call('hcapp_reply_news', { content: '好消息', lid: 0, isnm: false, ...fields }, { token: token ?? (await server.login()) });
+    server.call('hcapp_reply_news', { content: '好消息', lid: 0, isnm: false, ...fields }, { token: token ?? (await login()) });
 
   it('publishes a comment at once by default, with type 1, under the member\'s name', async () => {
     const id = (await commentedItem()).id;
@@ -250,28 +307,23 @@ describe('hcapp_reply_news', () => {
     expect((await write({ pid: (await commentedItem()).id, content: '长'.repeat(MAX_REPLY_LENGTH) })).state).toBe(1);
   });
 
-  it('refuses an answer to a comment of another item', async () => {
-    const [first, second] = await page({ type: 0, 'page.pageSize': 50 });
-    const withComments = (await replies(first.id)).length ? first : second;
-    const other = withComments === first ? second : first;
-    const [answered] = await replies(withComments.id);
-    expect((await write({ pid: other.id, lid: answered.id })).state).toBe(0);
+  it.each([
+    ['a comment of another item', () => ids.elsewhere],
+    ['a held comment', () => ids.held],
+    ['a deleted comment', () => ids.gone],
+  ])('refuses an answer to %s', async (_label, lid) => {
+    expect(await write({ pid: ids.commented, lid: lid() })).toEqual({ state: 0, errormes: '回复的评论不存在或已删除' });
   });
 });
 
 describe('pages of the news section', () => {
   it('renders the template page of an item with a template, its text escaped', async () => {
-    const items = await page({ type: (await channels())[0].id });
-    const template = items.find((item) => item.tempid !== '' && item.tempid !== 0)!;
-    const response = await server.app.inject({ url: `/web/h5temp?id=${template.tempid}` });
+    const response = await server.app.inject({ url: `/web/h5temp?id=${ids.template}` });
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('青溪夏季文化节活动指南');
     expect(response.headers['content-security-policy']).toContain('frame-ancestors');
-
-    server.ctx.db.prepare('UPDATE news_templates SET title = ? WHERE id = ?').run('<script>alert(1)</script>', template.tempid);
-    const escaped = await server.app.inject({ url: `/web/h5temp?id=${template.tempid}` });
-    expect(escaped.body).not.toContain('<script>alert(1)');
-    expect(escaped.body).toContain('&#60;script&#62;');
+    expect(response.body).toContain('<h1>&#60;script&#62;alert(1)&#60;/script&#62;文化节</h1>');
+    expect(response.body).toContain('<p>&#60;b&#62;第二段&#60;/b&#62;</p>');
+    expect(response.body).not.toContain('<script>');
   });
 
   it.each(['999999', 'abc', '1%27%20OR%201'])('answers 404 for the template id %s', async (id) => {
