@@ -6,6 +6,8 @@ import { buildApp } from './app';
 import type { Section } from './calls/define';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import { createMember } from './domain/members';
+import { hashPassword } from './domain/secrets';
 import { writeWebInfo } from './domain/site';
 import type { AppContext } from './context';
 import { databaseFileOf, uploadDirOf } from './context';
@@ -110,19 +112,24 @@ function demoTemplateDir(): Promise<string> {
 
 /**
  * A seed of a test's own few rows, written through the sections' data modules: a handler test
- * shows its case on these rather than on the whole demo town.
+ * shows its case on these rather than on the whole demo town. The site information and one
+ * member, who logs in with the demo credentials (`login()`), are always there.
  */
 export function fixture(write: (db: Db, now: number) => void): SeedModule {
   return {
     name: 'fixture',
-    async seed({ db, clock }) {
+    async seed({ db, clock, settings }) {
+      const passwordHash = await hashPassword(settings.demoPassword);
       db.transaction(() => {
         writeWebInfo(db, FIXTURE_SITE);
+        createMember(db, { mobile: settings.demoMobile, passwordHash, name: FIXTURE_MEMBER_NAME, created: clock.now() });
         write(db, clock.now());
       })();
     },
   };
 }
+
+export const FIXTURE_MEMBER_NAME = '测试会员';
 
 /** The site information of a fixture: pages and records that name the site read it. */
 export const FIXTURE_SITE = { name: '测试站', logo: '', icologo: '', area: 'test', appGuideImgs: '', phone: '', email: '' };

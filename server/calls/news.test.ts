@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/run';
-import { createMember } from '../domain/members';
 import {
   insertChannel,
   insertNews,
@@ -13,13 +12,11 @@ import {
   type ReplyRecord,
   setReviewReplies,
 } from '../domain/news';
-import { hashPassword } from '../domain/secrets';
 import type { SeedModule } from '../seed/module';
 import { MAX_REPLY_LENGTH } from './news';
-import { fixture, startTestServer, type TestServer } from '../testing';
+import { fixture, FIXTURE_MEMBER_NAME, startTestServer, type TestServer } from '../testing';
 
 const HOUR = 60 * 60 * 1000;
-const MEMBER = { mobile: '13900000001', password: 'secret12', name: '青溪小王' };
 
 function item(now: number, type: number, title: string, hoursAgo: number, changes: Partial<NewNews> = {}): NewNews {
   return {
@@ -43,10 +40,8 @@ function item(now: number, type: number, title: string, hoursAgo: number, change
  * Two channels; the newest item of the first carries every kind of comment: liked, answered,
  * anonymous, folded, deleted and held.
  */
-async function newsFixture(): Promise<SeedModule> {
-  const passwordHash = await hashPassword(MEMBER.password);
+function newsFixture(): SeedModule {
   return fixture((db, now) => {
-    createMember(db, { mobile: MEMBER.mobile, passwordHash, name: MEMBER.name, created: now });
     const first = insertChannel(db, { name: '本地要闻', sort: 0 });
     const second = insertChannel(db, { name: '教育', sort: 1 });
     const template = insertTemplatePage(db, { title: '<script>alert(1)</script>文化节', headImg: '', paragraphs: ['第一段', '<b>第二段</b>'] });
@@ -89,7 +84,7 @@ async function newsFixture(): Promise<SeedModule> {
 let server: TestServer;
 const ids: Record<string, number> = {};
 beforeEach(async () => {
-  server = await startTestServer({ seeds: [await newsFixture()] });
+  server = await startTestServer({ seeds: [newsFixture()] });
 });
 afterEach(() => server.close());
 
@@ -102,7 +97,6 @@ const pageIds = async (fields: Record<string, string | number | boolean>) => (aw
 const replies = async (id: number, order = '', pageNo = 1, pageSize = 10) =>
   (await server.call('happ_findNewsRreplyList', { id, order, 'page.pageNo': pageNo, 'page.pageSize': pageSize })).objs as Reply[];
 const commentedItem = async () => (await page({ type: ids.first }))[0];
-const login = () => server.login(MEMBER.mobile, MEMBER.password);
 
 describe('channels and lists', () => {
   it('lists the channels in their order', async () => {
@@ -243,13 +237,13 @@ describe('happ_newsRreplyZan', () => {
 
 describe('hcapp_reply_news', () => {
   const write = async (fields: Record<string, string | number | boolean>, token?: string) =>
-    server.call('hcapp_reply_news', { content: '好消息', lid: 0, isnm: false, ...fields }, { token: token ?? (await login()) });
+    server.call('hcapp_reply_news', { content: '好消息', lid: 0, isnm: false, ...fields }, { token: token ?? (await server.login()) });
 
   it('publishes a comment at once by default, with type 1, under the member\'s name', async () => {
     const id = (await commentedItem()).id;
     expect(await write({ pid: id, content: '我也来说两句 <b>[微笑]</b>' })).toEqual({ state: 1, errormes: '', type: 1 });
     const [newest] = await replies(id);
-    expect(newest).toMatchObject({ content: '我也来说两句 <b>[微笑]</b>', username: '青溪小王', state: 1, lid: 0 });
+    expect(newest).toMatchObject({ content: '我也来说两句 <b>[微笑]</b>', username: FIXTURE_MEMBER_NAME, state: 1, lid: 0 });
   });
 
   it('answers a comment and keeps an anonymous one nameless', async () => {
