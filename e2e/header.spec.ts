@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BROWSER_ORIGIN, clientUrl, screenshotPath, WECHAT_ORIGIN, wechatContext } from './support';
 import './harness/harness';
-import { screenshotWhenStill } from './screens';
+import { motionEnded, screenshotWhenStill } from './screens';
 
 const harnessPage = (origin: string, name: string) => `${origin}/www/e2e/harness/index.html?page=${name}`;
 
@@ -56,7 +56,7 @@ async function swipeLeft(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
   for (const x of [280, 220, 160, 100, 60]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(600);
+  await motionEnded(page);
 }
 
 test.describe('the tutorial', () => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath } from './support';
+import { picturesInViewLoaded, screenshotWhenStill, watchRoutes } from './screens';
 
 const FEED_CALLS = [
   'happ_findNewsList',
@@ -9,26 +10,6 @@ const FEED_CALLS = [
   'happ_findThemeList',
   'happ_findCategoreyList',
 ];
-
-/**
- * Every address the client's router moves to. Screens of later sections forward to the home page
- * at once, so a test of where a tap leads reads this record rather than the final address.
- */
-async function recordRoutes(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __routes: string[] }).__routes = seen;
-    for (const method of ['pushState', 'replaceState'] as const) {
-      const original = history[method].bind(history);
-      history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
-        if (url) seen.push(String(url).replace(/^.*#/, ''));
-        original(data, unused, url);
-      };
-    }
-  });
-}
-
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
 
 /** Pictures that the server refused or that could not be decoded. */
 function watchPictures(page: Page): string[] {
@@ -45,7 +26,7 @@ function watchPictures(page: Page): string[] {
 async function scrollThrough(page: Page): Promise<void> {
   for (let i = 0; i < 12; i += 1) {
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(120);
+    await picturesInViewLoaded(page);
   }
   await page.evaluate(() => window.scrollTo(0, 0));
 }
@@ -97,9 +78,9 @@ test('a fresh start shows every section of the feed from the stand-in server', a
   );
   expect(undecoded).toEqual([]);
   expect(failedPictures).toEqual([]);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: screenshotPath('home-full'), fullPage: true });
-  await page.screenshot({ path: screenshotPath('home-first-screen') });
+  await picturesInViewLoaded(page);
+  await screenshotWhenStill(page, screenshotPath('home-full'), { fullPage: true });
+  await screenshotWhenStill(page, screenshotPath('home-first-screen'));
 });
 
 test('the first screen keeps its place while the feed arrives', async ({ page }) => {
@@ -113,16 +94,18 @@ test('the first screen keeps its place while the feed arrives', async ({ page })
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await openHome(page);
-  await page.waitForTimeout(1000);
+  // Every section has come: no placeholder keeps room any more, and the pictures in view are drawn.
+  await expect(page.locator('.home-placeholder')).toHaveCount(0);
+  await picturesInViewLoaded(page);
   const total = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0));
   expect(total).toBeLessThan(0.1);
 });
 
 test('a headline opens the news details', async ({ page }) => {
-  await recordRoutes(page);
+  const routes = await watchRoutes(page);
   await openHome(page);
   await page.locator('.carousel').first().locator('.van-swipe-item:not(.van-swipe-item--clone)').first().click();
-  await expect.poll(() => routes(page)).toContainEqual(expect.stringMatching(/^\/news\/details\/\d+\/$/));
+  await expect.poll(routes).toContainEqual(expect.stringMatching(/^#\/news\/details\/\d+\/$/));
 });
 
 test('pull-to-refresh loads the feed again', async ({ page }) => {
@@ -136,13 +119,12 @@ test('pull-to-refresh loads the feed again', async ({ page }) => {
 });
 
 test('the account button takes a guest to the login screen and, once logged in, to the member centre', async ({ page }) => {
-  await recordRoutes(page);
+  const routes = await watchRoutes(page);
   await openHome(page);
   await page.getByRole('button', { name: '用户中心' }).click();
   await expect(page).toHaveURL(/#\/login\/\/\/$/);
   await page.getByPlaceholder('手机号').fill('13800138000');
   await page.getByPlaceholder('密码').fill('qx123456');
   await page.getByRole('button', { name: '登录' }).click();
-  // The member centre comes with its own section; until then its route forwards home.
-  await expect.poll(() => routes(page)).toContain('/personal');
+  await expect.poll(routes).toContain('#/personal');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WECHAT_ORIGIN, clientUrl, recordCalls, screenshotPath, wechatContext } from './support';
+import { tapSettled } from './screens';
 
 interface StandIn {
   verified: boolean;
@@ -39,7 +40,7 @@ test('inside WeChat the news road ends in a share menu for the item that records
 
   expect(await page.evaluate(() => (window as unknown as { __wxStandIn: StandIn }).__wxStandIn.complete('timeline'))).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __wxStandIn: StandIn }).__wxStandIn.complete('appMessage'))).toBe(true);
-  await page.waitForTimeout(500);
+  await tapSettled(page);
   expect(calls.filter((c) => c.path === 'hcapp_share')).toHaveLength(0);
 
   // A guest who wants to comment goes to WeChat's authorization, which brings them back here.

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath } from './support';
+import { tapSettled } from './screens';
 
 const DEMO_MOBILE = process.env.PORTAL_DEMO_MOBILE || '13800138000';
 const DEMO_PASSWORD = process.env.PORTAL_DEMO_PASSWORD || 'qx123456';
 
 /** The channel strip's tab that is marked active. */
-const activeChannel = (page: Page) => page.locator('.news-strip').getByRole('tab', { selected: true });
+const activeChannel = (page: Page) => page.locator('.news-pages').getByRole('tablist').getByRole('tab', { selected: true });
 /** Rows of the channel page the box shows. */
 const shownRows = (page: Page) => page.locator('.news-pages .van-swipe-item').first().locator('.news-row');
 
@@ -101,7 +102,7 @@ test('a like counts once on screen and the tap does not open anything', async ({
   await like.click();
   await expect(like.locator('.reply-row__zan')).toHaveText(String(before + 1));
   await like.click();
-  await page.waitForTimeout(300);
+  await tapSettled(page);
   expect(calls.filter((c) => c.path === 'happ_newsRreplyZan')).toHaveLength(1);
   await expect(page).toHaveURL(/#\/news\/details\//);
 });
@@ -110,13 +111,13 @@ test('swiping and tapping channels load page 1 of each, and an item with a templ
   const calls = recordCalls(page);
   await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
   await expect(shownRows(page)).toHaveCount(10);
-  await page.locator('.news-strip').getByRole('tab', { name: '教育' }).click();
+  await page.locator('.news-pages').getByRole('tablist').getByRole('tab', { name: '教育' }).click();
   await expect(activeChannel(page)).toHaveText('教育');
   await expect(page.locator('.news-pages .van-swipe-item').nth(2).locator('.news-row')).toHaveCount(10);
   const types = () => calls.filter((c) => c.path === 'happ_findNewsList').map((c) => new URLSearchParams(c.request.postData() ?? '').get('type'));
   await expect.poll(types).toEqual(['1', '3']);
 
-  await page.locator('.news-strip').getByRole('tab', { name: '本地要闻' }).click();
+  await page.locator('.news-pages').getByRole('tablist').getByRole('tab', { name: '本地要闻' }).click();
   await expect(activeChannel(page)).toHaveText('本地要闻');
   await page.getByText('青溪夏季文化节活动指南').first().click();
   await expect(page).toHaveURL(/#\/templates\//);

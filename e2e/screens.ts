@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -6,10 +6,7 @@ declare global {
   }
 }
 
-/**
- * Records every address the client's router moves to, so a test can assert a route that is left
- * again at once (the screens of later work forward to home as soon as they open).
- */
+/** Records every address the client's router moves to, also one that is left again at once. */
 export async function watchRoutes(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -36,4 +33,45 @@ export async function screenshotWhenStill(page: Page, path: string, options: { f
     await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
   });
   await page.screenshot({ path, ...options });
+}
+
+/** Waits until every picture that is (even partly) in view has loaded or failed. */
+export async function picturesInViewLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      const box = img.getBoundingClientRect();
+      const inView = box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth && box.width > 0;
+      return !inView || !img.getAttribute('src') || img.complete;
+    }),
+  );
+}
+
+/** Waits until the screen has stopped moving: every transition and animation has finished. */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // A transition set going by the last input starts with the next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * Waits until what the last tap set going has run its course: the page has drawn its next frames
+ * and none of the requests it sent is still on its way. A test can then assert a call never made.
+ */
+export async function tapSettled(page: Page): Promise<void> {
+  let inFlight = 0;
+  const started = () => (inFlight += 1);
+  const ended = () => (inFlight -= 1);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect.poll(() => inFlight).toBe(0);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }

@@ -25,7 +25,7 @@ function setUp(options: TestContextOptions = {}) {
   return { ...kit, open };
 }
 
-const firstIds = (vm: NewsController, position: number) => vm.state.lists[position].map((item) => String(item.id)).slice(0, 1);
+const firstIds = (vm: NewsController, position: number) => vm.items(position).map((item) => String(item.id)).slice(0, 1);
 
 describe('entering the news tab', () => {
   it('fetches the channels once per run, keeps them for later visits, and fetches again after a restart', async () => {
@@ -45,7 +45,7 @@ describe('entering the news tab', () => {
     const { open, transport, ui, timers } = setUp();
     const vm = await open();
     expect(vm.state.categoryDetailId).toBe(11);
-    expect(vm.state.lists.map((list) => list.length)).toEqual([10, 0, 0]);
+    expect([0, 1, 2].map((position) => vm.items(position).length)).toEqual([10, 0, 0]);
     expect(ui.loading).toBe(false);
     // The body of a channel page: no istop at all.
     expect(transport.last('happ_findNewsList')?.form).toEqual([
@@ -97,14 +97,14 @@ describe('paging shared by all channels', () => {
     const { open, transport } = setUp();
     const vm = await open();
     await vm.loadMore();
-    expect(vm.state.lists[0]).toHaveLength(20);
+    expect(vm.items(0)).toHaveLength(20);
     transport.once('happ_findNewsList', { state: 1, objs: [] });
     await vm.loadMore();
     expect(vm.paging.state).toMatchObject({ pageNo: 3, hasMoreData: false });
     expect(vm.paging.showMore).toBe(false);
     await vm.doRefresh();
     expect(vm.paging.state).toMatchObject({ pageNo: 1, hasMoreData: true });
-    expect(vm.state.lists[0]).toHaveLength(10);
+    expect(vm.items(0)).toHaveLength(10);
   });
 
   it('continues from page 1 of the new channel after a channel change', async () => {
@@ -121,8 +121,8 @@ describe('paging shared by all channels', () => {
       '12:1',
       '12:2',
     ]);
-    expect(vm.state.lists[0]).toHaveLength(30);
-    expect(vm.state.lists[1]).toHaveLength(20);
+    expect(vm.items(0)).toHaveLength(30);
+    expect(vm.items(1)).toHaveLength(20);
   });
 
   it('hides the endless list for good after a failed load, while refreshes still load page 1', async () => {
@@ -131,10 +131,10 @@ describe('paging shared by all channels', () => {
     transport.once('happ_findNewsList', { http: { status: 500, body: undefined } });
     await vm.loadMore();
     expect(vm.paging.state.loadError).toBe(false);
-    expect(vm.state.lists[0]).toHaveLength(10);
+    expect(vm.items(0)).toHaveLength(10);
     await vm.doRefresh();
     await vm.slideHasChanged(2);
-    expect(vm.state.lists[2]).toHaveLength(10);
+    expect(vm.items(2)).toHaveLength(10);
     // Only a successful load-more brings the endless list back, and only it could start one.
     expect(vm.paging.showMore).toBe(false);
     await vm.loadMore();
@@ -149,7 +149,7 @@ describe('paging shared by all channels', () => {
     await vm.slideHasChanged(1);
     release({ state: 1, objs: itemsFrom(500, 3) });
     await loading;
-    expect(vm.state.lists[0]).toHaveLength(13);
+    expect(vm.items(0)).toHaveLength(13);
     expect(firstIds(vm, 1)).toEqual(['12-1-0']);
   });
 });
@@ -189,7 +189,7 @@ describe('changing the channel', () => {
     const vm = await open();
     await vm.loadMore();
     await vm.slideHasChanged(0, true);
-    expect(vm.state.lists[0]).toHaveLength(10);
+    expect(vm.items(0)).toHaveLength(10);
     expect(transport.last('happ_findNewsList')?.fields['page.pageNo']).toBe('1');
     await vm.slideHasChanged(1);
     expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 1 });
@@ -207,7 +207,7 @@ describe('changing the channel', () => {
     await change(vm);
     release(pageOf({ fields: { type: '13', 'page.pageNo': '1' } } as unknown as RecordedRequest));
     await tapped;
-    expect(vm.state.lists[2]).toHaveLength(10);
+    expect(vm.items(2)).toHaveLength(10);
     expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 1 });
     // The box reports only the one move the screen made to the second channel's page.
     if (boxMoved) await vm.slideHasChanged(1);

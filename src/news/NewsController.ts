@@ -2,12 +2,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { AdSlot } from '@/core/content/AdSlot';
 import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
-import { PagedList } from '@/core/paging/PagedList';
+import type { PagedList } from '@/core/paging/PagedList';
+import { PagedTabs } from '@/core/paging/PagedTabs';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { NewsService } from './NewsService';
-import { openNewsItem } from './newsLinks';
+import { openNewsItem, type OpenableNews } from './newsLinks';
 import type { NewsCategory, NewsItem } from './types';
 
 export const NEWS_PAGE_SIZE = 10;
@@ -18,12 +19,8 @@ export interface NewsState {
   categoryIndex: number;
   /** Id of the selected channel. */
   categoryDetailId: number | string | null;
-  /** One list per channel, in channel order. */
-  lists: NewsItem[][];
   /** The page the page box shows; the view turns the box whenever this changes. */
   pageBoxIndex: number;
-  /** Bumped after every page load, so the view fits the page height and the list controls. */
-  layoutTick: number;
   /** Bumped when the screen should scroll back to the top. */
   scrollTopTick: number;
   /** The channel list could not be had: the screen offers to try again. */
@@ -36,24 +33,16 @@ export interface NewsState {
  */
 const LOADING = { backdrop: false } as const;
 
-/** What a page load was sent for, so that its answer lands where it belongs. */
-interface LoadRequest {
-  position: number;
-  fromTab: boolean;
-  refresh: boolean;
-}
-
 /**
- * The news tab: a strip of channel tabs over side-by-side pages, one endless list per channel,
- * all channels sharing one set of paging fields.
+ * The news tab: channel tabs over side-by-side pages, one endless list per channel. The channels
+ * behave as one list for the endless list's flags, and every channel change reloads page 1.
  */
 export class NewsController extends Screen {
   readonly state: NewsState;
-  readonly paging: PagedList<NewsItem>;
+  readonly tabs: PagedTabs<NewsItem>;
   readonly ads: AdSlot;
-  private pending: LoadRequest | null = null;
-  /** Set just before the screen turns the page box itself, so the change event it raises is ignored. */
-  private ignoreNextSlide = false;
+  /** The channel whose page 1 a tab tap asked for: the box turns to it once that page is in. */
+  private tapped: number | null = null;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -61,19 +50,26 @@ export class NewsController extends Screen {
       categories: [],
       categoryIndex: 0,
       categoryDetailId: null,
-      lists: [],
       pageBoxIndex: 0,
-      layoutTick: 0,
       scrollTopTick: 0,
       channelsFailed: false,
     }) as NewsState;
     this.ads = new AdSlot(ctx);
-    this.paging = new PagedList<NewsItem>({
-      fetch: (pageNo) => this.fetchPage(pageNo),
-      settled: () => {
-        this.state.layoutTick += 1;
-      },
+    this.tabs = new PagedTabs<NewsItem>({
+      sharedFlags: true,
+      fetch: (position, pageNo) => this.news.list(undefined, this.state.categories[position].id, { pageSize: NEWS_PAGE_SIZE, pageNo }),
+      onPage: (position, _answer, pageNo) => this.arrived(position, pageNo),
     });
+  }
+
+  /** The endless list of the channel shown. */
+  get paging(): PagedList<NewsItem> {
+    return this.tabs.current;
+  }
+
+  /** The items loaded for the channel at this position. */
+  items(position: number): NewsItem[] {
+    return this.tabs.list(position).state.items;
   }
 
   private get news(): NewsService {
@@ -108,66 +104,50 @@ export class NewsController extends Screen {
     void this.ads.fill(adSlotCode(AD_SLOT.news));
     this.state.categories = categories;
     this.state.categoryDetailId = categories[this.state.categoryIndex]?.id ?? null;
-    this.state.lists = categories.map(() => []);
+    this.tabs.setTabs(categories.length);
+    if (categories.length > 0) this.tabs.select(this.state.categoryIndex);
     if (categories.length > 0) await this.doRefresh();
   }
 
   /** Reloads page 1 of the selected channel; a tab tap turns the page box once the page is in. */
   doRefresh(fromTab = false): Promise<void> {
     if (!this.state.categories.length) return Promise.resolve();
-    this.pending = { position: this.state.categoryIndex, fromTab, refresh: true };
-    return this.paging.doRefresh();
+    this.tapped = fromTab ? this.state.categoryIndex : null;
+    return this.tabs.doRefresh(this.state.categoryIndex);
   }
 
   loadMore(): Promise<void> {
     if (!this.state.categories.length) return Promise.resolve();
-    this.pending = { position: this.state.categoryIndex, fromTab: false, refresh: false };
-    return this.paging.loadMore();
+    return this.tabs.loadMore(this.state.categoryIndex);
   }
 
-  /** A tab tap (fromTab) or a swipe of the page box (position only). */
+  /**
+   * A tab tap (fromTab) or a swipe of the page box (position only). A swipe that lands where the
+   * box already is changes nothing: it is the box reporting a move the screen made itself.
+   */
   slideHasChanged(position: number, fromTab = false): Promise<void> {
-    if (this.ignoreNextSlide) {
-      this.ignoreNextSlide = false;
-      return Promise.resolve();
-    }
+    if (!fromTab && position === this.state.pageBoxIndex && position === this.state.categoryIndex) return Promise.resolve();
     if (position < 0 || position >= this.state.categories.length) return Promise.resolve();
     this.state.categoryIndex = position;
     if (!fromTab) this.state.pageBoxIndex = position;
     this.ctx.ui.showLoading(LOADING);
     this.state.categoryDetailId = this.state.categories[position].id;
+    this.tabs.select(position);
     const loading = this.doRefresh(fromTab);
     this.state.scrollTopTick += 1;
     return loading;
   }
 
   /** Opens a row: a template page, the details screen, or the outside page it stands for. */
-  detail(item: Pick<NewsItem, 'isDsf' | 'links' | 'id' | 'tempid' | 'title'>, categoryId = this.state.categoryDetailId): void {
+  detail(item: OpenableNews, categoryId = this.state.categoryDetailId): void {
     openNewsItem(this.ctx, item, { pid: categoryId ?? '' });
   }
 
-  private async fetchPage(pageNo: number) {
-    const request = this.pending ?? { position: this.state.categoryIndex, fromTab: false, refresh: pageNo === 1 };
-    this.pending = null;
-    const channel = this.state.categories[request.position];
-    const answer = await this.news.list(undefined, channel.id, { pageSize: NEWS_PAGE_SIZE, pageNo });
-    if (answer.state === STATE_OK) this.apply(request, answer.objs ?? []);
-    return answer;
-  }
-
-  private apply(request: LoadRequest, items: NewsItem[]): void {
+  private arrived(position: number, pageNo: number): void {
     this.ctx.ui.hideLoading();
-    const list = this.state.lists[request.position];
-    if (!list) return;
-    // A copy: the paged list keeps the answer's own array.
-    if (request.refresh) this.state.lists[request.position] = [...items];
-    else if (items.length) list.push(...items);
+    if (pageNo !== 1 || position !== this.tapped) return;
+    this.tapped = null;
     // A tapped channel left meanwhile (a swipe or another tap) no longer decides what the box shows.
-    const stillSelected = request.position === this.state.categoryIndex;
-    if (request.fromTab && stillSelected && this.state.pageBoxIndex !== request.position) {
-      // The page box raises a change event for this move; it is not the member's.
-      this.ignoreNextSlide = true;
-      this.state.pageBoxIndex = request.position;
-    }
+    if (position === this.state.categoryIndex) this.state.pageBoxIndex = position;
   }
 }
