@@ -2,31 +2,14 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Keyboard } from '@capacitor/keyboard';
-import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { DeviceSystem } from '../environment';
 import { BackButtonHandlers } from './backButtons';
-import type { CredentialStore, Platform, ShellPorts } from './ports';
+import { secureCredentials } from './credentials/app';
+import type { Platform, ShellPorts } from './ports';
+import { appShareSheet } from './share/app';
 import { webEnvironment, webPlatform } from './web';
-
-const keyFor = (mobile: string) => `password:${mobile}`;
-
-/** The phone's keychain / keystore. */
-const secureCredentials: CredentialStore = {
-  available: true,
-  async get(mobile) {
-    const value = await SecureStorage.get(keyFor(mobile));
-    return typeof value === 'string' ? value : null;
-  },
-  async set(mobile, password) {
-    await SecureStorage.set(keyFor(mobile), password);
-  },
-  async remove(mobile) {
-    await SecureStorage.remove(keyFor(mobile));
-  },
-};
 
 function appShell(backHandlers: BackButtonHandlers): ShellPorts {
   const has = (name: string) => Capacitor.isPluginAvailable(name);
@@ -59,15 +42,6 @@ export function appPlatform(): Platform {
     credentials: secureCredentials,
     env: { ...webEnvironment(true), device: device === 'android' || device === 'ios' ? device : 'other' },
     shell: appShell(backHandlers),
-    shareSheet: {
-      async share(options) {
-        try {
-          await Share.share(options);
-          return { completed: true };
-        } catch {
-          return { completed: false };
-        }
-      },
-    },
+    shareSheet: appShareSheet(),
   };
 }

@@ -1,30 +1,25 @@
 /**
  * Everything outside the client goes through these ports. Each has a web implementation
- * (browser and WeChat), an app implementation (Capacitor plugins) and a fake for tests.
+ * (browser and WeChat), an app implementation (Capacitor plugins) and a fake for tests; a service
+ * of the phone has a folder of its own (definitions, web, app, fake).
  */
 import type { DeviceSystem } from '../environment';
+import type { CredentialStore } from './credentials';
+import type { Dialer } from './dialer';
+import type { Geolocation } from './geolocation';
+import type { ShareSheet } from './share';
 
-/** Raised when a platform cannot do what was asked, so callers never fail silently. */
-export class PlatformUnavailableError extends Error {
-  constructor(readonly feature: string) {
-    super(`${feature} is unavailable on this platform`);
-    this.name = 'PlatformUnavailableError';
-  }
-}
+export { PlatformUnavailableError } from './errors';
+export type { CredentialStore } from './credentials';
+export type { Dialer } from './dialer';
+export type { Geolocation, Position } from './geolocation';
+export type { ShareOptions, ShareSheet } from './share';
 
 /** Synchronous store of JSON values; null counts as absent and setting null removes the key. */
 export interface KeyValueStore {
   get<T = unknown>(key: string): T | null;
   set(key: string, value: unknown): void;
   keys(): string[];
-}
-
-/** The member's password, kept where only this app can read it. */
-export interface CredentialStore {
-  readonly available: boolean;
-  get(mobile: string): Promise<string | null>;
-  set(mobile: string, password: string): Promise<void>;
-  remove(mobile: string): Promise<void>;
 }
 
 export interface Environment {
@@ -84,18 +79,6 @@ export interface ShellPorts {
   /** Registers a back-button handler; higher priority wins. Returns the unregister function. */
   registerBackButton(priority: number, handler: () => void): () => void;
   exitApp(): void;
-}
-
-export interface ShareSheet {
-  share(options: { title?: string; text?: string; url?: string }): Promise<{ completed: boolean }>;
-}
-
-export interface Dialer {
-  call(phone: string): void;
-}
-
-export interface Geolocation {
-  currentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number }>;
 }
 
 /** WeChat's page-side share kit once it is loaded into the page. */

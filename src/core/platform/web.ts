@@ -1,7 +1,10 @@
 /** The browser and WeChat: the page's own APIs, and nothing pretended where the web has none. */
 import { deviceFromAgent } from '../environment';
+import { noCredentialStore } from './credentials/web';
+import { telDialer } from './dialer/web';
+import { browserGeolocation } from './geolocation/web';
+import { webShareSheet } from './share/web';
 import type {
-  CredentialStore,
   Environment,
   Jsonp,
   KeyValueStore,
@@ -12,7 +15,8 @@ import type {
   Transport,
   WeChatKit,
 } from './ports';
-import { PlatformUnavailableError } from './ports';
+
+export { noCredentialStore } from './credentials/web';
 
 export class LocalStore implements KeyValueStore {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -41,14 +45,6 @@ export class LocalStore implements KeyValueStore {
     return keys;
   }
 }
-
-/** A web page has no protected store: no password is kept, so the silent re-login is skipped. */
-export const noCredentialStore: CredentialStore = {
-  available: false,
-  get: () => Promise.reject(new PlatformUnavailableError('credential store')),
-  set: () => Promise.reject(new PlatformUnavailableError('credential store')),
-  remove: () => Promise.reject(new PlatformUnavailableError('credential store')),
-};
 
 export function webEnvironment(isApp = false): Environment {
   const userAgent = navigator.userAgent;
@@ -164,34 +160,9 @@ export function webPlatform(): Platform {
     jsonp: scriptJsonp,
     page: browserPage,
     shell: webShell,
-    shareSheet: {
-      async share(options) {
-        if (!navigator.share) throw new PlatformUnavailableError('share sheet');
-        try {
-          await navigator.share(options);
-          return { completed: true };
-        } catch (error) {
-          if (error instanceof DOMException && error.name === 'AbortError') return { completed: false };
-          throw error;
-        }
-      },
-    },
-    dialer: {
-      call: (phone) => {
-        window.location.href = `tel:${encodeURIComponent(phone)}`;
-      },
-    },
-    geolocation: {
-      currentPosition: (timeoutMs) =>
-        new Promise((resolve, reject) => {
-          if (!navigator.geolocation) return reject(new PlatformUnavailableError('geolocation'));
-          navigator.geolocation.getCurrentPosition(
-            (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-            (error) => reject(error),
-            { timeout: timeoutMs, enableHighAccuracy: false },
-          );
-        }),
-    },
+    shareSheet: webShareSheet(),
+    dialer: telDialer,
+    geolocation: browserGeolocation,
     wechat: { current: () => ((window as unknown as { wx?: WeChatKit }).wx ?? null) },
     timers: browserTimers,
     log: { error: (message, detail) => console.error(message, detail) },

@@ -1,18 +1,18 @@
 import type {
-  CredentialStore,
-  Dialer,
-  Geolocation,
   Jsonp,
   KeyValueStore,
   Logger,
   PageHost,
-  ShareSheet,
   ShellPorts,
   WeChatKit,
   WeChatKitPort,
 } from '../platform/ports';
-import { PlatformUnavailableError } from '../platform/ports';
 import { BackButtonHandlers, type BackButtonEntry } from '../platform/backButtons';
+
+export { FakeCredentialStore } from '../platform/credentials/fake';
+export { FakeDialer } from '../platform/dialer/fake';
+export { FakeGeolocation } from '../platform/geolocation/fake';
+export { FakeShareSheet } from '../platform/share/fake';
 
 /** Keeps JSON text like the real store, so values come back as copies. */
 export class MemoryStore implements KeyValueStore {
@@ -30,26 +30,6 @@ export class MemoryStore implements KeyValueStore {
 
   keys(): string[] {
     return [...this.data.keys()];
-  }
-}
-
-export class FakeCredentialStore implements CredentialStore {
-  readonly saved = new Map<string, string>();
-  constructor(readonly available = true) {}
-
-  async get(mobile: string): Promise<string | null> {
-    if (!this.available) throw new PlatformUnavailableError('credential store');
-    return this.saved.get(mobile) ?? null;
-  }
-
-  async set(mobile: string, password: string): Promise<void> {
-    if (!this.available) throw new PlatformUnavailableError('credential store');
-    this.saved.set(mobile, password);
-  }
-
-  async remove(mobile: string): Promise<void> {
-    if (!this.available) throw new PlatformUnavailableError('credential store');
-    this.saved.delete(mobile);
   }
 }
 
@@ -199,32 +179,6 @@ export class FakeWeChatKit implements WeChatKit, WeChatKitPort {
 
   cancel(kind: 'timeline' | 'appMessage'): void {
     (kind === 'timeline' ? this.timeline : this.appMessage)?.cancel?.();
-  }
-}
-
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: { title?: string; text?: string; url?: string }[] = [];
-  result: { completed: boolean } | Error = { completed: true };
-
-  async share(options: { title?: string; text?: string; url?: string }): Promise<{ completed: boolean }> {
-    this.shared.push(options);
-    if (this.result instanceof Error) throw this.result;
-    return this.result;
-  }
-}
-
-export class FakeDialer implements Dialer {
-  readonly dialled: string[] = [];
-  call(phone: string): void {
-    this.dialled.push(phone);
-  }
-}
-
-export class FakeGeolocation implements Geolocation {
-  position: { latitude: number; longitude: number } | Error = { latitude: 30.25, longitude: 120.16 };
-  async currentPosition(): Promise<{ latitude: number; longitude: number }> {
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
   }
 }
 

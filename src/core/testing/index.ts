@@ -7,13 +7,13 @@ import { FakeTransport } from './FakeTransport';
 import { FakeUi } from './FakeUi';
 import { FakeNavigation } from './FakeNavigation';
 import { FakeTimers } from './FakeTimers';
+import { FakeCredentialStore } from '../platform/credentials/fake';
+import { FakeDialer } from '../platform/dialer/fake';
+import { FakeGeolocation } from '../platform/geolocation/fake';
+import { FakeShareSheet } from '../platform/share/fake';
 import {
-  FakeCredentialStore,
-  FakeDialer,
-  FakeGeolocation,
   FakeJsonp,
   FakePageHost,
-  FakeShareSheet,
   FakeShell,
   FakeWeChatKit,
   MemoryLog,

@@ -1,0 +1,1 @@
+export type { Geolocation, Position } from './definitions';

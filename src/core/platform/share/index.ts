@@ -1,0 +1,1 @@
+export type { ShareOptions, ShareSheet } from './definitions';
