@@ -4,12 +4,12 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../context';
 import { variantPath } from '../media';
-import { pictureDataUrl, startTestServer, type TestServer } from '../testing';
+import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ seeds: [fixture(() => {})] });
   token = await server.login();
 });
 afterAll(() => server.close());

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { smsLogFile } from '../outside/sms';
-import { startTestServer, type TestServer } from '../testing';
+import { fixture, startTestServer, type TestServer } from '../testing';
 
 const NEW_MOBILE = '13700001111';
 const MINUTE = 60 * 1000;
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ seeds: [fixture(() => {})] });
 });
 afterEach(() => server.close());
 

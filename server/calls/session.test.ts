@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing';
+import { fixture, FIXTURE_SITE, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ seeds: [fixture(() => {})] });
 });
 afterEach(() => server.close());
 
@@ -11,7 +11,7 @@ describe('happ_init', () => {
   it('issues a new random token to a client without one', async () => {
     const tokens = new Set<string>();
     for (let i = 0; i < 5; i += 1) {
-      const answer = await server.call('happ_init', { area: 'qingxi', token: '' });
+      const answer = await server.call('happ_init', { area: FIXTURE_SITE.area, token: '' });
       expect(answer.state).toBe(1);
       tokens.add(answer.token as string);
     }
@@ -21,7 +21,7 @@ describe('happ_init', () => {
 
   it('gives a client back the valid token it holds instead of a second one', async () => {
     const token = await server.newToken();
-    expect((await server.call('happ_init', { area: 'qingxi', token }, { token })).token).toBe(token);
+    expect((await server.call('happ_init', { area: FIXTURE_SITE.area, token }, { token })).token).toBe(token);
     expect((await server.call('happ_init', { token: 'forged' })).token).not.toBe('forged');
   });
 
@@ -42,7 +42,7 @@ describe('login and logout', () => {
   it('binds the member to the token the client already has', async () => {
     const token = await server.newToken();
     expect((await server.call('hcapp_findUser', {}, { token })).state).toBe(-5);
-    expect(await server.call('happ_userlogin', { ...demo(), loginArea: 'qingxi', loginSystem: 4 }, { token })).toEqual({ state: 1, errormes: '' });
+    expect(await server.call('happ_userlogin', { ...demo(), loginArea: FIXTURE_SITE.area, loginSystem: 4 }, { token })).toEqual({ state: 1, errormes: '' });
     const profile = await server.call('hcapp_findUser', {}, { token });
     expect(profile.state).toBe(1);
     expect(profile.obj).toMatchObject({ mobile: server.settings.demoMobile });

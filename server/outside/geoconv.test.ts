@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing';
+import { fixture, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ seeds: [fixture(() => {})] });
 });
 afterAll(() => server.close());
 
