@@ -1,4 +1,5 @@
 import { townDate } from '../clock';
+import { allMembers } from '../domain/members';
 import { balance, levelFor, loginDays } from '../domain/points';
 import type { AdminCommand } from './command';
 
@@ -7,13 +8,7 @@ export const listMembers: AdminCommand = {
   usage: 'list-members',
   summary: 'lists the members with their points and level (never their passwords)',
   run(db, _args, out) {
-    const members = db.prepare('SELECT id, mobile, wechat_openid, name, created FROM members ORDER BY id').all() as {
-      id: number;
-      mobile: string | null;
-      wechat_openid: string | null;
-      name: string;
-      created: number;
-    }[];
+    const members = allMembers(db);
     if (members.length === 0) {
       out.line('No members.');
       return 0;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { ContentKind, ContentKinds } from '../domain/content';
+import { dropFavorite, favoriteIds, keepFavorite } from '../domain/favorites';
 import { ok, Refusal } from '../envelope';
 import { choice, id, pageFields, pageWindow } from '../fields';
 import { defineCall, defineSection } from './define';
@@ -23,10 +24,7 @@ export const favoritesSection = defineSection({
       fields: favoriteFields,
       handle({ ctx, input, member }) {
         existingItem(ctx.db, ctx.content, input.type, input.pid);
-        // Keeping a favourite twice keeps it once.
-        ctx.db
-          .prepare('INSERT OR IGNORE INTO favorites (member_id, type, pid, created) VALUES (?, ?, ?, ?)')
-          .run(member.id, input.type, input.pid, ctx.clock.now());
+        keepFavorite(ctx.db, { memberId: member.id, type: input.type, pid: input.pid }, ctx.clock.now());
         return ok();
       },
     }),
@@ -34,10 +32,7 @@ export const favoritesSection = defineSection({
       path: 'hcapp_recollect',
       fields: favoriteFields,
       handle({ ctx, input, member }) {
-        const result = ctx.db
-          .prepare('DELETE FROM favorites WHERE member_id = ? AND type = ? AND pid = ?')
-          .run(member.id, input.type, input.pid);
-        if (result.changes === 0) throw new Refusal('该收藏不存在或已删除');
+        if (!dropFavorite(ctx.db, { memberId: member.id, type: input.type, pid: input.pid })) throw new Refusal('该收藏不存在或已删除');
         return ok();
       },
     }),
@@ -49,13 +44,7 @@ export const favoritesSection = defineSection({
         if (!kind) return ok({ objs: [] });
         const { limit, offset } = pageWindow(input);
         // Favourites whose item was removed are left out of the list, not shown empty.
-        const ids = (
-          ctx.db
-            .prepare('SELECT pid FROM favorites WHERE member_id = ? AND type = ? ORDER BY created DESC, pid DESC')
-            .all(member.id, input.type) as { pid: number }[]
-        )
-          .map((row) => row.pid)
-          .filter((pid) => kind.exists(ctx.db, pid));
+        const ids = favoriteIds(ctx.db, member.id, input.type).filter((pid) => kind.exists(ctx.db, pid));
         return ok({ objs: kind.records(ctx.db, ids.slice(offset, offset + limit)) });
       },
     }),

@@ -1,3 +1,4 @@
+import { recordShare } from '../domain/favorites';
 import { recordSharePoints } from '../domain/points';
 import { ok, Refusal } from '../envelope';
 import { choice, id } from '../fields';
@@ -17,7 +18,7 @@ export const sharesSection = defineSection({
         if (!kind || !kind.exists(ctx.db, input.pid)) throw new Refusal('分享的内容不存在');
         const now = ctx.clock.now();
         const jf = ctx.db.transaction(() => {
-          ctx.db.prepare('INSERT INTO shares (member_id, type, pid, created) VALUES (?, ?, ?, ?)').run(member.id, input.type, input.pid, now);
+          recordShare(ctx.db, { memberId: member.id, type: input.type, pid: input.pid }, now);
           return recordSharePoints(ctx.db, member.id, input.type, input.pid, now);
         })();
         return ok({ jf });

@@ -115,3 +115,16 @@ export function profileRecord(db: Db, member: MemberRow): ProfileRecord {
     loginDaysAll: days,
   };
 }
+
+export interface MemberListRow {
+  id: number;
+  mobile: string | null;
+  wechat_openid: string | null;
+  name: string;
+  created: number;
+}
+
+/** Every member, oldest first, without any secret. */
+export function allMembers(db: Db): MemberListRow[] {
+  return db.prepare('SELECT id, mobile, wechat_openid, name, created FROM members ORDER BY id').all() as MemberListRow[];
+}
