@@ -125,20 +125,23 @@ describe('paging shared by all channels', () => {
     expect(vm.items(1)).toHaveLength(20);
   });
 
-  it('hides the endless list for good after a failed load, while refreshes still load page 1', async () => {
+  it.each([
+    ['a failed', { http: { status: 500, body: undefined } }],
+    ['a refused', { state: 0, errormes: '稍后再试' }],
+  ] as const)('%s page hides the endless list until a refresh, which asks for the same page next', async (_label, failure) => {
     const { open, transport } = setUp();
     const vm = await open();
-    transport.once('happ_findNewsList', { http: { status: 500, body: undefined } });
+    transport.once('happ_findNewsList', failure);
     await vm.loadMore();
-    expect(vm.paging.state.loadError).toBe(false);
+    expect(vm.paging.showMore).toBe(false);
     expect(vm.items(0)).toHaveLength(10);
     await vm.doRefresh();
-    await vm.slideHasChanged(2);
-    expect(vm.items(2)).toHaveLength(10);
-    // Only a successful load-more brings the endless list back, and only it could start one.
-    expect(vm.paging.showMore).toBe(false);
+    expect(vm.paging.showMore).toBe(true);
     await vm.loadMore();
-    expect(vm.paging.state.loadError).toBe(true);
+    expect(transport.calls('happ_findNewsList').map((r) => r.fields['page.pageNo'])).toEqual(['1', '2', '1', '2']);
+    const ids = vm.items(0).map((item) => item.id);
+    expect(ids).toHaveLength(20);
+    expect(new Set(ids).size).toBe(20);
   });
 
   it('puts a late answer into the list of the channel it was asked for', async () => {

@@ -56,7 +56,7 @@ export class NewsController extends Screen {
     }) as NewsState;
     this.ads = new AdSlot(ctx);
     this.tabs = new PagedTabs<NewsItem>({
-      sharedFlags: true,
+      flagsOnSwitch: 'handOver',
       fetch: (position, pageNo) => this.news.list(undefined, this.state.categories[position].id, { pageSize: NEWS_PAGE_SIZE, pageNo }),
       onPage: (position, _answer, pageNo) => this.arrived(position, pageNo),
     });

@@ -50,15 +50,18 @@ describe('the reply list', () => {
     expect(vm.newest.showMore).toBe(false);
   });
 
-  it('hides the endless list after a failed page, ignores a refused one, and shows it again after a refresh', async () => {
+  it('hides the endless list after a failed page, keeps it after a refused one, and shows it again after a refresh', async () => {
     const { open, transport } = setUp();
     const vm = await open();
     transport.once('happ_findNewsRreplyList', { state: 0 });
     await vm.loadMore();
     expect(vm.newest.state.loadError).toBe(true);
+    vm.newest.scrolled();
     transport.once('happ_findNewsRreplyList', { http: { status: 500, body: undefined } });
     await vm.loadMore();
     expect(vm.newest.showMore).toBe(false);
+    // Both failed pages were page 2.
+    expect(transport.calls('happ_findNewsRreplyList').slice(-2).map((r) => r.fields['page.pageNo'])).toEqual(['2', '2']);
     await vm.doRefresh();
     expect(vm.newest.showMore).toBe(true);
   });

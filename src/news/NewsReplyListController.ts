@@ -38,7 +38,6 @@ export class NewsReplyListController extends Screen {
     }) as NewsReplyListState;
     this.newest = new PagedList<ReplyRow>({
       fetch: (pageNo) => this.fetchNewest(pageNo),
-      resetLoadErrorOnRefresh: true,
       keepLoadErrorOnRefusal: true,
       triggerFraction: 0.25,
     });

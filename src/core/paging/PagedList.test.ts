@@ -49,34 +49,59 @@ describe('the paged list', () => {
   it.each([
     ['a refused page', { state: 0, errormes: 'x' } as Answer],
     ['an HTTP failure', new HttpError(500, null)],
-  ])('%s leaves pageNo advanced and hides the endless list', async (_label, failure) => {
-    const { list } = listOf([{ state: 1, objs: [1] }, failure]);
+    ['a -5', { state: -5 } as Answer],
+  ])('%s is asked for again, never skipped, and the rows shown stay', async (_label, failure) => {
+    const { list, asked } = listOf([{ state: 1, objs: [1] }, failure, { state: 1, objs: [5] }, { state: 1, objs: [2] }]);
     await list.doRefresh();
     await list.loadMore();
-    expect(list.state).toMatchObject({ items: [1], pageNo: 2, loadError: false });
+    expect(list.state).toMatchObject({ items: [1], pageNo: 1, loadError: false });
     expect(list.showMore).toBe(false);
+    // Pull-to-refresh brings the endless list back, and the next page is page 2 again.
+    await list.doRefresh();
+    expect(list.showMore).toBe(true);
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(list.state.items).toEqual([5, 2]);
   });
 
-  it('a later page that loads shows the endless list again; a refresh does so only when asked to', async () => {
-    const plain = listOf([{ state: 0 }, { state: 1, objs: [1] }, { state: 1, objs: [2] }]);
-    await plain.list.doRefresh();
-    await plain.list.doRefresh();
-    expect(plain.list.state.loadError).toBe(false);
-    await plain.list.loadMore();
-    expect(plain.list.state.loadError).toBe(true);
-
-    const resetting = listOf([{ state: 0 }, { state: 1, objs: [1] }], { resetLoadErrorOnRefresh: true });
-    await resetting.list.doRefresh();
-    await resetting.list.doRefresh();
-    expect(resetting.list.state.loadError).toBe(true);
+  it.each<[string, Partial<PagedListOptions<number>>, Answer, boolean]>([
+    ['a refusal, kept on refusal', { keepLoadErrorOnRefusal: true }, { state: 0 }, true],
+    ['an HTTP failure, kept on refusal only', { keepLoadErrorOnRefusal: true }, new HttpError(0, null), false],
+    ['an HTTP failure, kept on failure', { keepLoadErrorOnRefusal: true, keepLoadErrorOnFailure: true }, new HttpError(0, null), true],
+    ['a refusal, kept on failure only', { keepLoadErrorOnFailure: true }, { state: 0 }, false],
+  ])('%s: the endless list stays on: %s', async (_label, options, failure, stays) => {
+    const { list } = listOf([{ state: 1, objs: [1] }, failure], options);
+    await list.doRefresh();
+    await list.loadMore();
+    expect(list.showMore).toBe(stays);
+    expect(list.state.pageNo).toBe(1);
   });
 
-  it('can keep loadError through a refusal, but not through an HTTP failure', async () => {
-    const { list } = listOf([{ state: -5 }, new HttpError(0, null)], { keepLoadErrorOnRefusal: true });
+  it('an endless list that stays on asks for the failed page once more, and only after a scroll', async () => {
+    const { list, asked } = listOf([{ state: 1, objs: [1] }, { state: 0 }, { state: 1, objs: [2] }], { keepLoadErrorOnRefusal: true });
     await list.doRefresh();
-    expect(list.state.loadError).toBe(true);
+    list.state.loading = true;
+    await list.loadMore();
+    expect(list.state).toMatchObject({ waitingForScroll: true, loading: false });
+    // The control reporting again before any scroll asks nothing.
+    list.state.loading = true;
+    await list.loadMore();
+    expect(list.state.loading).toBe(false);
+    expect(asked).toEqual([1, 2]);
+    list.scrolled();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.state).toMatchObject({ items: [1, 2], pageNo: 2, waitingForScroll: false });
+  });
+
+  it('a refresh answered with success shows the endless list again; a refused refresh leaves it off', async () => {
+    const { list } = listOf([{ state: 1, objs: [1] }, { state: 0 }, { state: 0 }, { state: 1, objs: [3] }]);
     await list.doRefresh();
-    expect(list.state.loadError).toBe(false);
+    await list.loadMore();
+    await list.doRefresh();
+    expect(list.state).toMatchObject({ items: [1], loadError: false });
+    await list.doRefresh();
+    expect(list.state).toMatchObject({ items: [3], loadError: true });
   });
 
   it('tells the controls that loading is complete after every answer', async () => {

@@ -6,10 +6,10 @@ export interface PagedListOptions<T> {
   fetch(pageNo: number): Promise<ResponseEnvelope<unknown, T>>;
   /** Called after every answer, success or failure (the loading overlay is hidden there). */
   settled?(): void;
-  /** Set `loadError` back to true after every successful answer, refreshes included. */
-  resetLoadErrorOnRefresh?: boolean;
-  /** Leave `loadError` as it is when the server refuses a page (HTTP failures still clear it). */
+  /** Leave `loadError` as it is when the server refuses a page. */
   keepLoadErrorOnRefusal?: boolean;
+  /** Leave `loadError` as it is when a page's HTTP exchange fails too. */
+  keepLoadErrorOnFailure?: boolean;
   /** Distance from the list's end, as a fraction of its height, at which the next page is asked for. */
   triggerFraction?: number;
   /** Sees every successful page, e.g. to read extra fields of the answer. */
@@ -28,11 +28,17 @@ export interface PagedListState<T> {
   refreshing: boolean;
   /** The endless list is loading. */
   loading: boolean;
+  /**
+   * A page failed while the endless list stays on: it waits for the member to scroll before it
+   * asks again, or it would ask the same failing page over and over.
+   */
+  waitingForScroll: boolean;
 }
 
 /**
  * The one paging convention of every list screen: `doRefresh` reloads page 1, `loadMore` appends
- * the next page, and only an empty page ends the list.
+ * the next page, and only an empty page ends the list. A page that does not come is asked for
+ * again next time, never skipped; whatever was shown stays.
  */
 export class PagedList<T> {
   readonly state: PagedListState<T>;
@@ -41,7 +47,15 @@ export class PagedList<T> {
   private generation = 0;
 
   constructor(private readonly options: PagedListOptions<T>) {
-    this.state = reactive({ items: [], pageNo: 1, hasMoreData: true, loadError: true, refreshing: false, loading: false }) as PagedListState<T>;
+    this.state = reactive({
+      items: [],
+      pageNo: 1,
+      hasMoreData: true,
+      loadError: true,
+      refreshing: false,
+      loading: false,
+      waitingForScroll: false,
+    }) as PagedListState<T>;
     this.triggerFraction = options.triggerFraction ?? 0.1;
   }
 
@@ -50,23 +64,44 @@ export class PagedList<T> {
     return this.state.hasMoreData && this.state.loadError;
   }
 
+  /** A successful page 1 also brings the endless list back after an earlier failure. */
   async doRefresh(): Promise<void> {
     this.generation += 1;
     this.state.pageNo = 1;
+    this.state.waitingForScroll = false;
     await this.load(1, (items) => {
       this.state.hasMoreData = true;
-      if (this.options.resetLoadErrorOnRefresh) this.state.loadError = true;
+      this.state.loadError = true;
       this.state.items = items;
     });
   }
 
   async loadMore(): Promise<void> {
+    if (this.state.waitingForScroll) {
+      this.state.loading = false;
+      return;
+    }
     this.state.pageNo += 1;
-    await this.load(this.state.pageNo, (items) => {
-      this.state.loadError = true;
-      if (items.length) this.state.items.push(...items);
-      else this.state.hasMoreData = false;
-    });
+    const pageNo = this.state.pageNo;
+    await this.load(
+      pageNo,
+      (items) => {
+        this.state.loadError = true;
+        if (items.length) this.state.items.push(...items);
+        else this.state.hasMoreData = false;
+      },
+      () => {
+        // The page did not come: the next load asks for it again. Set before the controls hear
+        // that loading is complete, so that an endless list still shown does not ask at once.
+        if (this.state.pageNo === pageNo) this.state.pageNo -= 1;
+        if (this.state.loadError) this.state.waitingForScroll = true;
+      },
+    );
+  }
+
+  /** The member scrolled: a list waiting after a failed page may ask again. */
+  scrolled(): void {
+    this.state.waitingForScroll = false;
   }
 
   /** Replaces the list without asking the server (a screen that filters or resets). */
@@ -76,12 +111,13 @@ export class PagedList<T> {
     this.state.pageNo = 1;
     this.state.hasMoreData = true;
     this.state.loadError = true;
+    this.state.waitingForScroll = false;
     // Nothing still on its way belongs to this list, so the controls stop waiting for it.
     this.state.refreshing = false;
     this.state.loading = false;
   }
 
-  private async load(pageNo: number, apply: (items: T[]) => void): Promise<void> {
+  private async load(pageNo: number, apply: (items: T[]) => void, failed?: () => void): Promise<void> {
     const generation = this.generation;
     let answer: ResponseEnvelope<unknown, T> | null = null;
     try {
@@ -98,8 +134,9 @@ export class PagedList<T> {
       if (answer?.state === STATE_OK) {
         apply(answer.objs ?? []);
         this.options.onPage?.(answer, pageNo);
-      } else if (!answer || !this.options.keepLoadErrorOnRefusal) {
-        this.state.loadError = false;
+      } else {
+        if (answer ? !this.options.keepLoadErrorOnRefusal : !this.options.keepLoadErrorOnFailure) this.state.loadError = false;
+        failed?.();
       }
     } catch {
       this.state.loadError = false;

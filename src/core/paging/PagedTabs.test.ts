@@ -69,18 +69,33 @@ describe('paged tabs', () => {
     expect(tabs.list(1).state.items).toEqual(['1-2-0', '1-2-1']);
   });
 
-  it.each([
-    ['its own flags', false, true],
-    ['the flags of the tab it replaces', true, false],
-  ])('a tab switched to after a failed page shows %s', async (_label, sharedFlags, shownAfter) => {
-    const { tabs, loaded } = heldTabs(2, { sharedFlags });
+  it.each<[string, PagedTabsOptions<string>['flagsOnSwitch'], boolean]>([
+    ['its own flags (its list had ended)', 'own', false],
+    ['the flags of the tab it replaces', 'handOver', false],
+    ['its flags set back', 'reset', true],
+  ])('a tab switched to after a failed page shows %s', async (_label, flagsOnSwitch, shownAfter) => {
+    const { tabs, loaded } = heldTabs(2, { flagsOnSwitch });
+    await loaded(tabs.doRefresh(1));
+    tabs.list(1).state.hasMoreData = false;
     await loaded(tabs.loadMore(), (request) => request.answer({ state: 0 }));
     expect(tabs.current.showMore).toBe(false);
     tabs.select(1);
     expect(tabs.current.showMore).toBe(shownAfter);
+    if (flagsOnSwitch === 'own') expect(tabs.current.state.hasMoreData).toBe(false);
     // Selecting the tab shown hands nothing over.
     tabs.select(1);
     expect(tabs.list(0).showMore).toBe(false);
+  });
+
+  it('a switch that resets the flags keeps the last page of a tab that keeps its rows', async () => {
+    const { tabs, asked, loaded } = heldTabs(2, { flagsOnSwitch: 'reset' });
+    await loaded(tabs.doRefresh());
+    await loaded(tabs.loadMore());
+    tabs.select(1);
+    tabs.select(0);
+    await loaded(tabs.loadMore());
+    expect(asked.map((a) => `${a.tab}:${a.pageNo}`)).toEqual(['0:1', '0:2', '0:3']);
+    expect(new Set(tabs.current.state.items).size).toBe(6);
   });
 
   it('new tabs start empty, keep the shown one when it still exists, and drop answers to the old ones', async () => {

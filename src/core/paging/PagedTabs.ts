@@ -10,10 +10,12 @@ export interface PagedTabsOptions<T> extends Omit<PagedListOptions<T>, 'fetch' |
   /** Sees every successful page of a tab that was not dropped as late. */
   onPage?(tab: number, answer: ResponseEnvelope<unknown, T>, pageNo: number): void;
   /**
-   * The endless list's flags (`hasMoreData`, `loadError`) behave as one set for the screen: a
-   * switch hands the shown tab's flags to the tab coming into view.
+   * What a switch does to the endless list's flags (`hasMoreData`, `loadError`) of the tab coming
+   * into view: 'own' keeps its own (the default); 'handOver' gives it the flags of the tab shown,
+   * for screens whose tabs share one set; 'reset' sets both to true. The tab's items and last page
+   * stay in every case, so its next page follows the ones it shows.
    */
-  sharedFlags?: boolean;
+  flagsOnSwitch?: 'own' | 'handOver' | 'reset';
 }
 
 export interface PagedTabsState {
@@ -57,9 +59,13 @@ export class PagedTabs<T> {
   /** Shows another tab; nothing is loaded here, the screen decides what a switch loads. */
   select(tab: number): void {
     const coming = this.list(tab);
-    if (this.options.sharedFlags && tab !== this.state.active) {
-      const { hasMoreData, loadError } = this.current.state;
-      Object.assign(coming.state, { hasMoreData, loadError });
+    if (tab !== this.state.active) {
+      if (this.options.flagsOnSwitch === 'handOver') {
+        const { hasMoreData, loadError } = this.current.state;
+        Object.assign(coming.state, { hasMoreData, loadError });
+      } else if (this.options.flagsOnSwitch === 'reset') {
+        Object.assign(coming.state, { hasMoreData: true, loadError: true });
+      }
     }
     this.state.active = tab;
   }
@@ -73,7 +79,7 @@ export class PagedTabs<T> {
   }
 
   private listFor(tab: number): PagedList<T> {
-    const { fetch, settled, onPage, sharedFlags: _shared, ...rest } = this.options;
+    const { fetch, settled, onPage, flagsOnSwitch: _flags, ...rest } = this.options;
     return new PagedList<T>({
       ...rest,
       fetch: (pageNo) => fetch(tab, pageNo),
