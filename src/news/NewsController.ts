@@ -105,8 +105,13 @@ export class NewsController extends Screen {
     this.state.categories = categories;
     this.state.categoryDetailId = categories[this.state.categoryIndex]?.id ?? null;
     this.tabs.setTabs(categories.length);
-    if (categories.length > 0) this.tabs.select(this.state.categoryIndex);
-    if (categories.length > 0) await this.doRefresh();
+    if (categories.length === 0) {
+      // No channel, no page to wait for.
+      this.ctx.ui.hideLoading();
+      return;
+    }
+    this.tabs.select(this.state.categoryIndex);
+    await this.doRefresh();
   }
 
   /** Reloads page 1 of the selected channel; a tab tap turns the page box once the page is in. */

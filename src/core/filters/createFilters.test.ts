@@ -16,6 +16,9 @@ describe('image addresses', () => {
     ['absolute_s', 'http://img.example.cn/a/b.jpg', 'http://img.example.cn/a/b_s.jpg'],
     ['absolute_m', '/up.load/b', 'http://img.example.cn/up.load/b'],
     ['absolute_s', null, ''],
+    ['absolute_m', 1024, 'http://img.example.cn1024'],
+    ['absolute', { path: '/a.jpg' }, ''],
+    ['absolute_s', Number.NaN, ''],
   ] as const)('%s(%j) is %j', (name, path, expected) => {
     expect(filters[name](path)).toBe(expected);
   });

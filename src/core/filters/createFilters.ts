@@ -21,9 +21,10 @@ type Text = string | null | undefined;
 
 /** The display filters that views apply to server data by name. `content` and `face` give HTML for v-html. */
 export interface Filters {
-  absolute(path: Text): string;
-  absolute_m(path: Text): string;
-  absolute_s(path: Text): string;
+  /** Picture paths; anything but a text or a number gives the empty text. */
+  absolute(path: unknown): string;
+  absolute_m(path: unknown): string;
+  absolute_s(path: unknown): string;
   http(link: Text): string;
   content(html: Text): string;
   discount(ratio: number | string | null | undefined): string;

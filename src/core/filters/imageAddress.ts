@@ -3,8 +3,14 @@ export type ImageVariant = '_m' | '_s';
 /** Anything naming "http" is already a full address; server paths ("/upload/a.jpg") live on the image host. */
 const isFullAddress = (path: string): boolean => /http/i.test(path);
 
-export function absoluteImage(imageHost: string, path: string | null | undefined): string {
-  if (path === null || path === undefined || path === '') return '';
+/** A path as text; the server sends a number now and then, which names a file all the same. */
+function pathText(path: unknown): string {
+  return typeof path === 'string' ? path : typeof path === 'number' && Number.isFinite(path) ? String(path) : '';
+}
+
+export function absoluteImage(imageHost: string, value: unknown): string {
+  const path = pathText(value);
+  if (path === '') return '';
   return isFullAddress(path) ? path : `http://${imageHost}${path}`;
 }
 
@@ -19,8 +25,9 @@ export function imageVariant(path: string, marker: ImageVariant): string {
   return `${path.slice(0, dot)}${marker}${path.slice(dot)}`;
 }
 
-export function absoluteImageVariant(imageHost: string, path: string | null | undefined, marker: ImageVariant): string {
-  if (path === null || path === undefined || path === '') return '';
+export function absoluteImageVariant(imageHost: string, value: unknown, marker: ImageVariant): string {
+  const path = pathText(value);
+  if (path === '') return '';
   const variant = imageVariant(path, marker);
   return isFullAddress(path) ? variant : `http://${imageHost}${variant}`;
 }

@@ -91,6 +91,21 @@ describe('request pipeline', () => {
     expect(raised).toEqual(event ? [event] : []);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a text', 'abc', []],
+    ['a number', 42, []],
+    ['a record', { id: 1 }, []],
+    ['null', null, []],
+    ['a list with gaps', [null, { id: 1 }, 7, 'x', [2], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+  ])('reads a list that is %s as the records it holds', async (_label, objs, read) => {
+    const kit = createTestKit();
+    kit.transport.on('happ_findNewsList', { state: 1, objs } as never);
+    const answer = await kit.ctx.pipeline.post('happ_findNewsList');
+    expect(answer.objs).toEqual(read);
+    kit.transport.on('happ_findNewsById', { state: 1, obj: { id: 1 } });
+    expect(await kit.ctx.pipeline.post('happ_findNewsById')).not.toHaveProperty('objs');
+  });
+
   it('fails when an answer is not an envelope', async () => {
     const kit = createTestKit();
     kit.transport.on('happ_init', { http: { status: 200, body: '<html>' } });

@@ -3,7 +3,7 @@ import { getQueryString, platformCode } from '../environment';
 import { eventForStatus, type EventBus } from '../events';
 import type { Environment, KeyValueStore, Transport } from '../platform/ports';
 import { STORE_USER, type SessionRecord } from '../session/storeKeys';
-import { HttpError, type ResponseEnvelope } from './envelope';
+import { HttpError, withReadableList, type ResponseEnvelope } from './envelope';
 import { encodeForm, percentEncode, type FormRecord } from './formEncoding';
 
 export interface PipelineDeps {
@@ -72,6 +72,6 @@ export class RequestPipeline {
     if (!envelope || typeof envelope !== 'object' || typeof (envelope as { state?: unknown }).state !== 'number') {
       throw new HttpError(response.status, response.body);
     }
-    return envelope as ResponseEnvelope<Obj, Item>;
+    return withReadableList(envelope as ResponseEnvelope<Obj, Item>);
   }
 }

@@ -35,3 +35,17 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
+
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The envelope with its list made readable: `objs` that is no list is an empty list, and entries
+ * that are no records are dropped, so that no screen has to guard every list it reads.
+ */
+export function withReadableList<Obj, Item>(envelope: ResponseEnvelope<Obj, Item>): ResponseEnvelope<Obj, Item> {
+  if (!('objs' in envelope)) return envelope;
+  const objs: unknown = envelope.objs;
+  const items = Array.isArray(objs) ? objs.filter(isRecord) : [];
+  if (Array.isArray(objs) && items.length === objs.length) return envelope;
+  return { ...envelope, objs: items as Item[] };
+}

@@ -68,16 +68,6 @@ interface Openable {
   links?: string;
 }
 
-/**
- * The records of an answer's list. A list that is no list, or entries that are no records, would
- * stop the feed's bookkeeping half-way (the pull indicator and the placeholders would stay) or
- * break the page's drawing; they count as nothing sent.
- */
-function listOf(objs: unknown): object[] {
-  if (!Array.isArray(objs)) return [];
-  return objs.filter((item: unknown): item is object => typeof item === 'object' && item !== null && !Array.isArray(item));
-}
-
 /** The portal's front page: a sample of every section under the site's name. */
 export class HomeController extends Screen {
   readonly state: HomeState;
@@ -149,7 +139,7 @@ export class HomeController extends Screen {
   /** Runs one feed call and puts a successful answer into its own field only. */
   async load(call: FeedCall): Promise<void> {
     const answer = await this.request(call).catch(() => null);
-    if (answer?.state === STATE_OK) this.fill(call, listOf(answer.objs));
+    if (answer?.state === STATE_OK) this.fill(call, (answer.objs ?? []) as object[]);
     this.state.waiting = this.state.waiting.filter((name) => name !== call);
     if (call === 'topNews' || call === 'news') {
       this.state.listNum += 1;
