@@ -123,6 +123,19 @@ export function mobile(label = '手机号'): Field<string> {
   return text(label, { max: 11, pattern: MOBILE_PATTERN, invalid: '请输入正确的手机号', missing: '请输入手机号' });
 }
 
+/** What the client can dial: digits with spaces, "-" and "+" as people write them. */
+export const CONTACT_PHONE_PATTERN = /^(?=.*\d)[\d +-]{1,20}$/;
+
+/** A phone number to be called back on: a landline with its area code as well as a mobile. */
+export function contactPhone(label: string): Field<string> {
+  const invalid = `${label}格式不正确`;
+  return new Field(label, (value) => {
+    if (value === undefined || value === '') throw new Refusal(`请填写${label}`);
+    if (!CONTACT_PHONE_PATTERN.test(value)) throw new Refusal(invalid);
+    return value;
+  });
+}
+
 /** Item ids are positive and fit the database's integers. */
 export function id(label: string): Field<number> {
   return int(label, { min: 1, max: 2 ** 31 - 1 });
