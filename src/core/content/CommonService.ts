@@ -4,6 +4,12 @@ import type { AdRecord, ItemType } from './types';
 
 /** Calls every section shares: favourites, the site information, ads and share records. */
 export class CommonService {
+  /**
+   * The site information asked for and not answered yet. Start-up and the first screen both ask
+   * while nothing is stored; they share the one request rather than pay a second round trip.
+   */
+  private webinfoInFlight: Promise<ResponseEnvelope> | null = null;
+
   constructor(private readonly ctx: AppContext) {}
 
   favorite(pid: string | number, type: ItemType): Promise<ResponseEnvelope> {
@@ -19,7 +25,15 @@ export class CommonService {
   }
 
   _findwebinfo(): Promise<ResponseEnvelope> {
-    return this.ctx.pipeline.post('hwebc_findwebinfo');
+    if (this.webinfoInFlight) return this.webinfoInFlight;
+    const asked = this.ctx.pipeline.post('hwebc_findwebinfo');
+    this.webinfoInFlight = asked;
+    // Once settled, a later ask goes to the server again: a refusal or a failure is not kept.
+    const clear = () => {
+      if (this.webinfoInFlight === asked) this.webinfoInFlight = null;
+    };
+    asked.then(clear, clear);
+    return asked;
   }
 
   showad(code: string): Promise<ResponseEnvelope<unknown, AdRecord>> {

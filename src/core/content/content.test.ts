@@ -85,6 +85,16 @@ describe('site information', () => {
     expect(kit.store.get('webinfo')).toEqual(expected);
   });
 
+  it('shares one request among asks made before it answers; after a failure the next ask goes out again', async () => {
+    const kit = createTestKit();
+    kit.transport.fail('hwebc_findwebinfo', 502);
+    expect(await Promise.all([getWebInfo(kit.ctx), getWebInfo(kit.ctx)])).toEqual([null, null]);
+    expect(kit.transport.paths()).toEqual(['hwebc_findwebinfo']);
+    kit.transport.on('hwebc_findwebinfo', { state: 1, webinfo });
+    expect(await getWebInfo(kit.ctx)).toEqual(webinfo);
+    expect(kit.transport.paths()).toEqual(['hwebc_findwebinfo', 'hwebc_findwebinfo']);
+  });
+
   it.each([
     ['a path on the API host', '/upload/logo.png', 'http://127.0.0.1:8100/upload/logo.png'],
     ['an absolute address', 'HTTPS://cdn.example.cn/logo.png', 'HTTPS://cdn.example.cn/logo.png'],
