@@ -33,7 +33,7 @@ async function scrollThrough(page: Page): Promise<void> {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
-  await expect(page.locator('.home-header__title')).toHaveText('青溪同城');
+  await expect(page.locator('.app-header__title')).toHaveText('青溪同城');
   await expect(page.locator('.home-thread').first()).toBeVisible();
 }
 

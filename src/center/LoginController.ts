@@ -4,6 +4,7 @@ import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { UserService } from '@/core/session/UserService';
+import { InFlight } from '@/core/ui/InFlight';
 import { loginReturn } from './loginReturn';
 
 /** The login form. */
@@ -20,7 +21,7 @@ export const PHONE_LENGTH = 11;
 export class LoginController extends Screen {
   readonly ticket: LoginTicket;
   /** A second tap while the login is on its way would open the next screen twice. */
-  private sending = false;
+  readonly guard = new InFlight();
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -33,12 +34,14 @@ export class LoginController extends Screen {
 
   /** "登录". The client checks nothing itself: the server's answer says what is wrong. */
   async login(): Promise<void> {
-    if (this.sending) return;
+    await this.guard.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const phone = this.ticket.phone;
     const pass = this.ticket.pass;
     const users = this.ctx.service(UserService);
     let answer: ResponseEnvelope;
-    this.sending = true;
     try {
       // An empty field or a number of the wrong length is left out of the request; the form
       // encoding drops absent fields, which the login call's texts do not spell out.
@@ -48,8 +51,6 @@ export class LoginController extends Screen {
       );
     } catch {
       return;
-    } finally {
-      this.sending = false;
     }
     if (answer.state === STATE_OK) {
       // The screen stays alive after it is left: the password must not wait in it for the next visitor.

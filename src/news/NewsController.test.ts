@@ -59,15 +59,15 @@ describe('entering the news tab', () => {
   });
 
   it.each([
-    ['refused', { state: 0, errormes: 'x' }],
-    ['empty', { state: 1, objs: [] }],
-  ])('with a %s channel list it sends no news call and keeps the overlay', async (_label, answer) => {
+    ['a refused channel list keeps the overlay, which lets taps through to the retry', { state: 0, errormes: 'x' }, true],
+    ['an empty channel list has nothing to wait for and hides it', { state: 1, objs: [] }, false],
+  ])('%s; neither sends a news call', async (_label, answer, loading) => {
     const { open, transport, ui } = setUp();
     transport.on('happ_findNewstypeList', answer);
     const vm = await open();
     expect(vm.state.categories).toEqual([]);
     expect(transport.calls('happ_findNewsList')).toHaveLength(0);
-    expect(ui.loading).toBe(true);
+    expect(ui.loading).toBe(loading);
   });
 
   it('offers to try again when the channel list fails, with an overlay that lets the tab bar through', async () => {

@@ -6,6 +6,7 @@ import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
+import { InFlight } from '@/core/ui/InFlight';
 import { NewsService } from './NewsService';
 
 export const SENT_TEXT = '评论成功！';
@@ -22,7 +23,6 @@ export interface NewsPostsState {
   /** The comment as typed; not trimmed, so a text of spaces is sent. */
   content: string;
   anonymous: boolean;
-  sending: boolean;
 }
 
 /** A `type` of 0 in the answer: the comment waits for the site manager's approval. */
@@ -33,6 +33,8 @@ function isHeld(answer: ResponseEnvelope): boolean {
 /** The comment composer: a comment on a news item, or an answer to one of its comments. */
 export class NewsPostsController extends Screen {
   readonly state: NewsPostsState;
+  /** One comment on its way at a time: the send button takes no tap meanwhile. */
+  readonly guard = new InFlight();
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -45,7 +47,6 @@ export class NewsPostsController extends Screen {
       isList: params.isList ?? '',
       content: '',
       anonymous: false,
-      sending: false,
     });
   }
 
@@ -66,19 +67,19 @@ export class NewsPostsController extends Screen {
   }
 
   async send(): Promise<void> {
-    if (this.state.sending) return;
+    await this.guard.run(() => this.sendNow());
+  }
+
+  private async sendNow(): Promise<void> {
     if (this.state.content.length === 0) {
       await this.ctx.common.showAlert(EMPTY_TEXT);
       return;
     }
-    this.state.sending = true;
     let answer: ResponseEnvelope;
     try {
       answer = await this.ctx.service(NewsService).reply(this.state.content, this.state.pid, this.state.lid, this.state.anonymous);
     } catch {
       return;
-    } finally {
-      this.state.sending = false;
     }
     if (answer.state === STATE_MEMBER_NEEDED) return;
     const message = answer.state === STATE_OK ? (isHeld(answer) ? HELD_TEXT : SENT_TEXT) : (answer.errormes ?? '');

@@ -4,6 +4,7 @@ import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { createTestKit, settle, USER_AGENTS } from '@/core/testing';
 import { CONTEXT_KEY } from '@/core/ui/useScreen';
 import AppHeader from './AppHeader.vue';
+import { InFlight } from '@/core/ui/InFlight';
 import { HEADERS } from './headers';
 import type { HeaderOptions } from './types';
 
@@ -27,13 +28,49 @@ describe('AppHeader', () => {
     expect(buttonLabels(header(details, USER_AGENTS.wechatIphone).wrapper)).toEqual(['更多商家', '收藏']);
   });
 
-  it('shows a search field in place of the title and hands the keyword on', async () => {
+  it('shows a search field in place of the title; Enter and "搜索" hand the keyword on', async () => {
     const { wrapper } = header(HEADERS.biz());
     const input = wrapper.find('.van-nav-bar__title input');
     expect(input.attributes('placeholder')).toBe('请输入关键词');
     await input.setValue('面馆');
     await input.trigger('keypress', { keyCode: 13 });
-    expect(wrapper.emitted('search')).toEqual([['面馆']]);
+    await input.setValue('');
+    await wrapper.find('.app-header__search-button').trigger('click');
+    expect(wrapper.emitted('search')).toEqual([['面馆'], ['']]);
+    expect(buttonLabels(wrapper)).toEqual(['入驻']);
+  });
+
+  it("runs the screen's operation once while it is busy, with its button disabled meanwhile", async () => {
+    const guard = new InFlight();
+    let sends = 0;
+    let finish!: () => void;
+    const run = () => {
+      sends += 1;
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    const { wrapper } = header({ left: 'back', title: '评论资讯', right: [{ kind: 'screen', text: '发送', run, guard }] });
+    const send = () => wrapper.find('.van-nav-bar__right button');
+    await send().trigger('click');
+    expect(send().attributes('disabled')).toBeDefined();
+    await send().trigger('click');
+    expect(sends).toBe(1);
+    finish();
+    await settle();
+    expect(send().attributes('disabled')).toBeUndefined();
+    await send().trigger('click');
+    expect(sends).toBe(2);
+  });
+
+  it.each([
+    ['the account button: a member goes to the centre', { kind: 'account' } as const, { isLoginIn: true, role: 1 }, 'personal'],
+    ['an icon that opens a route', { kind: 'open', icon: 'setting-o', label: '设置', route: 'set' } as const, {}, 'set'],
+  ])('%s', async (_label, action, user, route) => {
+    const { kit, wrapper } = header({ left: 'none', title: '个人中心', right: [action] });
+    kit.store.set('user', { id: 0, token: 'tk', role: 0, isLoginIn: false, ...user });
+    expect(buttonLabels(wrapper)).toEqual([action.kind === 'account' ? '用户中心' : '设置']);
+    await wrapper.find('.van-nav-bar__right button').trigger('click');
+    await settle();
+    expect(kit.nav.current().name).toBe(route);
   });
 
   it('is not drawn inside WeChat on the embedded pages', () => {

@@ -229,6 +229,15 @@ describe('favorite', () => {
     await done;
   });
 
+  it('a guest logs in and comes back to the id the screen names, not the item\'s', async () => {
+    const kit = kitWith(guest);
+    const done = kit.header.run({ kind: 'favorite', id: 31, type: 2, from: 'biz-details_tion', loginId: 8 });
+    await settle();
+    kit.ui.press('确定');
+    await done;
+    expect(kit.nav.current()).toMatchObject({ name: 'login', params: { from: 'biz-details_tion', id: '8', pid: '' } });
+  });
+
   it('an HTTP failure shows nothing', async () => {
     const kit = kitWith(member);
     kit.transport.fail('hcapp_collect', 500);

@@ -140,9 +140,12 @@ export class NavController {
       );
   }
 
-  /** Adds an item to the member's favourites; a guest is asked to log in, inside WeChat too. */
-  async favorite(id: string | number, type: ItemType, from: RouteName, pid: string | number = ''): Promise<void> {
-    const goOn = await this.ctx.service(LoginGate).requireLogin({ wechat: 'popup', login: { from, id, pid } });
+  /**
+   * Adds an item to the member's favourites; a guest is asked to log in, inside WeChat too. The
+   * login returns to `loginId` where the screen to come back to is not the item's own.
+   */
+  async favorite(id: string | number, type: ItemType, from: RouteName, pid: string | number = '', loginId: string | number = id): Promise<void> {
+    const goOn = await this.ctx.service(LoginGate).requireLogin({ wechat: 'popup', login: { from, id: loginId, pid } });
     if (!goOn) return;
     const answer = await this.ctx
       .service(CommonService)
@@ -169,10 +172,17 @@ export class NavController {
       case 'share':
         return this.share(action.target);
       case 'favorite':
-        return this.favorite(action.id, action.type, action.from, action.pid);
+        return this.favorite(action.id, action.type, action.from, action.pid, action.loginId);
       case 'more':
         this.ctx.nav.go(action.route);
         return Promise.resolve();
+      case 'account':
+        return this.goAccount();
+      case 'open':
+        this.ctx.nav.go(action.route, action.params);
+        return Promise.resolve();
+      case 'screen':
+        return Promise.resolve(action.guard ? action.guard.run(action.run) : action.run()).then(() => undefined);
     }
   }
 

@@ -5,8 +5,10 @@ import { ACTION_TEXT } from './types';
 export interface HeaderButton {
   action: HeaderAction;
   text: string;
-  icon?: 'share-o' | 'star-o';
+  icon?: string;
   ariaLabel: string;
+  /** The screen's operation is running: the button takes no tap. */
+  disabled?: boolean;
 }
 
 function button(action: HeaderAction): HeaderButton {
@@ -17,6 +19,12 @@ function button(action: HeaderAction): HeaderButton {
       return { action, text: '', icon: 'star-o', ariaLabel: '收藏' };
     case 'more':
       return { action, text: action.text, ariaLabel: action.text };
+    case 'account':
+      return { action, text: '', icon: 'user-circle-o', ariaLabel: '用户中心' };
+    case 'open':
+      return { action, text: '', icon: action.icon, ariaLabel: action.label };
+    case 'screen':
+      return { action, text: action.text, ariaLabel: action.text, disabled: action.guard?.busy ?? false };
     default:
       return { action, text: ACTION_TEXT[action.kind], ariaLabel: ACTION_TEXT[action.kind] };
   }

@@ -1,5 +1,6 @@
 import type { RouteName } from '@/core/navigation/routeTable';
 import type { ItemType } from '@/core/content/types';
+import type { InFlight } from '@/core/ui/InFlight';
 
 /** What the left part of a header shows. */
 export type HeaderLeft = 'menu' | 'back' | 'none';
@@ -24,8 +25,15 @@ export type HeaderAction =
   | { kind: 'post' }
   | { kind: 'posts' }
   | { kind: 'share'; target?: ShareTarget | null }
-  | { kind: 'favorite'; id: string | number; type: ItemType; from: RouteName; pid?: string | number }
-  | { kind: 'more'; text: string; route: RouteName };
+  /** `loginId`: the `id` the login screen returns to, where it is not the item's own. */
+  | { kind: 'favorite'; id: string | number; type: ItemType; from: RouteName; pid?: string | number; loginId?: string | number }
+  | { kind: 'more'; text: string; route: RouteName }
+  /** The member centre: `personal` for a member, the login gate's server check for a guest. */
+  | { kind: 'account' }
+  /** An icon that opens a route (the centre's settings). */
+  | { kind: 'open'; icon: string; label: string; route: RouteName; params?: Record<string, string | number> }
+  /** The screen's own operation ("提交", "保存", "发送"), run under its guard and disabled while it is busy. */
+  | { kind: 'screen'; text: string; run: () => unknown; guard?: InFlight };
 
 /** Everything a header is built from; the props of `AppHeader`. */
 export interface HeaderOptions {
@@ -33,7 +41,7 @@ export interface HeaderOptions {
   /** The back button opens this route instead of going one step back. */
   backTo?: RouteName;
   title?: string;
-  /** Shows a search field with this placeholder instead of the title. */
+  /** Shows a search field with this placeholder and a "搜索" button instead of the title. */
   searchPlaceholder?: string;
   right?: HeaderAction[];
   /** The right part inside WeChat, when it differs. */
