@@ -81,7 +81,8 @@ describe('named navigation', () => {
 describe('kept-alive screens', () => {
   function counting(name: string, built: Record<string, number>) {
     return defineComponent({
-      name,
+      // "details" alone would name an element of HTML.
+      name: `${name}-screen`,
       setup() {
         built[name] = (built[name] ?? 0) + 1;
         return () => h('div', { class: name });
