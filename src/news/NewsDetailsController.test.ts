@@ -184,6 +184,20 @@ describe('the like control', () => {
     expect(transport.calls('happ_newsRreplyZan')).toHaveLength(sent);
   });
 
+  it('shows the like on both copies of a comment that is among the most liked and the newest', async () => {
+    const { open, transport } = setUp();
+    transport.on('happ_findNewsRreplyList', { state: 1, objs: [newsReply(1, { zan: 9 }), newsReply(3)] });
+    const vm = await open();
+    const hotCopy = vm.visibleHot[0];
+    const newestCopy = vm.state.newest[0];
+    await vm.like(newestCopy);
+    expect([hotCopy, newestCopy].map((row) => [row.liked, row.zan])).toEqual([
+      [true, 10],
+      [true, 10],
+    ]);
+    expect(vm.state.newest[1]).toMatchObject({ liked: false, zan: 2 });
+  });
+
   it.each([
     ['a refusal', { state: 0, errormes: '您已经赞过了' }],
     ['a failure', { http: { status: 500, body: undefined } }],

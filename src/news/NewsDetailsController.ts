@@ -132,7 +132,7 @@ export class NewsDetailsController extends Screen {
   }
 
   like(row: ReplyRow): Promise<void> {
-    return likeReply(this.ctx, row);
+    return likeReply(this.ctx, row, [...this.state.hot, ...this.state.newest]);
   }
 
   openRelated(item: NewsItem): void {

@@ -66,6 +66,28 @@ describe('the reply list', () => {
     expect(vm.newest.showMore).toBe(true);
   });
 
+  it.each([
+    ['the most liked copy', 'hot'],
+    ['the newest copy', 'newest'],
+  ] as const)('counts a like of a comment listed twice on both copies, from %s, and sends one like for taps on either', async (_label, tapped) => {
+    const { open, transport } = setUp();
+    transport.on('happ_findNewsRreplyList', (request) =>
+      request.fields.order === 'zan' ? { state: 1, objs: [newsReply(7, { zan: 4 })] } : { state: 1, objs: [newsReply(8), newsReply(7, { zan: 4 })] },
+    );
+    const vm = await open();
+    const copies = { hot: vm.state.hot[0], newest: vm.newest.state.items[1] };
+    const release = transport.hold('happ_newsRreplyZan');
+    const taps = [vm.like(copies[tapped]), vm.like(copies[tapped === 'hot' ? 'newest' : 'hot'])];
+    release({ state: 1 });
+    await Promise.all(taps);
+    expect(transport.calls('happ_newsRreplyZan').map((r) => r.fields.id)).toEqual(['7']);
+    expect([copies.hot, copies.newest].map((row) => [row.liked, row.zan])).toEqual([
+      [true, 5],
+      [true, 5],
+    ]);
+    expect(vm.newest.state.items[0].liked).toBe(false);
+  });
+
   it('unmarks the like controls after a refresh, so a tap sends the like again', async () => {
     const { open, transport } = setUp();
     const vm = await open();

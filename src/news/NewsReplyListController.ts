@@ -87,7 +87,7 @@ export class NewsReplyListController extends Screen {
   }
 
   like(row: ReplyRow): Promise<void> {
-    return likeReply(this.ctx, row);
+    return likeReply(this.ctx, row, [...this.state.hot, ...this.newest.state.items]);
   }
 
   /** "回复" under a comment: answer it, and come back to this list. */

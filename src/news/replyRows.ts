@@ -20,18 +20,25 @@ export function toRows(replies: readonly NewsReply[]): ReplyRow[] {
   return replies.map((reply) => ({ reply, liked: false, zan: Number(reply.zan) || 0, liking: false }));
 }
 
-/** The like control of a comment row; anyone may like, a refused or failed like changes nothing. */
-export async function likeReply(ctx: AppContext, row: ReplyRow): Promise<void> {
-  if (row.liked || row.liking) return;
-  row.liking = true;
+/**
+ * The like control of a comment row; anyone may like, a refused or failed like changes nothing.
+ * A comment may stand in more than one list on screen (most liked and newest): every copy among
+ * `onScreen` shows the like, and a tap on any copy meanwhile sends nothing more.
+ */
+export async function likeReply(ctx: AppContext, row: ReplyRow, onScreen: Iterable<ReplyRow> = []): Promise<void> {
+  const copies = [row, ...[...onScreen].filter((other) => other !== row && String(other.reply.id) === String(row.reply.id))];
+  if (copies.some((copy) => copy.liked || copy.liking)) return;
+  copies.forEach((copy) => (copy.liking = true));
   const answer = await ctx
     .service(NewsService)
     .replyZan(row.reply.id)
     .catch(() => null);
-  row.liking = false;
+  copies.forEach((copy) => (copy.liking = false));
   if (answer?.state !== STATE_OK) return;
-  row.liked = true;
-  row.zan += 1;
+  copies.forEach((copy) => {
+    copy.liked = true;
+    copy.zan += 1;
+  });
 }
 
 export function isAnonymous(reply: Pick<NewsReply, 'isnm'>): boolean {
