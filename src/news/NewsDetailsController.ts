@@ -10,6 +10,7 @@ import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
+import { ShownItem } from '@/core/wechat/ShownItem';
 import { NewsService } from './NewsService';
 import { isWebAddress, namesChannel, openNewsItem } from './newsLinks';
 import { goToNewsPost } from './newsPostRoute';
@@ -39,11 +40,19 @@ export interface NewsDetailsState {
 export class NewsDetailsController extends Screen {
   readonly state: NewsDetailsState;
   readonly ads: AdSlot;
+  /** A news share is set up without a type: it is not recorded and earns no points. */
+  private readonly shownItem: ShownItem<NewsItem>;
   private commentsLoaded = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
     this.ads = new AdSlot(ctx);
+    this.shownItem = new ShownItem<NewsItem>(ctx, {
+      load: () => this.news.getDetails(this.state.newsId),
+      arrived: (item) => {
+        this.state.item = item;
+      },
+    });
     this.state = reactive({
       newsId: params.id || '0',
       categoryId: params.pid || '0',
@@ -97,12 +106,9 @@ export class NewsDetailsController extends Screen {
     await this.loadItem();
   }
 
-  async loadItem(): Promise<void> {
-    const answer = await this.news.getDetails(this.state.newsId).catch(() => null);
-    if (answer?.state !== STATE_OK || !answer.obj) return;
-    this.state.item = answer.obj;
-    // A news share is set up without a type: it is not recorded and earns no points.
-    if (this.state.isWeiXin) void this.ctx.common.weixinShare(answer.obj);
+  /** The screen is built anew on every entry, so it is shown once. */
+  loadItem(): Promise<void> {
+    return this.shownItem.shown();
   }
 
   async loadRelated(): Promise<void> {

@@ -11,6 +11,11 @@ export interface LoginReturn {
   pid?: string | number;
 }
 
+/** A member form's way back after a login: the login screen's parameters and WeChat's return path. */
+export interface MemberFormReturn extends LoginReturn {
+  returnPath?: string;
+}
+
 export interface ServerCheckOptions {
   /** Route path WeChat's authorization returns to. */
   returnPath: string;
@@ -82,11 +87,27 @@ export class LoginGate {
     return false;
   }
 
-  /** Form C: -5 shows nothing, any other failure shows the server's message. True on success. */
-  report(answer: ResponseEnvelope): boolean {
+  /**
+   * Form C: any failure but -5 shows the server's message; true on success. A member form passes
+   * its login return: its -5 means the login ended on the server, so the record is marked logged
+   * out and the member is asked to log in again (inside WeChat: authorized, back at `returnPath`).
+   * What the form holds stays as it was.
+   */
+  report(answer: ResponseEnvelope, login?: MemberFormReturn): boolean {
     if (answer.state === STATE_OK) return true;
-    if (answer.state !== STATE_MEMBER_NEEDED) this.ctx.common.showAlert(answer.errormes ?? '');
+    if (answer.state !== STATE_MEMBER_NEEDED) void this.ctx.common.showAlert(answer.errormes ?? '');
+    else if (login) void this.loginAgain(login);
     return false;
+  }
+
+  private async loginAgain(login: MemberFormReturn): Promise<void> {
+    this.users.markLoggedOut();
+    if (this.ctx.common.isWeiXin()) {
+      this.ctx.common.WeiXinLogin(true, login.returnPath ?? '/home');
+      return;
+    }
+    const confirmed = await this.ctx.ui.confirm({ template: LOGIN_CONFIRM_TEXT, okText: '确定', cancelText: '取消' });
+    if (confirmed) this.openLogin(login);
   }
 
   openLogin(login: LoginReturn): void {

@@ -221,6 +221,28 @@ describe('login gate, form C and the device code', () => {
     expect(kit.ui.alerts()).toEqual(alerts);
   });
 
+  const signUp = { from: 'acts-signUp', id: 7, pid: 3, returnPath: '/acts/signUp/7' };
+  it.each<[string, string, { state: number; errormes?: string }, string[], string[], string | null]>([
+    ['-5 outside WeChat', USER_AGENTS.android, { state: -5 }, [LOGIN_CONFIRM_TEXT], [], 'login'],
+    ['-5 inside WeChat', USER_AGENTS.wechatIphone, { state: -5 }, [], [], 'authorize'],
+    ['another refusal outside WeChat', USER_AGENTS.android, { state: 0, errormes: '名额已满' }, [], ['名额已满'], null],
+    ['another refusal inside WeChat', USER_AGENTS.wechatIphone, { state: -1, errormes: '请先登录' }, [], ['请先登录'], null],
+  ])('a member form reports %s', async (_label, userAgent, answer, confirms, alerts, leads) => {
+    const kit = kitWith(member, { userAgent });
+    expect(kit.ctx.service(LoginGate).report(answer, signUp)).toBe(false);
+    await settle();
+    expect(kit.ui.confirms().map((c) => c.template)).toEqual(confirms);
+    expect(kit.ui.alerts()).toEqual(alerts);
+    expect(kit.store.get<SessionRecord>('user')?.isLoginIn).toBe(answer.state !== -5);
+    if (confirms.length) kit.ui.press('确定');
+    await settle();
+    kit.timers.tick();
+    expect(kit.nav.opened()).toEqual(leads === 'login' ? ['login'] : []);
+    if (leads === 'login') expect(kit.nav.current().params).toEqual({ from: 'acts-signUp', id: '7', pid: '3' });
+    expect(kit.page.replaced.length).toBe(leads === 'authorize' ? 1 : 0);
+    if (leads === 'authorize') expect(decodeURIComponent(kit.page.replaced[0])).toContain('backurl=/acts/signUp/7');
+  });
+
   it.each([
     [USER_AGENTS.wechatIphone, 'http://localhost:8100/www/index.html#/home', 1],
     [USER_AGENTS.android, 'http://localhost:8100/www/index.html#/home', 0],
