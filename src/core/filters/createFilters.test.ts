@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { face } from '../face/faces';
 import { createFilters, type FilterDeps } from './createFilters';
 
@@ -46,6 +46,15 @@ describe('http', () => {
 
 describe('content', () => {
   const uri = deps.uri;
+
+  beforeAll(() => filters.prepareContent());
+
+  it('gives nothing until the sanitizer has loaded, then the sanitized text', async () => {
+    const fresh = createFilters(deps);
+    expect(fresh.content('<b>粗</b><script>x()</script>')).toBe('');
+    await fresh.prepareContent();
+    expect(fresh.content('<b>粗</b><script>x()</script>')).toBe('<b>粗</b>');
+  });
 
   it('puts every source under the site when none is absolute', () => {
     const html = `<p><img src="upload/a.jpg"><img src='/upload/b.jpg' alt="b"></p>`;

@@ -1,4 +1,3 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import type { FaceEntry } from '../face/faces';
 import { renderContent } from './content';
 import { createDateLocal } from './dateLocal';
@@ -6,6 +5,7 @@ import { discountNumber } from './discount';
 import { createFaceText } from './faceText';
 import { absoluteImage, absoluteImageVariant } from './imageAddress';
 import { linkWithScheme } from './link';
+import { lazySanitizer } from './sanitizer';
 import type { TimeValue } from './timeValue';
 
 export interface FilterDeps {
@@ -26,7 +26,10 @@ export interface Filters {
   absolute_m(path: unknown): string;
   absolute_s(path: unknown): string;
   http(link: Text): string;
+  /** Sanitized rich text; the empty text until the sanitizer has loaded, and drawn again then. */
   content(html: Text): string;
+  /** Loads the sanitizer `content` needs, for a screen that knows it will show rich text. */
+  prepareContent(): Promise<void>;
   discount(ratio: number | string | null | undefined): string;
   dateLocal(value: TimeValue): string;
   face(text: Text): string;
@@ -34,15 +37,20 @@ export interface Filters {
 
 export function createFilters(deps: FilterDeps): Filters {
   const { imageHost, uri } = deps;
-  let purifier: Purifier | undefined;
-  // Made on first use: the sanitizer needs a document, which the filters' other users do not.
-  const sanitizer = (): Purifier => (purifier ??= DOMPurify(window));
+  const sanitizer = lazySanitizer();
   return {
     absolute: (path) => absoluteImage(imageHost, path),
     absolute_m: (path) => absoluteImageVariant(imageHost, path, '_m'),
     absolute_s: (path) => absoluteImageVariant(imageHost, path, '_s'),
     http: linkWithScheme,
-    content: (html) => renderContent(sanitizer(), uri, html),
+    content(html) {
+      if (html === null || html === undefined || html === '') return '';
+      const purifier = sanitizer.current();
+      if (purifier) return renderContent(purifier, uri, html);
+      sanitizer.load().catch(() => undefined);
+      return '';
+    },
+    prepareContent: () => sanitizer.load().then(() => undefined),
     discount: discountNumber,
     dateLocal: createDateLocal(deps.now ?? (() => new Date())),
     face: createFaceText(deps.faces),

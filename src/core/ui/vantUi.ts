@@ -1,8 +1,8 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/dialog/style';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { Ui } from '../platform/ui';
-import { showChoicePopup, showButtonPopup } from './popups';
+
+const dialogs = () => import('./vantDialogs');
 
 /** Vant's dialogs and toasts behind the ui port. */
 export function vantUi(): Ui {
@@ -18,14 +18,15 @@ export function vantUi(): Ui {
   return {
     alert(options) {
       const message = [options.subTitle, options.template].filter(Boolean).join('\n');
-      return inTurn(() => showDialog({
+      const shown = {
         title: options.title || undefined,
         message,
         allowHtml: false,
         className: options.cssClass,
         confirmButtonText: options.okText ?? '确定',
         confirmButtonColor: options.okType === 'primary' || !options.okType ? 'var(--app-red)' : undefined,
-      })).then(
+      };
+      return inTurn(() => dialogs().then(({ showDialog }) => showDialog(shown))).then(
         () => undefined,
         () => undefined,
       );
@@ -33,27 +34,30 @@ export function vantUi(): Ui {
     confirm(options) {
       // Vant puts the cancelling button first; the button order of a popup is part of its meaning.
       if (options.okFirst) {
-        return showButtonPopup({
-          title: options.title,
-          template: options.template,
-          buttons: [{ text: options.okText ?? '确定', type: 'primary' }, { text: options.cancelText ?? '取消' }],
-        }).then((index) => index === 0);
+        return dialogs()
+          .then(({ showButtonPopup }) =>
+            showButtonPopup({
+              title: options.title,
+              template: options.template,
+              buttons: [{ text: options.okText ?? '确定', type: 'primary' }, { text: options.cancelText ?? '取消' }],
+            }),
+          )
+          .then((index) => index === 0);
       }
-      return inTurn(() =>
-        showConfirmDialog({
-          title: options.title || undefined,
-          message: options.template,
-          confirmButtonText: options.okText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: 'var(--app-red)',
-        }),
-      ).then(
+      const shown = {
+        title: options.title || undefined,
+        message: options.template,
+        confirmButtonText: options.okText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: 'var(--app-red)',
+      };
+      return inTurn(() => dialogs().then(({ showConfirmDialog }) => showConfirmDialog(shown))).then(
         () => true,
         () => false,
       );
     },
-    popup: (options) => showButtonPopup(options),
-    choose: (options) => showChoicePopup(options),
+    popup: (options) => dialogs().then(({ showButtonPopup }) => showButtonPopup(options)),
+    choose: (options) => dialogs().then(({ showChoicePopup }) => showChoicePopup(options)),
     showLoading(options) {
       showLoadingToast({ message: options?.text ?? '', forbidClick: options?.backdrop ?? true, duration: 0, overlay: options?.backdrop ?? true });
     },
