@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readSettings } from '../server/settings';
+import { BROWSER_ORIGIN, clientUrl } from './support';
+import { motionEnded } from './screens';
+
+const { demoMobile, demoPassword } = readSettings();
+
+/** The smallest hit area a finger finds without aiming, in CSS pixels. */
+const MIN_SIDE = 44;
+
+/**
+ * Every built screen, opened at an address a member reaches; `ready` is what shows once it is
+ * filled. A new screen adds its row here.
+ */
+const SCREENS: { route: string; ready: string; member?: boolean }[] = [
+  { route: '/', ready: '.van-swipe' },
+  { route: '/home', ready: '.home-thread' },
+  { route: '/news', ready: '.news-row' },
+  { route: '/news/list/1', ready: '.news-row' },
+  { route: '/news/details/{news}/1', ready: '.reply-row' },
+  { route: '/news/replyList/{news}/1/x', ready: '.reply-list__answer' },
+  { route: '/news/posts/1/{news}/0/x/0/0', ready: '.news-posts__news', member: true },
+  { route: '/login///', ready: 'input[name=phone]' },
+  { route: '/register', ready: 'input[name=mobile]' },
+  { route: '/agree', ready: '.app-header' },
+  { route: '/password_recovery', ready: 'input' },
+  { route: '/password_change', ready: 'input', member: true },
+  { route: '/personal_login', ready: 'button' },
+  { route: '/search/home', ready: 'input' },
+];
+
+/**
+ * The controls of the screen whose hit area is smaller than a finger: each is scrolled into view
+ * and probed on a grid over a square of MIN_SIDE around its centre; a probe that lands on anything
+ * but the control (or what it holds) marks it. Drawn size does not count, only what answers a tap.
+ */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(async (side) => {
+    const selector = 'button, a[href], [role=button], [role=checkbox], [role=radio], [role=tab], [role=link], input[type=checkbox], input[type=radio]';
+    const all = [...document.querySelectorAll<HTMLElement>(selector)];
+    // A control inside another counts as the outer one (an icon inside a button).
+    const controls = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
+    const small: string[] = [];
+    for (const control of controls) {
+      const style = getComputedStyle(control);
+      if (style.visibility === 'hidden' || control.getClientRects().length === 0 || control.closest('[aria-hidden=true], [inert]')) continue;
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const half = side / 2 - 1;
+      let misses = 0;
+      for (const dx of [-half, 0, half]) {
+        for (const dy of [-half, 0, half]) {
+          const x = Math.min(Math.max(cx + dx, 0), innerWidth - 1);
+          const y = Math.min(Math.max(cy + dy, 0), innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !control.contains(hit)) misses += 1;
+        }
+      }
+      if (misses > 0) {
+        const name = (control.getAttribute('aria-label') || control.textContent || control.className).trim().slice(0, 20);
+        small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    window.scrollTo(0, 0);
+    return small;
+  }, MIN_SIDE);
+}
+
+async function firstNewsId(page: Page): Promise<string> {
+  const answer = await page.request.post('/happ_findNewsList', { form: { type: '1', 'page.pageSize': '1', 'page.pageNo': '1' } });
+  const body = (await answer.json()) as { objs: { id: number }[] };
+  return String(body.objs[0].id);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login/home//'));
+  await page.getByPlaceholder('手机号').fill(demoMobile);
+  await page.getByPlaceholder('密码').fill(demoPassword);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
+test('every control of every built screen answers a tap over at least 44×44', async ({ page }) => {
+  test.setTimeout(120_000);
+  const news = await firstNewsId(page);
+  const found: string[] = [];
+  for (const member of [false, true]) {
+    if (member) await logIn(page);
+    for (const screen of SCREENS.filter((s) => (s.member ?? false) === member)) {
+      const route = screen.route.replace('{news}', news);
+      await page.goto(clientUrl(BROWSER_ORIGIN, route));
+      await page.locator(screen.ready).first().waitFor();
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+      await motionEnded(page);
+      found.push(...(await smallControls(page)).map((control) => `${route}: ${control}`));
+    }
+  }
+  expect(found).toEqual([]);
+});
