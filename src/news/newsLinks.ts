@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { flagCode, flagSet } from '@/core/common';
+import { openOutside } from '@/core/navigation/outsidePages';
 import type { NewsItem } from './types';
 
 /** An item shown as a template page of the site rather than on the details screen. */
@@ -22,11 +23,6 @@ export function namesChannel(id: unknown): boolean {
   return flagSet(id);
 }
 
-/** Only web pages are left for: a link of another scheme could run script in the client's page. */
-export function isWebAddress(address: unknown): address is string {
-  return typeof address === 'string' && /^https?:\/\//i.test(address.trim());
-}
-
 export type OpenableNews = Pick<NewsItem, 'id' | 'tempid' | 'title'> & Partial<Pick<NewsItem, 'isDsf' | 'links'>>;
 
 export interface OpenedFrom {
@@ -46,7 +42,7 @@ export function openNewsItem(ctx: AppContext, item: OpenableNews, from: OpenedFr
   if (code === 0) {
     if (hasTemplate(item)) openTemplate(ctx, item);
     else ctx.nav.go('news-details', from.pid === undefined ? { id: item.id } : { id: item.id, pid: from.pid });
-  } else if (code === 1 && isWebAddress(item.links)) {
-    ctx.platform.page.openExternal(item.links);
+  } else if (code === 1) {
+    openOutside(ctx, item.links);
   }
 }

@@ -7,13 +7,3 @@ export function apiPathAddress(uri: string, path: string): string {
   if (trimmed === '') return '';
   return uri + (trimmed.startsWith('/') ? trimmed : `/${trimmed}`);
 }
-
-/** Only web pages are embedded; any other scheme could run script in the client's own page. */
-export function embeddableAddress(address: string): string {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:' ? address : '';
-  } catch {
-    return '';
-  }
-}

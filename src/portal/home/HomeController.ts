@@ -4,6 +4,7 @@ import { getWebInfo } from '@/core/content/siteInfo';
 import { formatDate } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
+import { openOutside } from '@/core/navigation/outsidePages';
 import { Screen } from '@/core/screen';
 import { UserService, _userInfo } from '@/core/session/UserService';
 import { NavController } from '@/core/ui/header/NavController';
@@ -11,9 +12,8 @@ import { flagCode, flagOn, flagSet } from '@/core/common';
 import { ActsService, type ActivityItem } from '@/acts';
 import { BizService, DEFAULT_DISTANCE, type BizRecord, type CouponRecord, type OutsideFlag } from '@/biz';
 import { _findCatetypeList, CATE_STATE, type CateItem } from '@/cates';
-import { NewsService, isWebAddress, openNewsItem, type OpenableNews, type NewsItem } from '@/news';
+import { NewsService, openNewsItem, type OpenableNews, type NewsItem } from '@/news';
 import { PostService, type ThemeItem } from '@/posts';
-import { withSessionId } from './sessionLink';
 
 /** The activity carousel holds this many; the rest are listed under it. */
 export const ACT_CAROUSEL_SIZE = 5;
@@ -223,9 +223,7 @@ export class HomeController extends Screen {
       if (section === 'biz') this.ctx.nav.go(route, { id: item.id });
       else if (section === 'acts') this.ctx.nav.go(route, { actsId: item.id });
     } else if (isDsf === 1 || isDsf === 2) {
-      if (!isWebAddress(item.links)) return;
-      const token = this.ctx.service(UserService).getToken();
-      this.ctx.platform.page.openExternal(withSessionId(item.links, token));
+      openOutside(this.ctx, item.links, { sessionId: true });
     }
   }
 

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
 import { Screen } from '@/core/screen';
-import { apiPathAddress, embeddableAddress } from '../addresses';
+import { isWebAddress } from '@/core/navigation/outsidePages';
+import { apiPathAddress } from '../addresses';
 
 export interface LinkData {
   /** Absent when the route gives none. */
@@ -43,6 +44,6 @@ export class LinkController extends Screen {
 
   /** What the frame loads: only web pages, else nothing. */
   get frameSrc(): string {
-    return embeddableAddress(this.data.url);
+    return isWebAddress(this.data.url) ? this.data.url : '';
   }
 }

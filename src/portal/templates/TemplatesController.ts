@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
 import { Screen } from '@/core/screen';
-import { embeddableAddress } from '../addresses';
+import { isWebAddress } from '@/core/navigation/outsidePages';
 
 export interface TemplatesData {
   title: string;
@@ -22,6 +22,6 @@ export class TemplatesController extends Screen {
 
   /** What the frame loads: only web pages, else nothing. */
   get frameSrc(): string {
-    return embeddableAddress(this.data.url);
+    return isWebAddress(this.data.url) ? this.data.url : '';
   }
 }
