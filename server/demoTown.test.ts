@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ActivityRecord } from './domain/acts';
-import type { CouponRecord, MerchantRecord } from './domain/biz';
+import { type CouponRecord, type MerchantRecord, metresBetween } from './domain/biz';
+import { TOWN_CENTRE } from './seed/biz';
 import type { CateItemRecord } from './domain/cates';
 import type { NewsDetailsRecord, NewsListRecord } from './domain/news';
 import type { ThemeListRecord } from './domain/posts';
@@ -98,19 +99,57 @@ describe('the demo town', () => {
     expect(home.some((t) => t.isjh === 1) && home.some((t) => t.iszb === 1) && home.some((t) => t.isnm === 1)).toBe(true);
   });
 
-  it('has merchants of several categories and districts with their pictures, and coupons for the feed', async () => {
+  it('has merchants of every category and district, near and far, with 0, 1 or 4 pictures, one without a position, and an outside one', async () => {
     const fields = { tradeId: 0, name: '', circle: '', distance: 2000, 'page.pageNo': 1 };
+    const trades = await list<{ id: number; name: string; color: string }>('happ_findTradeList', {});
+    expect(trades).toHaveLength(9);
     const all = await list<MerchantRecord>('happ_findMerchantList', { ...fields, 'page.pageSize': 50 });
-    expect(new Set(all.map((m) => m.tradeId)).size).toBeGreaterThan(3);
-    expect(new Set(all.map((m) => m.circle)).size).toBeGreaterThan(3);
-    expect(await list('happ_findMerchantList', { ...fields, 'page.pageSize': 6 })).toHaveLength(6);
-    for (const path of [all[0].image, all[0].headImg.replace('.jpg', '_s.jpg')]) expect(await served(path)).toBe(200);
-    const coupons = await list<CouponRecord>('happ_findCouponsList', { pid: 0, title: '', tradeId: 0, circle: '', 'page.pageSize': 3, 'page.pageNo': 1 });
-    expect(coupons).toHaveLength(3);
-    for (const coupon of coupons) {
+    expect(all.length).toBeGreaterThanOrEqual(35);
+    const perTrade = trades.map((trade) => all.filter((m) => m.tradeId === trade.id).length);
+    expect(Math.min(...perTrade)).toBe(1);
+    const districts = (await server.call('happ_findCircleList', {}, { method: 'GET' })).objs as { id: number }[];
+    expect(new Set(all.map((m) => m.circle))).toEqual(new Set(districts.map((d) => d.id)));
+    const located = all.filter((m) => m.latitude !== '');
+    expect(all.length - located.length).toBe(1);
+    const metres = located.map((m) => metresBetween(TOWN_CENTRE.latitude, TOWN_CENTRE.longitude, Number(m.latitude), Number(m.longitude)));
+    expect(Math.min(...metres)).toBeGreaterThanOrEqual(200);
+    expect(Math.max(...metres)).toBeLessThanOrEqual(6000);
+    expect(await list('happ_findMerchantList', { ...fields, 'page.pageSize': 10, 'page.pageNo': 4 })).not.toHaveLength(0);
+    for (const path of [all[0].image, all[0].headImg.replace('.jpg', '_s.jpg'), all[0].headImg.replace('.jpg', '_m.jpg')]) expect(await served(path)).toBe(200);
+    const pictureCounts = new Set<number>();
+    for (const merchant of all) {
+      const page = await server.call('happ_findMerchantById', { id: merchant.id });
+      pictureCounts.add((page.objs as unknown[]).length);
+    }
+    expect(pictureCounts).toEqual(new Set([0, 1, 4]));
+    const outside = all.filter((m) => m.isDsf === 1);
+    expect(outside).toHaveLength(1);
+    expect(outside[0].links).not.toContain('?');
+    expect(await served(new URL(outside[0].links).pathname)).toBe(200);
+    expect((await list('happ_showad', { code: `app14100${trades[0].id}` })).length).toBeGreaterThan(0);
+  });
+
+  it('has open, sold-out, not-yet and ended coupons, with and without a name line, an outside one, and the demo member\'s used and unused ones', async () => {
+    const coupons = await list<CouponRecord>('happ_findCouponsList', { pid: 0, title: '', tradeId: 0, circle: '', 'page.pageSize': 50, 'page.pageNo': 1 });
+    expect(coupons.length).toBeGreaterThanOrEqual(14);
+    for (const coupon of coupons.slice(0, 3)) {
       expect(coupon.pprice).toBeLessThan(coupon.price);
       expect(coupon.address).not.toBe('');
       expect(await served(coupon.headImg.replace('.jpg', '_s.jpg'))).toBe(200);
+      expect(await served(coupon.image.replace('.jpg', '_m.jpg'))).toBe(200);
     }
+    const outside = coupons.filter((c) => c.isDsf === 1);
+    expect(outside.map((c) => [c.menuShow, c.links.includes('?')])).toEqual([[1, true]]);
+    const page = new URL(outside[0].links);
+    expect(await served(`${page.pathname}${page.search}`)).toBe(200);
+    const names = new Set<boolean>();
+    for (const coupon of coupons) names.add(((await server.call('happ_findCouponsById', { id: coupon.id })).obj as { name: string }).name !== '');
+    expect(names).toEqual(new Set([true, false]));
+    const token = await server.login();
+    const refusals = new Set<string>();
+    for (let id = 1; id <= 20; id += 1) refusals.add((await server.call('hcapp_coupons_reg', { pid: id }, { token })).errormes);
+    expect([...refusals]).toEqual(expect.arrayContaining(['', '优惠尚未开始', '优惠已过期', '您已领取过该优惠', '优惠已领完', '优惠不存在']));
+    const mine = (await server.call('hcapp_mySignup', { type: 5, 'page.pageSize': 50 }, { token })).objs as { state: number }[];
+    expect(mine.map((c) => c.state)).toEqual(expect.arrayContaining([1, 2]));
   });
 });

@@ -1,16 +1,28 @@
 import {
+  claimCoupon,
+  couponDetailsRecord,
+  couponKind,
   couponRecord,
-  type CouponRow,
+  findPublishedCoupon,
+  findPublishedMerchant,
+  findTrade,
+  hasWaitingApplication,
+  insertApplication,
+  insertReport,
   listCoupons,
   matchingMerchants,
-  MERCHANT_PUBLISHED,
+  merchantDetailsRecord,
+  merchantKind,
+  merchantPictures,
   merchantRecord,
-  type MerchantRow,
+  merchantVideos,
   metresBetween,
+  trades,
 } from '../domain/biz';
-import { tableKind } from '../domain/content';
 import { ok, Refusal } from '../envelope';
-import { Field, int, pageFields, pageWindow, text } from '../fields';
+import { contactPhone, Field, id, int, pageFields, pageWindow, text } from '../fields';
+import { bizAdminCommands } from '../admin/biz';
+import { registerBizPages } from '../outside/bizPages';
 import { defineCall, defineSection } from './define';
 import { bizSeed } from '../seed/biz';
 
@@ -24,18 +36,43 @@ function coordinate(label: string, limit: number): Field<number | undefined> {
   }).optional();
 }
 
+/** The rule on the text with the spaces around it taken off first, so a blank entry counts as empty. */
+function trimmed<T>(rule: Field<T>): Field<T> {
+  return new Field(rule.label, (value) => rule.read(value?.trim()));
+}
+
 const categoryId = (label: string) => int(label, { min: 0, max: 2 ** 31 - 1 }).orDefault(0);
 const districtId = int('街道', { min: 1, max: 2 ** 31 - 1 }).optional();
 const keyword = (label: string) => text(label, { min: 0, max: 30 }).orDefault('');
 
+const UNKNOWN_TRADE = '商家类别不存在';
+const tradeChoice = new Field('商家类别', (value) => {
+  if (value === undefined || value.trim() === '') throw new Refusal('请选择商家类别');
+  if (!/^\d{1,9}$/.test(value.trim())) throw new Refusal(UNKNOWN_TRADE);
+  return Number(value.trim());
+});
+
+// The client checks the four fields in this order, and the server says the same first.
+const joinInFields = {
+  'laumer.type': tradeChoice,
+  'laumer.name': trimmed(text('商家名称', { max: 50 })),
+  'laumer.phone': trimmed(contactPhone('商家电话')),
+  'laumer.address': trimmed(text('商家地址', { max: 100 })),
+};
+
 export const bizSection = defineSection({
   name: 'biz',
   seed: bizSeed,
-  contentKinds: [
-    tableKind<MerchantRow>({ type: 2, name: '商家', table: 'merchants', publishedState: MERCHANT_PUBLISHED, record: merchantRecord }),
-    tableKind<CouponRow>({ type: 5, name: '优惠券', table: 'coupons', publishedState: MERCHANT_PUBLISHED, record: couponRecord }),
-  ],
+  adminCommands: bizAdminCommands,
+  pages: registerBizPages,
+  contentKinds: [merchantKind, couponKind],
   calls: [
+    defineCall({
+      path: 'happ_findTradeList',
+      handle({ ctx }) {
+        return ok({ objs: trades(ctx.db).map(({ id: tradeId, name, color }) => ({ id: tradeId, name, color })) });
+      },
+    }),
     defineCall({
       path: 'happ_findMerchantList',
       fields: {
@@ -55,6 +92,7 @@ export const bizSection = defineSection({
         const { lat, lng } = input;
         if (lat !== undefined && lng !== undefined) {
           rows = rows
+            .filter((row) => row.located === 1)
             .map((row) => ({ row, metres: metresBetween(lat, lng, row.latitude, row.longitude) }))
             .filter((entry) => entry.metres <= input.distance)
             .sort((a, b) => a.metres - b.metres)
@@ -75,8 +113,74 @@ export const bizSection = defineSection({
       },
       handle({ ctx, input }) {
         const { limit, offset } = pageWindow(input);
-        const rows = listCoupons(ctx.db, input, limit, offset);
+        const rows = listCoupons(ctx.db, input, ctx.clock.now(), limit, offset);
         return ok({ objs: rows.map(couponRecord) });
+      },
+    }),
+    defineCall({
+      path: 'happ_findMerchantById',
+      fields: { id: id('商家') },
+      handle({ ctx, input }) {
+        const row = findPublishedMerchant(ctx.db, input.id);
+        if (!row) throw new Refusal('商家不存在');
+        return ok({ obj: merchantDetailsRecord(row), objs: merchantPictures(ctx.db, row.id) });
+      },
+    }),
+    defineCall({
+      path: 'happ_findCouponsById',
+      fields: { id: id('优惠') },
+      handle({ ctx, input }) {
+        const row = findPublishedCoupon(ctx.db, input.id);
+        if (!row) throw new Refusal('优惠不存在');
+        const merchant = findPublishedMerchant(ctx.db, row.merchant_id);
+        return ok({ obj: couponDetailsRecord(row), merobj: merchant ? merchantRecord(merchant) : null });
+      },
+    }),
+    defineCall({
+      path: 'hcapp_coupons_reg',
+      // The client may send the member's mobile and phone too; the claim needs the coupon only.
+      fields: { pid: id('优惠') },
+      handle({ ctx, input, member }) {
+        const result = claimCoupon(ctx.db, input.pid, member.id, ctx.clock.now());
+        if (!result.ok) throw new Refusal(result.refusal);
+        return ok();
+      },
+    }),
+    defineCall({
+      path: 'hcapp_launchMer',
+      fields: joinInFields,
+      handle({ ctx, input, member }) {
+        const trade = findTrade(ctx.db, input['laumer.type']);
+        if (!trade) throw new Refusal(UNKNOWN_TRADE);
+        const name = input['laumer.name'];
+        if (hasWaitingApplication(ctx.db, member.id, name)) throw new Refusal('您已提交过该商家的入驻申请');
+        insertApplication(ctx.db, {
+          member_id: member.id,
+          trade_id: trade.id,
+          name,
+          address: input['laumer.address'],
+          phone: input['laumer.phone'],
+          created: ctx.clock.now(),
+        });
+        return ok();
+      },
+    }),
+    defineCall({
+      path: 'hcapp_errorMer',
+      fields: { pid: id('商家'), type: int('纠错类型', { min: 0, max: 99 }).orDefault(0) },
+      handle({ ctx, input, member }) {
+        if (!findPublishedMerchant(ctx.db, input.pid)) throw new Refusal('商家不存在');
+        insertReport(ctx.db, { merchant_id: input.pid, member_id: member.id, type: input.type, created: ctx.clock.now() });
+        return ok();
+      },
+    }),
+    defineCall({
+      path: 'happ_findVideoByPid',
+      fields: { pid: id('商家'), 'page.pageNo': pageFields['page.pageNo'], 'page.pageSize': int('每页条数', { min: 1, max: 50 }).orDefault(1) },
+      handle({ ctx, input }) {
+        if (!findPublishedMerchant(ctx.db, input.pid)) throw new Refusal('商家不存在');
+        const { limit, offset } = pageWindow(input);
+        return ok({ objs: merchantVideos(ctx.db, input.pid, limit, offset) });
       },
     }),
   ],
