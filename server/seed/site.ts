@@ -33,6 +33,8 @@ export const DEMO_ADS: readonly DemoAd[] = [
   { code: 'app14100', title: '周末去哪儿', style: { background: '#8a4fd8', accent: '#ffd34d', motif: 3 } },
   { code: 'app151000', title: '优惠券天天领', style: { background: '#de3031', accent: '#ffd34d', motif: 2 } },
   { code: 'app15100', title: '本周特惠', style: { background: '#f08c1a', accent: '#de3031', motif: 0 } },
+  // The first category of the demo town (美食) has ads of its own.
+  { code: 'app141001', title: '青溪美食节', style: { background: '#c0392b', accent: '#ffd34d', motif: 2 } },
   { code: 'app161000', title: '分类信息免费发', style: { background: '#1d9aa8', accent: '#ffd34d', motif: 3 }, route: '/cates' },
   { code: 'app16100', title: '房屋租售', style: { background: '#5b6bd6', accent: '#ffd34d', motif: 1 } },
 ];
