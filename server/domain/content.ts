@@ -14,6 +14,16 @@ export interface ContentKind {
   exists(db: Db, id: number): boolean;
   /** The list records of the given items, in the order of the ids; missing ones left out. */
   records(db: Db, ids: readonly number[]): Record<string, unknown>[];
+  /** The members' own sign-ups for items of this kind (activities, coupons), where it has them. */
+  signUps?: MemberSignUps;
+}
+
+/** What `hcapp_mySignup` and `hcapp_mySignupById` give for one kind; a member sees only their own. */
+export interface MemberSignUps {
+  /** Newest first; no state means every state. */
+  list(db: Db, query: { memberId: number; state?: number; limit: number; offset: number; now: number }): object[];
+  /** One sign-up by its id, or undefined when it is not this member's. */
+  find(db: Db, query: { memberId: number; id: number; now: number }): object | undefined;
 }
 
 export class ContentKinds {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findActivity } from '../domain/acts';
+import { findMemberById } from '../domain/members';
+import { findSession } from '../domain/sessions';
 import { readWebInfo } from '../domain/site';
 import { townDate } from '../clock';
 import { escapeHtml, sendPage } from './pages';
@@ -21,13 +23,22 @@ function activityId(raw: unknown): number | null {
   return typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
 }
 
+/** Whom the portal sent: a member it knows, a visitor whose session holds no member, or nobody. */
+function visitorGreeting(ctx: AppContext, sessionId: unknown, site: string): string {
+  if (typeof sessionId !== 'string' || sessionId === '') return '主办方报名页';
+  const session = findSession(ctx.db, sessionId);
+  const member = session?.memberId != null ? findMemberById(ctx.db, session.memberId) : undefined;
+  if (!member) return `来自${escapeHtml(site)}的访客，登录后报名可享会员服务`;
+  return `欢迎${escapeHtml(site)}会员${escapeHtml(member.name || '朋友')}`;
+}
+
 export function registerActsPages(app: FastifyInstance, ctx: AppContext): void {
   const show = (id: number | null, query: Record<string, unknown>) => {
     const row = id === null ? undefined : findActivity(ctx.db, id);
     const site = readWebInfo(ctx.db).name;
     if (!row) return { title: site, body: '<h1>活动不存在或已结束</h1>', status: 404 };
     // The session id tells the organiser who comes from the portal; it is never shown back.
-    const fromPortal = typeof query.session_id === 'string' && query.session_id !== '';
+    const greeting = visitorGreeting(ctx, query.session_id, site);
     const picture = row.image ? `<p><img src="${escapeHtml(row.image)}" alt="" style="max-width:100%;border-radius:8px"></p>` : '';
     const body = [
       picture,
@@ -35,7 +46,7 @@ export function registerActsPages(app: FastifyInstance, ctx: AppContext): void {
       `<p>${escapeHtml(townDate(row.start_time))} 至 ${escapeHtml(townDate(row.end_time))}</p>`,
       `<p>${escapeHtml(row.address)} · ${escapeHtml(row.costmoney)}</p>`,
       `<p>${escapeHtml(row.about)}</p>`,
-      `<p>${fromPortal ? `欢迎来自${escapeHtml(site)}的朋友` : '主办方报名页'}</p>`,
+      `<p>${greeting}</p>`,
     ].join('');
     return { title: row.title, body, status: 200 };
   };

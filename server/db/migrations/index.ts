@@ -5,6 +5,7 @@ import { step004 } from './004-merchants';
 import { step005 } from './005-forum';
 import { step006 } from './006-classifieds';
 import { step007 } from './007-seed-origin';
+import { step008 } from './008-activity-signups';
 import type { Migration } from './step';
 
 export type { Migration } from './step';
@@ -13,4 +14,4 @@ export type { Migration } from './step';
  * The whole schema, as the ordered steps that build it, one file each. A step once released is
  * never edited: a change is a new file with the next version, and one line at the end here.
  */
-export const migrations: readonly Migration[] = [step001, step002, step003, step004, step005, step006, step007];
+export const migrations: readonly Migration[] = [step001, step002, step003, step004, step005, step006, step007, step008];
