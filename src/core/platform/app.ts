@@ -7,6 +7,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import type { DeviceSystem } from '../environment';
 import { BackButtonHandlers } from './backButtons';
 import { secureCredentials } from './credentials/app';
+import { appGeolocation } from './geolocation/app';
 import type { Platform, ShellPorts } from './ports';
 import { appShareSheet } from './share/app';
 import { webEnvironment, webPlatform } from './web';
@@ -43,5 +44,6 @@ export function appPlatform(): Platform {
     env: { ...webEnvironment(true), device: device === 'android' || device === 'ios' ? device : 'other' },
     shell: appShell(backHandlers),
     shareSheet: appShareSheet(),
+    geolocation: appGeolocation(),
   };
 }
