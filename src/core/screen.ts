@@ -21,6 +21,11 @@ export abstract class Screen<P extends RouteParams = RouteParams> {
   hidden?(): void;
   /** The screen is gone for good. */
   destroyed?(): void;
+  /**
+   * A member logged in or out (or another one in) while the screen lives: a kept screen that holds
+   * member data lets go of it here.
+   */
+  sessionChanged?(): void;
   /** After every completed route change while the screen exists. */
   routeChanged?(to: RouteLocation): void;
 }

@@ -4,6 +4,11 @@ export interface RouteEntry {
   path: string;
   /** Built anew on every entry instead of kept alive. */
   fresh?: boolean;
+  /**
+   * Shows the member's own data: kept alive only for the session it was built in, so that the
+   * next member on the phone never sees the previous one's.
+   */
+  member?: boolean;
 }
 
 export const ROUTES = [
@@ -18,7 +23,7 @@ export const ROUTES = [
   { name: 'news-posts', path: '/news/posts/:categoryId/:pid/:lid/:title/:type/:isList', fresh: true },
   { name: 'acts', path: '/acts' },
   { name: 'acts-details', path: '/acts/details/:actsId' },
-  { name: 'acts-details1', path: '/acts/details1/:actsId' },
+  { name: 'acts-details1', path: '/acts/details1/:actsId', member: true },
   { name: 'acts-new', path: '/acts/new' },
   { name: 'acts-signUp', path: '/acts/signUp/:id' },
   { name: 'biz', path: '/biz' },
@@ -42,29 +47,29 @@ export const ROUTES = [
   { name: 'set', path: '/set' },
   { name: 'aboutUs', path: '/aboutUs' },
   { name: 'password_change', path: '/password_change' },
-  { name: 'personal', path: '/personal' },
-  { name: 'personal_login', path: '/personal_login' },
-  { name: 'personal_data', path: '/personal_data' },
-  { name: 'personal_discount', path: '/personal_discount' },
-  { name: 'personal_discount_detail', path: '/personal_discount_detail/:id' },
-  { name: 'personal_name', path: '/personal_name' },
-  { name: 'personal_qq', path: '/personal_qq' },
-  { name: 'personal_phone', path: '/personal_phone' },
-  { name: 'personal_sex', path: '/personal_sex' },
-  { name: 'personal_email', path: '/personal_email' },
-  { name: 'personal_birthday', path: '/personal_birthday' },
-  { name: 'collection', path: '/collection' },
-  { name: 'publish', path: '/publish' },
-  { name: 'bar', path: '/bar' },
-  { name: 'activity', path: '/activity' },
-  { name: 'message', path: '/message' },
-  { name: 'business', path: '/business' },
-  { name: 'integral', path: '/integral' },
-  { name: 'addressManage', path: '/addressManage/:type/:id' },
-  { name: 'integral_acquisition', path: '/integral_acquisition' },
-  { name: 'sign', path: '/sign' },
-  { name: 'suggest', path: '/suggest' },
-  { name: 'description', path: '/description' },
+  { name: 'personal', path: '/personal', member: true },
+  { name: 'personal_login', path: '/personal_login', member: true },
+  { name: 'personal_data', path: '/personal_data', member: true },
+  { name: 'personal_discount', path: '/personal_discount', member: true },
+  { name: 'personal_discount_detail', path: '/personal_discount_detail/:id', member: true },
+  { name: 'personal_name', path: '/personal_name', member: true },
+  { name: 'personal_qq', path: '/personal_qq', member: true },
+  { name: 'personal_phone', path: '/personal_phone', member: true },
+  { name: 'personal_sex', path: '/personal_sex', member: true },
+  { name: 'personal_email', path: '/personal_email', member: true },
+  { name: 'personal_birthday', path: '/personal_birthday', member: true },
+  { name: 'collection', path: '/collection', member: true },
+  { name: 'publish', path: '/publish', member: true },
+  { name: 'bar', path: '/bar', member: true },
+  { name: 'activity', path: '/activity', member: true },
+  { name: 'message', path: '/message', member: true },
+  { name: 'business', path: '/business', member: true },
+  { name: 'integral', path: '/integral', member: true },
+  { name: 'addressManage', path: '/addressManage/:type/:id', member: true },
+  { name: 'integral_acquisition', path: '/integral_acquisition', member: true },
+  { name: 'sign', path: '/sign', member: true },
+  { name: 'suggest', path: '/suggest', member: true },
+  { name: 'description', path: '/description', member: true },
   { name: 'search', path: '/search/:from' },
   { name: 'agree', path: '/agree' },
 ] as const satisfies readonly RouteEntry[];

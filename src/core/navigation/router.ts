@@ -18,7 +18,7 @@ export function createAppRouter(views: ViewMap, pending: ViewLoader, history: Ro
     name: route.name,
     path: routerPath(route.path),
     component: views[route.name] ?? pending,
-    meta: { fresh: 'fresh' in route && route.fresh === true },
+    meta: { fresh: 'fresh' in route && route.fresh === true, member: 'member' in route && route.member === true },
   }));
   routes.push({ path: '/:unknown(.*)*', redirect: FALLBACK_PATH });
   return createRouter({

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { AppContext } from '../context';
 import { STATE_OK, type ResponseEnvelope } from '../request/envelope';
 import type { WebInfo } from '../content/types';
@@ -10,9 +11,20 @@ import {
   type SessionRecord,
 } from './storeKeys';
 
-/** Owns the session record: the token the server issued and whether the member is logged in. */
+/**
+ * Owns the session record: the token the server issued and whether the member is logged in. It
+ * also counts the sessions of this run: screens that show a member's own data belong to the
+ * session they were built in, and are built anew once the count has moved.
+ */
 export class UserService {
+  private readonly session = reactive({ count: 0 });
+
   constructor(private readonly ctx: AppContext) {}
+
+  /** Raised by every successful login, by every change between guest and member, and by a reset. */
+  get sessionCount(): number {
+    return this.session.count;
+  }
 
   /** Asks the server for a session token, sending the one held (or "") and the site's area. */
   async init(): Promise<ResponseEnvelope> {
@@ -68,7 +80,11 @@ export class UserService {
       loginArea: this.area(),
       loginSystem: this.ctx.common.Platform(),
     });
-    if (answer.state === STATE_OK) this.markLoggedIn();
+    if (answer.state === STATE_OK) {
+      // Another member may have logged in on the same phone: a new session either way.
+      this.writeLoggedIn(true);
+      this.session.count += 1;
+    }
     return answer;
   }
 
@@ -77,13 +93,19 @@ export class UserService {
   }
 
   markLoggedIn(): void {
-    const record = this.getUser() ?? initialRecord();
-    this.setUser({ ...record, role: 1, isLoginIn: true });
+    if (this.writeLoggedIn(true)) this.session.count += 1;
   }
 
   markLoggedOut(): void {
+    if (this.writeLoggedIn(false)) this.session.count += 1;
+  }
+
+  /** Marks the record; true when that changed whether the member is logged in. */
+  private writeLoggedIn(member: boolean): boolean {
+    const was = this.isLoginIn();
     const record = this.getUser() ?? initialRecord();
-    this.setUser({ ...record, role: 0, isLoginIn: false });
+    this.setUser({ ...record, role: member ? 1 : 0, isLoginIn: member });
+    return was !== member;
   }
 
   /** Logout and clearing the cache: guest again, same token, no phone, no kept password. */
@@ -91,6 +113,7 @@ export class UserService {
     const record = this.getUser();
     const phone = record?.phone;
     this.setUser(loggedOutRecord(record));
+    this.session.count += 1;
     if (!phone || !this.ctx.platform.credentials.available) return;
     // The member is logged out either way; with the phone gone from the record no re-login reads the password.
     await this.ctx.platform.credentials

@@ -1,8 +1,9 @@
-import { inject, onActivated, onDeactivated, onMounted, onUnmounted, type InjectionKey } from 'vue';
+import { inject, onActivated, onDeactivated, onMounted, onUnmounted, watch, type InjectionKey } from 'vue';
 import { useRoute } from 'vue-router';
 import type { AppContext } from '../context';
 import type { RouteParams } from '../platform/navigation';
 import type { Screen, ScreenClass } from '../screen';
+import { UserService } from '../session/UserService';
 
 export const CONTEXT_KEY: InjectionKey<AppContext> = Symbol('app-context');
 
@@ -27,6 +28,11 @@ export function useScreen<S extends Screen>(type: ScreenClass<S>, params: RouteP
   const keptAlive = route !== undefined && route.meta.fresh !== true;
   screen.created?.();
   const stopRouteWatch = ctx.nav.afterEach((to) => screen.routeChanged?.(to));
+  const users = ctx.service(UserService);
+  watch(
+    () => users.sessionCount,
+    () => screen.sessionChanged?.(),
+  );
   // Every screen sees the same order: shown, then (the first time) rendered. A kept-alive screen
   // is activated only after it is mounted, so both wait for the activation there.
   let firstShowing = true;
