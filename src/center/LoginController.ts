@@ -6,6 +6,7 @@ import { Screen } from '@/core/screen';
 import { UserService } from '@/core/session/UserService';
 import { InFlight } from '@/core/ui/InFlight';
 import { loginReturn } from './loginReturn';
+import { RegisteredNumber } from './registeredNumber';
 
 /** The login form. */
 export interface LoginTicket {
@@ -26,6 +27,12 @@ export class LoginController extends Screen {
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
     this.ticket = reactive({ phone: '', pass: '', isWeixin: ctx.common.isWeiXin() });
+  }
+
+  /** Coming from a registration, the form holds the number just registered. */
+  override shown(): void {
+    const registered = this.ctx.service(RegisteredNumber).take();
+    if (registered) this.ticket.phone = registered;
   }
 
   get from(): string {
@@ -56,7 +63,7 @@ export class LoginController extends Screen {
       // The screen stays alive after it is left: the password must not wait in it for the next visitor.
       this.ticket.pass = '';
       const target = loginReturn(this.from, this.params.id ?? '', this.params.pid ?? '');
-      this.ctx.nav.go(target.name, target.params);
+      this.ctx.nav.finish(target.name, target.params);
       await this.remember(phone, pass);
     } else if (answer.state !== STATE_MEMBER_NEEDED) {
       await this.ctx.common.showAlert(answer.errormes ?? '');
@@ -66,7 +73,7 @@ export class LoginController extends Screen {
   /** The back arrow: to the screen that sent the member here, else home. */
   back(): void {
     if (this.from) this.ctx.nav.back();
-    else this.ctx.nav.go('home');
+    else this.ctx.nav.backTo('home');
   }
 
   register(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { createTestKit, settle } from '@/core/testing';
+import { LoginController } from './LoginController';
 import { RegisterCtrl } from './RegisterCtrl';
 
 function registerScreen() {
@@ -134,6 +135,35 @@ describe('registering', () => {
     void screen.register();
     await settle();
     expect(screen.record).toMatchObject({ mobile: '13912345678', password: '', yzm: '' });
+  });
+
+  it.each([
+    [
+      'a login form that asked for a login',
+      ['home', 'news-details', 'login', 'register'],
+      { name: 'login', params: { from: 'news-details', id: '5', pid: '11' } },
+      ['home', 'news-details', 'login'],
+    ],
+    ['no login form', ['home', 'register'], { name: 'login', params: { from: '', id: '', pid: '' } }, ['home', 'login']],
+  ])('after registering goes back to %s in place of the form, and the form holds the number', async (_label, road, login, after) => {
+    const { kit, screen } = registerScreen();
+    const params: Record<string, Record<string, string>> = { 'news-details': { id: '5', pid: '11' }, login: { from: 'news-details', id: '5', pid: '11' } };
+    for (const name of road.slice(1)) kit.nav.go(name, params[name]);
+    Object.assign(screen.record, { password: 'secret1', yzm: '123456', checked: true });
+    kit.transport.on('happ_register', { state: 1 });
+    const done = screen.register();
+    await settle();
+    kit.ui.press('确定');
+    await done;
+    expect(kit.nav.current()).toMatchObject(login);
+    expect(kit.nav.history.map((entry) => entry.name)).toEqual(after);
+    const form = new LoginController(kit.ctx, kit.nav.current().params);
+    form.shown();
+    expect(form.ticket.phone).toBe('13912345678');
+    // Only the showing that follows the registration.
+    form.ticket.phone = '';
+    form.shown();
+    expect(form.ticket.phone).toBe('');
   });
 
   it('shows the server\'s refusal and stays', async () => {

@@ -5,6 +5,7 @@ import type { TimerHandle } from '@/core/platform/ports';
 import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { _register, type RegistrationRecord } from './_register';
+import { RegisteredNumber } from './registeredNumber';
 
 /** The wait before another code may be asked for. */
 export interface RegisterCountdown {
@@ -59,7 +60,9 @@ export class RegisterCtrl extends Screen {
       this.record.password = '';
       this.record.yzm = '';
       await this.ctx.common.showAlert(REGISTERED_TEXT);
-      this.ctx.nav.go('login');
+      this.ctx.service(RegisteredNumber).hand(this.record.mobile);
+      // Back to the login form that led here, whatever it returns to, or a plain one in place of this form.
+      this.ctx.nav.finish('login', {}, { anyParams: true });
     } else if (answer.state !== STATE_MEMBER_NEEDED) {
       await this.ctx.common.showAlert(answer.errormes ?? '');
     }

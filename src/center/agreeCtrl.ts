@@ -9,6 +9,6 @@ export class agreeCtrl extends Screen {
   readonly regulations = REGULATIONS;
 
   back(): void {
-    this.ctx.nav.go('register');
+    this.ctx.nav.backTo('register');
   }
 }

@@ -58,6 +58,6 @@ export class password_changeCtrl extends Screen {
   }
 
   back(): void {
-    this.ctx.nav.go('set');
+    this.ctx.nav.backTo('set');
   }
 }

@@ -30,6 +30,6 @@ export class personal_loginCtrl extends Screen {
   }
 
   back(): void {
-    this.ctx.nav.go('home');
+    this.ctx.nav.backTo('home');
   }
 }

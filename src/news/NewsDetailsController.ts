@@ -148,7 +148,7 @@ export class NewsDetailsController extends Screen {
 
   /** Back to the channel the item was opened from, or home when it came from elsewhere. */
   back(): void {
-    this.ctx.nav.go(namesChannel(this.params.pid) ? 'news' : 'home');
+    this.ctx.nav.backTo(namesChannel(this.params.pid) ? 'news' : 'home');
   }
 
   /** Just before the screen is left the video frame goes, so that playback stops. */

@@ -3,6 +3,7 @@ import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { NewsPostsController } from './NewsPostsController';
+import { ReplyHandOff } from './replyHandOff';
 
 const fromDetails = { categoryId: '11', pid: '5', lid: '0', title: '老街改造', type: '0', isList: '0' };
 const fromList = { ...fromDetails, lid: '3', type: '1', isList: '1' };
@@ -71,6 +72,30 @@ describe('the composer', () => {
     expect(nav.current().name).toBe(route);
     const expected = route === 'news-details' ? { id: '5', pid: '11' } : { newsId: '5', categoryId: '11', title: '老街改造' };
     expect(nav.current().params).toEqual(expected);
+  });
+
+  it.each([
+    ['published, back on the reply list it came from', fromList, { state: 1, type: 1 }, ['news-replyList'], ['home', 'news-details', 'news-replyList']],
+    ['published, back on the details it came from', fromDetails, { state: 1, type: 1 }, ['news-details'], ['home', 'news-details']],
+    ['held, on the details in place of the list and the composer', fromList, { state: 1, type: 0 }, ['news-replyList'], ['home', 'news-details']],
+    ['refused, on the details with the composer behind', fromList, { state: 0, errormes: '太长' }, ['news-replyList'], ['home', 'news-details', 'news-replyList', 'news-posts', 'news-details']],
+  ])('%s', async (_label, params, answer, road, history) => {
+    const { send, nav } = setUp(params);
+    nav.go('news-details', { id: '5', pid: '11' });
+    if (road.includes('news-replyList')) nav.go('news-replyList', { newsId: '5', categoryId: '11', title: '老街改造' });
+    nav.go('news-posts', params);
+    await send(answer);
+    expect(nav.history.map((entry) => entry.name)).toEqual(history);
+  });
+
+  it.each([
+    ['an answer to a comment the list named', fromList, true, '回复 溪边老李:'],
+    ['an answer opened from an address, without a name', fromList, false, '评论'],
+    ['a comment on the item', fromDetails, true, '评论'],
+  ])('asks for %s with the placeholder "%s"', (_label, params, handed, placeholder) => {
+    const kit = createTestKit({ routes: ROUTE_PATTERNS });
+    if (handed) kit.ctx.service(ReplyHandOff).answer(3, '溪边老李');
+    expect(new NewsPostsController(kit.ctx, params).placeholder).toBe(placeholder);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
 import { NewsService } from './NewsService';
+import { ReplyHandOff } from './replyHandOff';
 
 export const SENT_TEXT = '评论成功！';
 export const HELD_TEXT = '请等待站长审核！';
@@ -87,11 +88,25 @@ export class NewsPostsController extends Screen {
     this.leadOn(answer);
   }
 
-  /** Back to the reply list only for a published answer started from that list; else to the details. */
+  /**
+   * Back to the reply list only for a published answer started from that list; else to the
+   * details. A comment sent ends the composer's detour: back does not show it again.
+   */
   private leadOn(answer: ResponseEnvelope): void {
     const { pid, categoryId, title, isList } = this.state;
     const published = answer.type !== undefined && answer.type !== null && !isHeld(answer);
-    if (published && isList === '1') this.ctx.nav.go('news-replyList', { newsId: pid, categoryId, title });
-    else this.ctx.nav.go('news-details', { id: pid, pid: categoryId });
+    const open = answer.state === STATE_OK ? this.ctx.nav.finish.bind(this.ctx.nav) : this.ctx.nav.go.bind(this.ctx.nav);
+    if (published && isList === '1') {
+      this.ctx.service(ReplyHandOff).markPublished(pid);
+      open('news-replyList', { newsId: pid, categoryId, title });
+    } else {
+      open('news-details', { id: pid, pid: categoryId });
+    }
+  }
+
+  /** An answer names whom it answers; a comment on the item asks for one. */
+  get placeholder(): string {
+    const name = this.state.type === '1' ? this.ctx.service(ReplyHandOff).nameFor(this.state.lid) : '';
+    return name ? `回复 ${name}:` : '评论';
   }
 }

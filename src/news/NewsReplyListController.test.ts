@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { createTestKit, settle } from '@/core/testing';
 import { NewsReplyListController } from './NewsReplyListController';
+import { ReplyHandOff } from './replyHandOff';
 import { newsReply } from './testing/newsFixtures';
 
 const WEBINFO = { name: '青溪同城', logo: '/upload/seed/logo.png', icologo: '', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
@@ -112,5 +113,28 @@ describe('the reply list', () => {
     expect(nav.current().params).toMatchObject({ lid: '0', type: '0', isList: '1' });
     vm.back();
     expect(nav.current()).toMatchObject({ name: 'news-details', params: { id: '5', pid: '11' } });
+  });
+
+  it('hands the author of the comment answered to the composer, "匿名" for an anonymous one', async () => {
+    const { open, transport, ctx } = setUp();
+    transport.on('happ_findNewsRreplyList', { state: 1, objs: [newsReply(1, { username: '溪边老李' }), newsReply(2, { isnm: 1 })] });
+    const vm = await open();
+    vm.answer(vm.state.hot[0]);
+    expect(ctx.service(ReplyHandOff).nameFor(1)).toBe('溪边老李');
+    vm.answer(vm.state.hot[1]);
+    expect(ctx.service(ReplyHandOff).nameFor(2)).toBe('匿名');
+  });
+
+  it.each([
+    ['a comment on this item was just published', '5', 1],
+    ['a comment on another item was', '6', 0],
+    ['nothing was', null, 0],
+  ])('brings the newest comment into view once its page is in when %s', async (_label, published, reveals) => {
+    const { open, ctx } = setUp();
+    if (published) ctx.service(ReplyHandOff).markPublished(published);
+    const vm = await open();
+    expect(vm.state.revealNewest).toBe(reveals);
+    await vm.doRefresh();
+    expect(vm.state.revealNewest).toBe(reveals);
   });
 });

@@ -7,7 +7,8 @@ import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { NewsService } from './NewsService';
 import { goToNewsPost } from './newsPostRoute';
-import { likeReply, toRows, type ReplyRow } from './replyRows';
+import { ReplyHandOff } from './replyHandOff';
+import { likeReply, replyAuthor, toRows, type ReplyRow } from './replyRows';
 import type { NewsReply } from './types';
 
 export const REPLY_PAGE_SIZE = 10;
@@ -18,6 +19,8 @@ export interface NewsReplyListState {
   title: string;
   hot: ReplyRow[];
   defaultPicture: string;
+  /** Bumped when the newest comment should be brought into view (one just published). */
+  revealNewest: number;
 }
 
 /** All comments of an item: the ten most liked, and the newest with endless paging. */
@@ -35,6 +38,7 @@ export class NewsReplyListController extends Screen {
       title: params.title ?? '',
       hot: [],
       defaultPicture: '',
+      revealNewest: 0,
     }) as NewsReplyListState;
     this.newest = new PagedList<ReplyRow>({
       fetch: (pageNo) => this.fetchNewest(pageNo),
@@ -52,10 +56,14 @@ export class NewsReplyListController extends Screen {
     this.ctx.platform.timers.setTimeout(() => void this.loadDefaultPicture(), 0);
   }
 
+  /** A list reached right after publishing a comment shows it: the newest come first. */
   override rendered(): void {
     if (this.started) return;
     this.started = true;
-    void this.doRefresh();
+    const published = this.ctx.service(ReplyHandOff).takePublished(this.state.newsId);
+    void this.doRefresh().then(() => {
+      if (published && this.newest.state.items.length > 0) this.state.revealNewest += 1;
+    });
   }
 
   override destroyed(): void {
@@ -93,6 +101,7 @@ export class NewsReplyListController extends Screen {
   /** "回复" under a comment: answer it, and come back to this list. */
   answer(row: ReplyRow): void {
     const { categoryId, newsId, title } = this.state;
+    this.ctx.service(ReplyHandOff).answer(row.reply.id, replyAuthor(row.reply));
     goToNewsPost(this.ctx, { categoryId, pid: newsId, lid: row.reply.id, title, type: 1, isList: 1 });
   }
 
@@ -103,7 +112,7 @@ export class NewsReplyListController extends Screen {
   }
 
   back(): void {
-    this.ctx.nav.go('news-details', { id: this.state.newsId, pid: this.state.categoryId });
+    this.ctx.nav.backTo('news-details', { id: this.state.newsId, pid: this.state.categoryId });
   }
 
   private async fetchNewest(pageNo: number) {

@@ -78,6 +78,41 @@ describe('named navigation', () => {
   });
 });
 
+describe('back controls and the ends of detours', () => {
+  type Step = (nav: ReturnType<typeof routerNavigation>) => void;
+  it.each<[string, string[], Step, string, string]>([
+    ['a back control whose screen is the entry before steps back to it', ['/home', '/news', '/news/details/1/11'], (nav) => nav.backTo('news'), '/news', '/home'],
+    ['a back control whose screen is elsewhere opens it', ['/home', '/news/details/1/0'], (nav) => nav.backTo('news'), '/news', '/news/details/1/0'],
+    [
+      'a login goes back to the screen that asked for it, two entries back',
+      ['/news', '/news/details/1/11', '/login/news-details/1/11', '/register'],
+      (nav) => nav.finish('news-details', { id: 1, pid: 11 }),
+      '/news/details/1/11',
+      '/news',
+    ],
+    ['a detour whose end is not in the history ends in place of the form', ['/home', '/login///'], (nav) => nav.finish('personal'), '/personal', '/home'],
+    [
+      'an end that takes any entry of its route finds it with other parameters',
+      ['/home', '/login/acts//', '/register'],
+      (nav) => nav.finish('login', {}, { anyParams: true }),
+      '/login/acts//',
+      '/home',
+    ],
+  ])('%s', async (_label, road, step, shown, thenBack) => {
+    const { router, nav } = appRouter();
+    for (const address of road) {
+      await router.push(address);
+      await settled();
+    }
+    step(nav);
+    await settled();
+    expect(nav.current().path).toBe(shown);
+    nav.back();
+    await settled();
+    expect(nav.current().path).toBe(thenBack);
+  });
+});
+
 describe('kept-alive screens', () => {
   function counting(name: string, built: Record<string, number>) {
     return defineComponent({

@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, t
 import type { Component } from 'vue';
 import type { Navigation, RouteLocation } from '../platform/navigation';
 import { buildPath } from './routePattern';
+import { createScrollMemory } from './scrollMemory';
 import { FALLBACK_PATH, ROUTES, ROUTE_PATTERNS, type RouteName } from './routeTable';
 
 export type ViewLoader = () => Promise<Component | { default: Component }>;
@@ -21,13 +22,22 @@ export function createAppRouter(views: ViewMap, pending: ViewLoader, history: Ro
     meta: { fresh: 'fresh' in route && route.fresh === true, member: 'member' in route && route.member === true },
   }));
   routes.push({ path: '/:unknown(.*)*', redirect: FALLBACK_PATH });
-  return createRouter({
+  const scroll = createScrollMemory();
+  const router = createRouter({
     history,
     routes,
     strict: true,
-    // A screen opened anew starts at its top; going back returns a kept-alive screen to where it was left.
-    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+    // A kept-alive screen comes back where it was left, however it is reached again (the phone's
+    // back, a header's back, a tab); a screen built anew starts at its top.
+    scrollBehavior: (to, _from, saved) => {
+      if (!to.meta.fresh && scroll.restore(to.fullPath)) return false;
+      return saved ?? { top: 0 };
+    },
   });
+  router.beforeEach((_to, from) => {
+    if (from.matched.length && !from.meta.fresh) scroll.remember(from.fullPath);
+  });
+  return router;
 }
 
 function location(router: Router): RouteLocation {
@@ -37,22 +47,93 @@ function location(router: Router): RouteLocation {
   return { name: String(route.name ?? ''), params, path: route.path };
 }
 
+type Params = Record<string, string | number | null | undefined>;
+
+function pathOf(name: string, params: Params): string {
+  const pattern = ROUTE_PATTERNS[name as RouteName];
+  if (pattern === undefined) throw new Error(`unknown route ${name}`);
+  return buildPath(pattern, params);
+}
+
+/**
+ * The entries of the history this client has seen, and which one is shown: the browser tells a
+ * step back only by its size, so the list is kept beside it. After a reload only the entry
+ * before the first one is known.
+ */
+function trackEntries(router: Router) {
+  const entries: { name: string; path: string }[] = [];
+  let index = -1;
+  let popped: number | null = null;
+  let replacing = false;
+  router.options.history.listen((_to, _from, info) => {
+    popped = info.delta;
+  });
+  router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    const entry = { name: String(to.name ?? ''), path: to.path };
+    if (popped !== null) {
+      index = Math.max(0, Math.min(index + popped, entries.length - 1));
+      popped = null;
+    } else if (index < 0) {
+      const back = router.options.history.state?.back;
+      if (typeof back === 'string') {
+        const before = router.resolve(back);
+        entries.push({ name: String(before.name ?? ''), path: before.path });
+      }
+      index = entries.length;
+    } else if (replacing) {
+      replacing = false;
+    } else {
+      index += 1;
+      entries.length = index;
+    }
+    entries[index] = entry;
+  });
+  return {
+    /** How many steps back the nearest entry that matches lies, or 0 for none. */
+    stepsBackTo(matches: (entry: { name: string; path: string }) => boolean, within = index): number {
+      for (let at = index - 1; at >= Math.max(0, index - within); at -= 1) if (matches(entries[at])) return index - at;
+      return 0;
+    },
+    replaceNext(): void {
+      replacing = true;
+    },
+  };
+}
+
 /** The navigation port over vue-router. */
 export function routerNavigation(router: Router): Navigation {
+  const entries = trackEntries(router);
+  const shownPath = () => router.currentRoute.value.path;
   return {
     go(name, params = {}) {
-      const pattern = ROUTE_PATTERNS[name as RouteName];
-      if (pattern === undefined) throw new Error(`unknown route ${name}`);
-      const path = buildPath(pattern, params);
-      if (path === router.currentRoute.value.path) return;
+      const path = pathOf(name, params);
+      if (path === shownPath()) return;
       void router.push(path);
     },
     goPath(path) {
-      if (path === router.currentRoute.value.path) return;
+      if (path === shownPath()) return;
       void router.push(path);
     },
     back() {
       router.back();
+    },
+    backTo(name, params = {}) {
+      const path = pathOf(name, params);
+      if (path === shownPath()) return;
+      if (entries.stepsBackTo((entry) => entry.path === path, 1) === 1) router.back();
+      else void router.push(path);
+    },
+    finish(name, params = {}, options = {}) {
+      const path = pathOf(name, params);
+      if (path === shownPath()) return;
+      const steps = entries.stepsBackTo((entry) => entry.path === path || (options.anyParams === true && entry.name === name));
+      if (steps > 0) {
+        router.go(-steps);
+        return;
+      }
+      entries.replaceNext();
+      void router.replace(path);
     },
     current: () => location(router),
     afterEach(listener) {

@@ -3,7 +3,8 @@ import { buildPath, matchPath, normalizeParams } from '../navigation/routePatter
 
 /**
  * Records where screens go. Given the route patterns it treats parameters as the router does
- * (unknown ones dropped, missing ones empty) and ignores opening the shown route again.
+ * (unknown ones dropped, missing ones empty) and ignores opening the shown route again. The
+ * history is the list of entries: a step back or the end of a detour drops the entries after.
  */
 export class FakeNavigation implements Navigation {
   readonly history: RouteLocation[] = [];
@@ -17,14 +18,33 @@ export class FakeNavigation implements Navigation {
     this.history.push(start);
   }
 
-  go(name: string, params: Record<string, string | number | null | undefined> = {}): void {
-    const pattern = this.patterns[name];
-    const to: RouteLocation = pattern
-      ? { name, params: normalizeParams(pattern, params), path: buildPath(pattern, params) }
-      : { name, params: stringify(params), path: '' };
-    const current = this.current();
-    if (current.name === to.name && JSON.stringify(current.params) === JSON.stringify(to.params)) return;
+  go(name: string, params: Params = {}): void {
+    const to = this.location(name, params);
+    if (sameEntry(this.current(), to)) return;
     this.push(to);
+  }
+
+  backTo(name: string, params: Params = {}): void {
+    const to = this.location(name, params);
+    if (sameEntry(this.current(), to)) return;
+    const before = this.history[this.history.length - 2];
+    if (before && sameEntry(before, to)) this.back();
+    else this.push(to);
+  }
+
+  finish(name: string, params: Params = {}, options: { anyParams?: boolean } = {}): void {
+    const to = this.location(name, params);
+    if (sameEntry(this.current(), to)) return;
+    for (let at = this.history.length - 2; at >= 0; at -= 1) {
+      const entry = this.history[at];
+      if (sameEntry(entry, to) || (options.anyParams && entry.name === name)) {
+        this.history.length = at + 1;
+        this.listeners.forEach((l) => l(this.current()));
+        return;
+      }
+    }
+    this.history[this.history.length - 1] = to;
+    this.listeners.forEach((l) => l(to));
   }
 
   goPath(path: string): void {
@@ -55,10 +75,21 @@ export class FakeNavigation implements Navigation {
     return this.history.slice(1).map((r) => r.name);
   }
 
+  private location(name: string, params: Params): RouteLocation {
+    const pattern = this.patterns[name];
+    return pattern ? { name, params: normalizeParams(pattern, params), path: buildPath(pattern, params) } : { name, params: stringify(params), path: '' };
+  }
+
   private push(to: RouteLocation): void {
     this.history.push(to);
     this.listeners.forEach((l) => l(to));
   }
+}
+
+type Params = Record<string, string | number | null | undefined>;
+
+function sameEntry(a: RouteLocation, b: RouteLocation): boolean {
+  return a.name === b.name && JSON.stringify(a.params) === JSON.stringify(b.params);
 }
 
 function stringify(params: Record<string, string | number | null | undefined>): Record<string, string> {

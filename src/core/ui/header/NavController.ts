@@ -67,7 +67,7 @@ export class NavController {
 
   /** The header's back button: a fixed screen where the header names one, else one step back. */
   back(backTo?: RouteName): void {
-    if (backTo) this.ctx.nav.go(backTo);
+    if (backTo) this.ctx.nav.backTo(backTo);
     else this.ctx.nav.back();
   }
 
