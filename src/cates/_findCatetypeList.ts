@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { ImageUploads, type UploadKind } from '@/core/content/ImageUploads';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import type { Pager } from '@/core/paging/pager';
 import type { CateItem } from './types';
@@ -15,5 +16,18 @@ export class _findCatetypeList {
       'page.pageNo': pager.pageNo,
       'page.pageSize': pager.pageSize,
     });
+  }
+
+  /** The picture uploads live in the core, shared with the forum; offered here by their names. */
+  updateImg_base64(base64data: string, hz: string, type?: UploadKind): Promise<ResponseEnvelope> {
+    return this.ctx.service(ImageUploads).updateImg_base64(base64data, hz, type);
+  }
+
+  updatebase64Img(base64data: string, hz?: string): Promise<ResponseEnvelope> {
+    return this.ctx.service(ImageUploads).updatebase64Img(base64data, hz);
+  }
+
+  updateImg(fileFileName: string, file: string): Promise<ResponseEnvelope> {
+    return this.ctx.service(ImageUploads).updateImg(fileFileName, file);
   }
 }
