@@ -47,4 +47,9 @@ export interface Ui {
   hideLoading(): void;
   /** A short message that goes away by itself. */
   toast(message: string): void;
+  /**
+   * The pictures full-screen (pinch to zoom, swipe, back closes), opened at the one tapped; empty
+   * paths are left out.
+   */
+  previewImages(addresses: readonly unknown[], start: number): void;
 }

@@ -28,7 +28,7 @@ export async function createClient(root: Component, views: ViewMap, rootProps?: 
   const tenant = (window as unknown as { ZAMO_url_1_0_0?: TenantRecord }).ZAMO_url_1_0_0;
   const platform = isNativeShell() ? (await import('../platform/app')).appPlatform() : webPlatform();
   const router = createAppRouter(views, () => import('../ui/PendingScreen.vue'));
-  const ctx = createContext({ settings, tenant, platform, ui: vantUi(), nav: routerNavigation(router) });
+  const ctx = createContext({ settings, tenant, platform, ui: vantUi(platform.shell), nav: routerNavigation(router) });
   setClientTexts();
   const app = createApp(root, rootProps);
   app.provide(CONTEXT_KEY, ctx);

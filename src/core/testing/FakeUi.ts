@@ -1,11 +1,13 @@
 import type { AlertOptions, ChoiceOptions, ConfirmOptions, PopupOptions, Ui } from '../platform/ui';
+import { previewList } from '../ui/previewList';
 
 export type UiRecord =
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'confirm'; options: ConfirmOptions }
   | { kind: 'popup'; options: PopupOptions }
   | { kind: 'choose'; options: ChoiceOptions<unknown> }
-  | { kind: 'toast'; message: string };
+  | { kind: 'toast'; message: string }
+  | { kind: 'preview'; images: string[]; start: number };
 
 interface OpenDialog {
   buttons: string[];
@@ -58,6 +60,16 @@ export class FakeUi implements Ui {
 
   toast(message: string): void {
     this.shown.push({ kind: 'toast', message });
+  }
+
+  previewImages(addresses: readonly unknown[], start: number): void {
+    const shown = previewList(addresses, start);
+    if (shown) this.shown.push({ kind: 'preview', ...shown });
+  }
+
+  /** The previews opened, as the pictures shown and the one first in view. */
+  previews(): { images: string[]; start: number }[] {
+    return this.shown.flatMap((r) => (r.kind === 'preview' ? [{ images: r.images, start: r.start }] : []));
   }
 
   /** Presses the button with this text on the newest open popup that has one. */

@@ -1,11 +1,14 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
+import type { ShellPorts } from '../platform/ports';
 import type { Ui } from '../platform/ui';
+import { previewList } from './previewList';
 
 const dialogs = () => import('./vantDialogs');
+const preview = () => import('./vantPreview');
 
-/** Vant's dialogs and toasts behind the ui port. */
-export function vantUi(): Ui {
+/** Vant's dialogs and toasts behind the ui port; the shell's back button closes a picture preview. */
+export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
   // The toolkit has one dialog: a second one would replace the first, whose answer (and the
   // caller's follow-up) would be lost. Dialogs therefore wait for the one before to close.
   let lastDialog: Promise<unknown> = Promise.resolve();
@@ -66,6 +69,10 @@ export function vantUi(): Ui {
     },
     toast(message) {
       showToast({ message, duration: 2000 });
+    },
+    previewImages(addresses, start) {
+      const shown = previewList(addresses, start);
+      if (shown) void preview().then(({ openPreview }) => openPreview(shown.images, shown.start, shell));
     },
   };
 }
