@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompressPlugin';
 import { vantIconFontFile } from './scripts/vant-icon-font';
 import { vantStyleImports } from './scripts/vant-style-imports';
@@ -20,6 +21,39 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantStyleImports(fromRoot('./node_modules/vant')),
     vantIconFontFile(fromRoot('./node_modules/.cache/vant-icon-font')),
+    // The worker that opens a repeat visit at once in a browser or WeChat. The same build is the
+    // app's web content, where the files are local already: there the client never registers it
+    // (src/registerServiceWorker.ts).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        // The shell: the page and all its code, so a screen opened later still finds the chunks of
+        // the version it started with.
+        globPatterns: ['**/*.{html,js,css,woff2}'],
+        // Routes live after the "#", so the page is the only address navigated to; any other
+        // navigation (the server's own pages) goes to the network.
+        navigateFallback: null,
+        // A new version waits until every page of the old one is closed: it takes over on the next
+        // start, never under an open screen.
+        skipWaiting: false,
+        clientsClaim: false,
+        runtimeCaching: [
+          {
+            // Pictures only, never an API answer: those are fetches, not images.
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              // Pictures of another host come back opaque (status 0).
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fromRoot('./src') } },
