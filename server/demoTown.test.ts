@@ -88,7 +88,29 @@ describe('the demo town', () => {
     const all = await list<CateItemRecord>('happ_findCategoreyList', { title: '', catetype: 0, 'page.pageNo': 1, 'page.pageSize': 50 });
     expect(new Set(all.map((n) => n.state))).toEqual(new Set([0, 1]));
     const housing = await list<CateItemRecord>('happ_findCategoreyList', { title: '', catetype: 1, 'page.pageNo': 1, 'page.pageSize': 50 });
-    expect(housing.length).toBeGreaterThan(1);
+    expect(housing.length).toBeGreaterThanOrEqual(25);
+    expect(all.some((n) => n.latitude === '') && all.some((n) => n.latitude !== '') && all.some((n) => n.circle === 0)).toBe(true);
+  });
+
+  it('has eight categories, one with five children and two with none, and notices in every state with up to five pictures', async () => {
+    const tops = await list<{ id: number }>('happ_findCatetypeList', { catetype: 0 });
+    expect(tops).toHaveLength(8);
+    const children = await Promise.all(tops.map(async (top) => (await list('happ_findCatetypeList', { catetype: top.id })).length));
+    expect(Math.max(...children)).toBe(5);
+    expect(children.filter((count) => count === 0)).toHaveLength(2);
+    const notices: (CateItemRecord & { userid: number })[] = [];
+    for (let id = 1; ; id += 1) {
+      const answer = await server.call('happ_findCategoreyById', { id });
+      if (answer.state !== 1) break;
+      notices.push(answer.obj as CateItemRecord & { userid: number });
+    }
+    expect(new Set(notices.map((n) => n.state))).toEqual(new Set([0, 1, 2, 3]));
+    const counts = new Set(notices.map((n) => (n.pictures === '' ? 0 : n.pictures.split(',').length)));
+    expect([0, 1, 2, 3, 4, 5].every((count) => counts.has(count))).toBe(true);
+    const token = await server.login();
+    const demoId = ((await server.call('hcapp_findUser', {}, { token })).obj as { id: number }).id;
+    expect(notices.some((n) => n.userid === demoId && n.state === 0)).toBe(true);
+    expect(notices.some((n) => n.userid !== demoId)).toBe(true);
   });
 
   it('has pinned threads, and featured, live and anonymous ones among the five the feed asks for, all with replies', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { isReviewed, type ReviewKind } from './reviews';
 import { containsPattern, LIKE_ESCAPE } from './search';
 
 /*
@@ -32,6 +33,8 @@ export interface CateItemRow {
   longitude: number | null;
   state: number;
   created: number;
+  rcount: number;
+  updated: number;
 }
 
 /** A notice as the lists give it. */
@@ -77,6 +80,57 @@ export function cateItemRecord(row: CateItemRow): CateItemRecord {
   };
 }
 
+/** A notice as its page gives it: the list record with its description and views. */
+export interface CateDetailRecord extends CateItemRecord {
+  content: string;
+  rcount: number;
+}
+
+export function cateDetailRecord(row: CateItemRow): CateDetailRecord {
+  return { ...cateItemRecord(row), content: row.content, rcount: row.rcount };
+}
+
+/** The paths of a notice's pictures, in the order of the form's places, cover first. */
+export function picturePaths(pictures: string): string[] {
+  return pictures.split(',').filter((path) => path !== '');
+}
+
+export interface CateTypeRow {
+  id: number;
+  pid: number;
+  name: string;
+  color: string;
+  level: number;
+  path: string;
+  sequence: number;
+  sid: number;
+}
+
+/** A category as the API gives it: the row's own fields. */
+export type CateTypeRecord = CateTypeRow;
+
+export function cateTypeRecord(row: CateTypeRow): CateTypeRecord {
+  return { id: row.id, pid: row.pid, name: row.name, color: row.color, level: row.level, path: row.path, sequence: row.sequence, sid: row.sid };
+}
+
+/** The categories under `pid` (0 for the top level) in the site's order. */
+export function cateTypesUnder(db: Db, pid: number): CateTypeRow[] {
+  return db.prepare('SELECT * FROM cate_types WHERE pid = @pid ORDER BY sequence, id').all({ pid }) as CateTypeRow[];
+}
+
+export function findCateType(db: Db, id: number): CateTypeRow | undefined {
+  return db.prepare('SELECT * FROM cate_types WHERE id = @id').get({ id }) as CateTypeRow | undefined;
+}
+
+export function findNotice(db: Db, id: number): CateItemRow | undefined {
+  return db.prepare('SELECT * FROM cate_items WHERE id = @id').get({ id }) as CateItemRow | undefined;
+}
+
+/** Counts one more opening of the notice. */
+export function countNoticeView(db: Db, id: number): void {
+  db.prepare('UPDATE cate_items SET rcount = rcount + 1 WHERE id = @id').run({ id });
+}
+
 export interface NoticeFilter {
   title: string;
   /** 0 stands for every category; a top-level one includes its children. */
@@ -112,7 +166,7 @@ export function insertCateType(db: Db, type: { pid: number; name: string; color:
   return id;
 }
 
-export type NewNotice = Omit<CateItemRow, 'id'>;
+export type NewNotice = Omit<CateItemRow, 'id' | 'rcount' | 'updated'>;
 
 export function insertNotice(db: Db, notice: NewNotice): number {
   return Number(
@@ -125,4 +179,38 @@ export function insertNotice(db: Db, notice: NewNotice): number {
       )
       .run(notice).lastInsertRowid,
   );
+}
+
+/** What its author may change in a notice. */
+export type NoticeChanges = Pick<
+  CateItemRow,
+  'catypeid' | 'title' | 'type' | 'username' | 'merchantname' | 'phone' | 'circle' | 'area' | 'content' | 'head_img' | 'image' | 'pictures' | 'state'
+>;
+
+export function updateNotice(db: Db, id: number, changes: NoticeChanges, now: number): void {
+  db.prepare(
+    `UPDATE cate_items SET catypeid = @catypeid, title = @title, type = @type, username = @username, merchantname = @merchantname,
+       phone = @phone, circle = @circle, area = @area, content = @content, head_img = @head_img, image = @image, pictures = @pictures,
+       state = @state, updated = @updated
+     WHERE id = @id`,
+  ).run({ ...changes, id, updated: now });
+}
+
+/** Notices waiting for the webmaster, oldest first. */
+export function awaitingNotices(db: Db): CateItemRow[] {
+  return db.prepare('SELECT * FROM cate_items WHERE state = @state ORDER BY created, id').all({ state: CATE_STATE.awaiting }) as CateItemRow[];
+}
+
+/** Sets the state of the notices that exist among the ids; gives those ids. */
+export function setNoticeStates(db: Db, ids: readonly number[], state: number): number[] {
+  const update = db.prepare('UPDATE cate_items SET state = @state WHERE id = @id');
+  return db.transaction(() => ids.filter((id) => update.run({ id, state }).changes > 0))();
+}
+
+/** What the shared review switch of notices is called. */
+export const NOTICES_REVIEW_KIND = 'notices' satisfies ReviewKind;
+
+/** Whether new and changed notices wait for the webmaster. */
+export function noticesWaitForReview(db: Db): boolean {
+  return isReviewed(db, NOTICES_REVIEW_KIND);
 }
