@@ -109,6 +109,23 @@ describe('the composer', () => {
   });
 });
 
+describe('the draft of a comment', () => {
+  it.each([
+    ['a refusal', { state: 0, errormes: '太长' }, '说两句'],
+    ['a -5 (the login detour)', { state: -5 }, '说两句'],
+    ['a failed exchange', { http: { status: 500, body: undefined } }, '说两句'],
+    ['a comment sent', { state: 1, type: 1 }, ''],
+    ['a comment held for review', { state: 1, type: 0 }, ''],
+  ])('after %s, a composer opened again for the same comment holds %j', async (_label, answer, kept) => {
+    const first = setUp(fromDetails);
+    await first.send(answer as ResponseEnvelope);
+    const again = new NewsPostsController(first.ctx, fromDetails);
+    expect(again.state.content).toBe(kept);
+    // A composer for another comment starts empty.
+    expect(new NewsPostsController(first.ctx, fromList).state.content).toBe('');
+  });
+});
+
 describe('entering the composer inside WeChat', () => {
   it('checks a guest with the server and sends them through the authorization back to this screen', async () => {
     const { page, timers, store } = setUp(fromList, { userAgent: USER_AGENTS.wechatIphone }, { state: -5 });

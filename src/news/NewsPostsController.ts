@@ -7,6 +7,7 @@ import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/req
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
+import { Drafts, type Draft } from '@/core/drafts/Drafts';
 import { NewsService } from './NewsService';
 import { ReplyHandOff } from './replyHandOff';
 
@@ -36,6 +37,8 @@ export class NewsPostsController extends Screen {
   readonly state: NewsPostsState;
   /** One comment on its way at a time: the send button takes no tap meanwhile. */
   readonly guard = new InFlight();
+  /** What is typed survives a failed send, a login detour and a restart, until the comment is sent. */
+  private readonly draft: Draft;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -49,6 +52,11 @@ export class NewsPostsController extends Screen {
       content: '',
       anonymous: false,
     });
+    this.draft = ctx.service(Drafts).keep('news-posts', `${this.state.pid}/${this.state.lid}`, this.state, ['content', 'anonymous']);
+  }
+
+  override destroyed(): void {
+    this.draft.stop();
   }
 
   get sendText(): string {
@@ -83,6 +91,7 @@ export class NewsPostsController extends Screen {
       return;
     }
     if (answer.state === STATE_MEMBER_NEEDED) return;
+    if (answer.state === STATE_OK) this.draft.clear();
     const message = answer.state === STATE_OK ? (isHeld(answer) ? HELD_TEXT : SENT_TEXT) : (answer.errormes ?? '');
     await this.ctx.common.showAlert(message);
     this.leadOn(answer);

@@ -125,6 +125,8 @@ export interface Timers {
 
 export interface Platform {
   store: KeyValueStore;
+  /** What members type into forms, kept apart from `store`: start-up's trim leaves it alone. */
+  drafts: KeyValueStore;
   credentials: CredentialStore;
   env: Environment;
   transport: Transport;

@@ -18,11 +18,25 @@ import type {
 
 export { noCredentialStore } from './credentials/web';
 
+/** Keys of a store kept in a space of its own inside the page's storage (the drafts). */
+const SPACE = /^__([a-z]+)__\//;
+
+/**
+ * A key-value store over the page's storage. With a space name its keys live apart, under
+ * "__name__/", so that the client's own store neither lists nor trims them.
+ */
 export class LocalStore implements KeyValueStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  private readonly prefix: string;
+
+  constructor(
+    private readonly storage: Storage = window.localStorage,
+    space = '',
+  ) {
+    this.prefix = space ? `__${space}__/` : '';
+  }
 
   get<T = unknown>(key: string): T | null {
-    const text = this.storage.getItem(key);
+    const text = this.storage.getItem(this.prefix + key);
     if (text === null) return null;
     try {
       return JSON.parse(text) as T | null;
@@ -32,15 +46,16 @@ export class LocalStore implements KeyValueStore {
   }
 
   set(key: string, value: unknown): void {
-    if (value === null || value === undefined) this.storage.removeItem(key);
-    else this.storage.setItem(key, JSON.stringify(value));
+    if (value === null || value === undefined) this.storage.removeItem(this.prefix + key);
+    else this.storage.setItem(this.prefix + key, JSON.stringify(value));
   }
 
   keys(): string[] {
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i += 1) {
       const key = this.storage.key(i);
-      if (key !== null) keys.push(key);
+      if (key === null) continue;
+      if (this.prefix ? key.startsWith(this.prefix) : !SPACE.test(key)) keys.push(key.slice(this.prefix.length));
     }
     return keys;
   }
@@ -154,6 +169,7 @@ export const browserTimers: Timers = {
 export function webPlatform(): Platform {
   return {
     store: new LocalStore(),
+    drafts: new LocalStore(window.localStorage, 'drafts'),
     credentials: noCredentialStore,
     env: webEnvironment(),
     transport: fetchTransport,

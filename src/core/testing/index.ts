@@ -62,6 +62,7 @@ export interface TestKit {
   nav: FakeNavigation;
   timers: FakeTimers;
   store: MemoryStore;
+  drafts: MemoryStore;
   credentials: FakeCredentialStore;
   page: FakePageHost;
   shell: FakeShell;
@@ -82,6 +83,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     nav: new FakeNavigation(options.routes, options.startRoute),
     timers: new FakeTimers(),
     store: new MemoryStore(),
+    drafts: new MemoryStore(),
     credentials: new FakeCredentialStore(options.credentialsAvailable ?? false),
     page: new FakePageHost(startAddress),
     shell: new FakeShell(options.shell),
@@ -100,6 +102,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     nav: kit.nav,
     platform: {
       store: kit.store,
+      drafts: kit.drafts,
       credentials: kit.credentials,
       env: {
         userAgent,
