@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestKit, settle, USER_AGENTS } from '../testing';
 import { ShownItem } from './ShownItem';
+import type { ShareableItem } from './WeChatShare';
 
 const PAGE = 'http://localhost:8100/www/index.html#/acts/details/7';
+type Activity = ShareableItem & { signups?: number };
 const webinfo = { name: '青溪同城', logo: '/upload/logo.png', icologo: '', area: '330100', appGuideImgs: '', phone: '', email: '' };
 
 function shownKit(userAgent: string = USER_AGENTS.wechatIphone) {
@@ -11,7 +13,7 @@ function shownKit(userAgent: string = USER_AGENTS.wechatIphone) {
   kit.transport.on('happ_findActivityById', { state: 1, obj: { id: 7, title: '春日市集', coverImg: '', signups: 3 } });
   const arrived = vi.fn();
   const item = new ShownItem(kit.ctx, {
-    load: () => kit.ctx.pipeline.post('happ_findActivityById', { id: 7 }),
+    load: () => kit.ctx.pipeline.post<Activity>('happ_findActivityById', { id: 7 }),
     shareType: 1,
     arrived,
   });
@@ -54,7 +56,7 @@ describe('an item shown again', () => {
 
   it('a screen whose item loads once shares it again without asking; outside WeChat nothing is shared', async () => {
     const once = shownKit();
-    const item = new ShownItem(once.ctx, { load: () => once.ctx.pipeline.post('happ_findActivityById', { id: 7 }), reread: false });
+    const item = new ShownItem(once.ctx, { load: () => once.ctx.pipeline.post<Activity>('happ_findActivityById', { id: 7 }), reread: false });
     await item.shown();
     await settle();
     await item.shown();
