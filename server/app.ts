@@ -1,4 +1,3 @@
-import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { CALL_BODY_LIMIT, contentKindsOf, mountSections, type Section } from './calls/define';
 import { sections as allSections } from './calls/index';
@@ -7,6 +6,9 @@ import { type AppContext, uploadDirOf } from './context';
 import type { Db } from './db/database';
 import { ContentKinds } from './domain/content';
 import { LoginThrottle } from './domain/loginThrottle';
+import { RateWindows } from './domain/rateWindows';
+import { limitConnectionsPerAddress } from './http/connections';
+import { installEncodingChecks, registerFormParser } from './http/encoding';
 import { installErrorHandling } from './http/errors';
 import { installHeaders } from './http/headers';
 import { serveFiles } from './http/static';
@@ -41,24 +43,32 @@ export function createContext(options: AppOptions, log: { info(message: string):
     media: new MediaStore(uploadDirOf(options.settings)),
     sms: options.sms ?? createLogSmsGateway(options.settings.dataDir, log),
     content: new ContentKinds(contentKindsOf(sections)),
-    loginThrottle: new LoginThrottle(),
+    loginThrottle: new LoginThrottle(options.settings.limits),
+    rateWindows: new RateWindows(),
   };
 }
 
 /** The whole server: the API sections, the outside stand-ins, the client and the pictures. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = options.settings.limits;
   const app = Fastify({
     logger: options.logger ?? false,
     // One line per request drowns the SMS codes and errors people look for.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: CALL_BODY_LIMIT,
+    // A request sent slowly, or a connection left open, must not hold a socket for good.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
+  limitConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   const ctx = createContext(options, { info: (message) => app.log.info(message) });
   app.decorate('portal', ctx);
 
   // Calls are form posts only; any other body is refused before a handler sees it.
   app.removeAllContentTypeParsers();
-  await app.register(fastifyFormbody);
+  registerFormParser(app);
+  installEncodingChecks(app);
 
   installErrorHandling(app);
   installHeaders(app, options.settings);

@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { ContentKinds } from './domain/content';
 import { LoginThrottle } from './domain/loginThrottle';
+import { RateWindows } from './domain/rateWindows';
 import { MediaStore } from './media';
 import type { SmsGateway } from './outside/sms';
 import type { ServerSettings } from './settings';
@@ -16,6 +17,8 @@ export interface AppContext {
   sms: SmsGateway;
   content: ContentKinds;
   loginThrottle: LoginThrottle;
+  /** Counts of what callers asked, for the limits of `settings.limits`. */
+  rateWindows: RateWindows;
 }
 
 export function uploadDirOf(settings: Pick<ServerSettings, 'dataDir'>): string {

@@ -117,6 +117,17 @@ export function bool(label: string): Field<boolean> {
   });
 }
 
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/**
+ * The rule applied to the text without its invisible characters (zero-width spaces, joiners,
+ * byte-order marks, ...), which is what it gives: a secret must not pass the length rule, or
+ * differ from what the member believes they typed, by characters nobody sees.
+ */
+export function visibleOnly<T>(rule: Field<T>): Field<T> {
+  return new Field(rule.label, (value) => rule.read(value === undefined ? undefined : value.replace(INVISIBLE, '')));
+}
+
 export const MOBILE_PATTERN = /^1\d{10}$/;
 
 export function mobile(label = '手机号'): Field<string> {

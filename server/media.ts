@@ -7,6 +7,8 @@ import { Refusal } from './envelope';
 /** Limits of an uploaded picture. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_PICTURE_SIDE = 8000;
+/** A phone camera's largest photo is under this; decoding one costs 4 bytes a pixel at least. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
 
 export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'gif';
 
@@ -94,7 +96,7 @@ const ACCEPTED_INPUT = new Set<string>(['jpeg', 'png', 'webp', 'gif']);
 
 function open(data: Buffer): Sharp {
   // Only the first frame of an animation is kept; the pixel limit stops decompression bombs.
-  return sharp(data, { limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE, failOn: 'error' }).rotate();
+  return sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' }).rotate();
 }
 
 function encode(pipeline: Sharp, format: PictureFormat): Sharp {
@@ -124,6 +126,7 @@ async function inspect(data: Buffer): Promise<PictureFormat> {
   if (metadata.width > MAX_PICTURE_SIDE || metadata.height > MAX_PICTURE_SIDE) {
     throw new Refusal(`图片尺寸不能超过${MAX_PICTURE_SIDE}像素`);
   }
+  if (metadata.width * metadata.height > MAX_PICTURE_PIXELS) throw new Refusal('图片尺寸过大');
   return metadata.format as PictureFormat;
 }
 

@@ -18,7 +18,71 @@ export interface ServerSettings {
   wechatTicket: string;
   /** Access key the map conversion stand-in accepts. */
   mapKey: string;
+  /** What one caller may ask of the server; see `defaultLimits`. */
+  limits: Limits;
 }
+
+/** At most `max` in any `windowMs`. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+/** How long a guess must wait once the free ones are used: `baseMs`, doubled for each further one, at most `maxMs`. */
+export interface GuessDelay {
+  baseMs: number;
+  maxMs: number;
+}
+
+export interface Limits {
+  /** New session tokens an address is given. */
+  newTokensPerAddress: Rate;
+  /** SMS messages (codes and new passwords): per number, per session and per address. */
+  smsPerNumber: Rate;
+  smsPerSession: Rate;
+  smsPerAddress: Rate;
+  /** Password recoveries one number is sent. */
+  resetsPerNumber: Rate;
+  /** Wrong passwords allowed before each further guess waits, per session, address and number. */
+  freeGuessesPerSession: number;
+  freeGuessesPerAddress: number;
+  freeGuessesPerNumber: number;
+  guessDelay: GuessDelay;
+  /** Wrong guesses are forgotten after this. */
+  guessMemoryMs: number;
+  /** Open connections one address may hold. */
+  connectionsPerAddress: number;
+  /** A request must have arrived whole within this; an idle connection is closed after the other two. */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+}
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * Generous enough that a crowd behind one address (a school, a carrier's shared address) or a
+ * test suite logging in a hundred times a minute never meets them; tight enough that one caller
+ * cannot lock members out, flood numbers with messages or mint sessions by the thousand.
+ */
+export const defaultLimits: Limits = {
+  newTokensPerAddress: { max: 300, windowMs: HOUR },
+  smsPerNumber: { max: 10, windowMs: DAY },
+  smsPerSession: { max: 5, windowMs: HOUR },
+  smsPerAddress: { max: 60, windowMs: HOUR },
+  resetsPerNumber: { max: 5, windowMs: DAY },
+  freeGuessesPerSession: 5,
+  freeGuessesPerAddress: 30,
+  freeGuessesPerNumber: 10,
+  guessDelay: { baseMs: 30 * 1000, maxMs: 15 * MINUTE },
+  guessMemoryMs: DAY,
+  connectionsPerAddress: 256,
+  requestTimeoutMs: 30 * 1000,
+  connectionTimeoutMs: 60 * 1000,
+  keepAliveTimeoutMs: 10 * 1000,
+};
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,7 +105,45 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     wechatAppId: env.PORTAL_WECHAT_APPID || defaults.wechatAppId,
     wechatTicket: env.PORTAL_WECHAT_TICKET || randomBytes(24).toString('base64url'),
     mapKey: env.PORTAL_MAP_KEY || defaults.mapKey,
+    limits: readLimits(env.PORTAL_LIMITS),
   };
+}
+
+/**
+ * `PORTAL_LIMITS` changes some limits, as JSON over the defaults, e.g.
+ * `{"smsPerSession":{"max":20,"windowMs":3600000},"connectionsPerAddress":64}`.
+ */
+export function readLimits(text: string | undefined): Limits {
+  if (!text) return defaultLimits;
+  let changes: unknown;
+  try {
+    changes = JSON.parse(text);
+  } catch {
+    throw new Error(`PORTAL_LIMITS must be JSON, not "${text}"`);
+  }
+  if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) throw new Error('PORTAL_LIMITS must be a JSON object');
+  const limits: Record<string, unknown> = { ...defaultLimits };
+  for (const [name, value] of Object.entries(changes)) {
+    const fallback = (defaultLimits as unknown as Record<string, unknown>)[name];
+    if (fallback === undefined) throw new Error(`PORTAL_LIMITS names no limit "${name}"`);
+    limits[name] = typeof fallback === 'number' ? wholeNumber(name, value) : readRecord(name, value, fallback as Record<string, number>);
+  }
+  return limits as unknown as Limits;
+}
+
+function readRecord(name: string, value: unknown, fallback: Record<string, number>): Record<string, number> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`PORTAL_LIMITS: ${name} must be an object`);
+  const record = { ...fallback };
+  for (const [key, part] of Object.entries(value)) {
+    if (!(key in fallback)) throw new Error(`PORTAL_LIMITS: ${name} has no "${key}"`);
+    record[key] = wholeNumber(`${name}.${key}`, part);
+  }
+  return record;
+}
+
+function wholeNumber(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new Error(`PORTAL_LIMITS: ${name} must be a whole number, 0 or more`);
+  return value;
 }
 
 function readPort(text: string | undefined): number {

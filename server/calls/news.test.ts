@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../admin/run';
 import {
   insertChannel,
@@ -186,6 +186,12 @@ describe('happ_findNewsRreplyList', () => {
     expect((await replies(item.id)).find((r) => r.id === ids.folded)?.state).toBe(REPLY_STATE.folded);
   });
 
+  it('leaves comments nobody liked off the most-liked list, or it would repeat the newest', async () => {
+    insertReply(server.ctx.db, { news: ids.plain, member: null, name: '街坊', img: '', content: '没人赞', lid: 0, isnm: 0, zan: 0, state: 1, created: 1 });
+    expect(await replies(ids.plain, 'zan')).toEqual([]);
+    expect((await replies(ids.plain, '')).map((r) => r.content)).toEqual(['没人赞']);
+  });
+
   it('describes the answered comment, marking a deleted one with 2 at position 4', async () => {
     const all = await replies((await commentedItem()).id);
     const liked = all.find((r) => r.id === ids.liked)!;
@@ -220,6 +226,16 @@ describe('happ_newsRreplyZan', () => {
     expect(await server.call('happ_newsRreplyZan', { id: target.id }, { token: guest })).toEqual({ state: 0, errormes: '您已经赞过了' });
     expect((await server.call('happ_newsRreplyZan', { id: target.id }, { token: await server.newToken() })).state).toBe(1);
     expect((await replies(id, 'zan')).find((r) => r.id === target.id)?.zan).toBe(target.zan + 2);
+  });
+
+  it('counts a member\'s like once, whichever of their sessions it comes from', async () => {
+    const [target] = await replies((await commentedItem()).id, 'zan');
+    const [phone, tablet] = [await server.login(), await server.login()];
+    expect((await server.call('happ_newsRreplyZan', { id: target.id }, { token: phone })).state).toBe(1);
+    expect(await server.call('happ_newsRreplyZan', { id: target.id }, { token: tablet })).toEqual({ state: 0, errormes: '您已经赞过了' });
+    await server.call('hcapp_logout', {}, { token: tablet });
+    expect((await server.call('happ_newsRreplyZan', { id: target.id }, { token: tablet })).state).toBe(1);
+    expect((await replies(ids.commented, 'zan'))[0].zan).toBe(target.zan + 2);
   });
 
   it.each([
@@ -279,6 +295,25 @@ describe('hcapp_reply_news', () => {
     expect(runAdmin(server.ctx.db, ['news-review', 'off'], out)).toBe(0);
     expect((await write({ pid: (await commentedItem()).id })).type).toBe(1);
     expect(runAdmin(server.ctx.db, ['news-review', 'maybe'], out)).toBe(2);
+    expect(runAdmin(server.ctx.db, ['review', 'news', 'on'], out)).toBe(0);
+    expect((await write({ pid: (await commentedItem()).id })).type).toBe(0);
+    expect(lines.at(-1)).toBe('news: new news comments wait for review.');
+    expect(runAdmin(server.ctx.db, ['review', 'news', 'off'], out)).toBe(0);
+    expect((await write({ pid: (await commentedItem()).id })).type).toBe(1);
+    expect(runAdmin(server.ctx.db, ['review', 'gossip', 'on'], out)).toBe(2);
+  });
+
+  it('keeps the list\'s comment count in step as comments are written, held and published', async () => {
+    const count = async () => (await commentedItem()).replysNum;
+    const before = await count();
+    await write({ pid: ids.commented });
+    setReviewReplies(server.ctx.db, true);
+    await write({ pid: ids.commented });
+    expect(await count()).toBe(before + 1);
+    runAdmin(server.ctx.db, ['approve-news', '--all'], { line: () => undefined, table: () => undefined });
+    expect(await count()).toBe(before + 3);
+    server.ctx.db.prepare('UPDATE news_replies SET state = ? WHERE id = ?').run(REPLY_STATE.deleted, ids.liked);
+    expect(await count()).toBe(before + 2);
   });
 
   it('needs a member', async () => {
@@ -322,5 +357,61 @@ describe('pages of the news section', () => {
 
   it.each(['999999', 'abc', '1%27%20OR%201'])('answers 404 for the template id %s', async (id) => {
     expect((await server.app.inject({ url: `/web/h5temp?id=${id}` })).statusCode).toBe(404);
+  });
+});
+
+describe('the cost of a news list', () => {
+  const COMMENTS = 30_000;
+
+  /** Two channels of ten items; the newest item of one has many comments, the other's none. */
+  function crowdedFixture(): SeedModule {
+    return fixture((db, now) => {
+      ids.crowded = insertChannel(db, { name: '热闹', sort: 0 });
+      ids.quiet = insertChannel(db, { name: '冷清', sort: 1 });
+      for (const type of [ids.crowded, ids.quiet]) {
+        for (let i = 0; i < 10; i += 1) {
+          const news = insertNews(db, item(now, type, `资讯${i}`, i));
+          if (type !== ids.crowded || i > 0) continue;
+          for (let c = 0; c < COMMENTS; c += 1) {
+            insertReply(db, { news, member: null, name: '街坊', img: '', content: '评论', lid: 0, isnm: 0, zan: c % 3, state: 1, created: now - c });
+          }
+        }
+      }
+    });
+  }
+
+  beforeEach(async () => {
+    await server.close();
+    server = await startTestServer({ seeds: [crowdedFixture()] });
+  });
+
+  it('reads the same statements for a page of one item as for a page of ten, none of them over the comments', async () => {
+    const statements = async (pageSize: number) => {
+      const prepare = vi.spyOn(server.ctx.db, 'prepare');
+      expect(await page({ type: ids.crowded, 'page.pageSize': pageSize })).toHaveLength(pageSize);
+      const sql = prepare.mock.calls.map(([text]) => text);
+      prepare.mockRestore();
+      return sql;
+    };
+    const [one, ten] = [await statements(1), await statements(10)];
+    expect(ten).toEqual(one);
+    expect(ten.filter((sql) => /news_replies/.test(sql))).toEqual([]);
+    expect((await page({ type: ids.crowded }))[0].replysNum).toBe(COMMENTS);
+  });
+
+  it('answers the list of an item with many comments about as fast as one without', async () => {
+    const timeOf = async (type: number) => {
+      const started = performance.now();
+      await page({ type });
+      return performance.now() - started;
+    };
+    const [crowded, quiet]: number[][] = [[], []];
+    for (let round = 0; round < 40; round += 1) {
+      crowded.push(await timeOf(ids.crowded));
+      quiet.push(await timeOf(ids.quiet));
+    }
+    const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+    // Counting the comments on every call made this ratio 4 and more; a busy machine moves both alike.
+    expect(median(crowded) / median(quiet)).toBeLessThan(2);
   });
 });

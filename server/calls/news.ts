@@ -74,7 +74,7 @@ export const newsSection = defineSection({
       handle({ ctx, input }) {
         const { limit, offset } = pageWindow(input);
         const rows = listNews(ctx.db, input, limit, offset);
-        return ok({ objs: rows.map((row) => listRecord(ctx.db, row)) });
+        return ok({ objs: rows.map(listRecord) });
       },
     }),
     defineCall({
@@ -83,7 +83,7 @@ export const newsSection = defineSection({
       handle({ ctx, input }) {
         existingNews(ctx.db, input.id);
         countNewsRead(ctx.db, input.id);
-        return ok({ obj: detailsRecord(ctx.db, existingNews(ctx.db, input.id)) });
+        return ok({ obj: detailsRecord(existingNews(ctx.db, input.id)) });
       },
     }),
     defineCall({
@@ -104,11 +104,12 @@ export const newsSection = defineSection({
     defineCall({
       path: 'happ_newsRreplyZan',
       fields: { id: id('评论') },
-      handle({ ctx, input, session }) {
+      handle({ ctx, input, session, member }) {
         const reply = findReply(ctx.db, input.id);
         if (!reply || !isListed(reply.state)) throw new Refusal(NO_REPLY);
         if (!session) throw new Refusal('会话已失效，请重新打开页面');
-        if (!likeReply(ctx.db, reply.id, session.tokenHash, ctx.clock.now())) throw new Refusal('您已经赞过了');
+        const liker = { sessionHash: session.tokenHash, memberId: member?.id ?? null };
+        if (!likeReply(ctx.db, reply.id, liker, ctx.clock.now())) throw new Refusal('您已经赞过了');
         return ok();
       },
     }),

@@ -7,13 +7,16 @@ const NEW_MOBILE = '13700001111';
 const MINUTE = 60 * 1000;
 
 let server: TestServer;
+/** The session messages are asked from, as the client always holds one. */
+let token: string;
 beforeEach(async () => {
   server = await startTestServer({ seeds: [fixture(() => {})] });
+  token = await server.newToken();
 });
 afterEach(() => server.close());
 
 async function requestCode(mobile = NEW_MOBILE): Promise<string> {
-  const answer = await server.call('happ_register_yz', { mobile });
+  const answer = await server.call('happ_register_yz', { mobile }, { token });
   expect(answer).toEqual({ state: 1, errormes: '' });
   return server.sms.at(-1)!.code;
 }
@@ -31,7 +34,7 @@ describe('registration', () => {
   });
 
   it('writes the code to the SMS log and never into an answer', async () => {
-    const answer = await server.call('happ_register_yz', { mobile: NEW_MOBILE });
+    const answer = await server.call('happ_register_yz', { mobile: NEW_MOBILE }, { token });
     const line = JSON.parse(readFileSync(smsLogFile(server.settings.dataDir), 'utf8').trim().split('\n').at(-1)!);
     expect(line).toMatchObject({ mobile: NEW_MOBILE, kind: 'register', code: expect.stringMatching(/^\d{6}$/) });
     expect(line.text).toContain(line.code);
@@ -54,7 +57,7 @@ describe('registration', () => {
   });
 
   it('refuses a number that is already registered, for the code and for the registration', async () => {
-    expect(await server.call('happ_register_yz', { mobile: server.settings.demoMobile })).toEqual({ state: 0, errormes: '该手机号已注册' });
+    expect(await server.call('happ_register_yz', { mobile: server.settings.demoMobile }, { token })).toEqual({ state: 0, errormes: '该手机号已注册' });
     const code = await requestCode();
     expect((await register({ yzm: code })).state).toBe(1);
     expect(await register({ yzm: code })).toEqual({ state: 0, errormes: '该手机号已注册' });
@@ -83,9 +86,9 @@ describe('registration', () => {
   it('sends one message a minute per number and keeps the earlier code valid meanwhile', async () => {
     const code = await requestCode();
     server.clock.advance(59 * 1000);
-    expect((await server.call('happ_register_yz', { mobile: NEW_MOBILE })).errormes).toBe('短信发送过于频繁，请1秒后再试');
+    expect((await server.call('happ_register_yz', { mobile: NEW_MOBILE }, { token })).errormes).toBe('短信发送过于频繁，请1秒后再试');
     expect(server.sms).toHaveLength(1);
-    expect((await server.call('happ_register_yz', { mobile: '13700002222' })).state).toBe(1);
+    expect((await server.call('happ_register_yz', { mobile: '13700002222' }, { token })).state).toBe(1);
     expect((await register({ yzm: code })).state).toBe(1);
   });
 
@@ -101,34 +104,56 @@ describe('registration', () => {
 describe('password recovery and change', () => {
   const demoMobile = () => server.settings.demoMobile;
 
-  it('sends a new random password by SMS; only the new one logs in', async () => {
-    expect(await server.call('happ_reset_password', { mobile: demoMobile() })).toEqual({ state: 1, errormes: '' });
+  const loginWith = async (password: string, session?: string) =>
+    (await server.call('happ_userlogin', { mobile: demoMobile(), password }, { token: session ?? (await server.newToken()) })).state;
+
+  it('sends a new random password by SMS and keeps the old one good until the new one is first used', async () => {
+    const held = await server.login();
+    expect(await server.call('happ_reset_password', { mobile: demoMobile() }, { token })).toEqual({ state: 1, errormes: '' });
     const message = server.sms.at(-1)!;
     expect(message).toMatchObject({ mobile: demoMobile(), kind: 'reset' });
     expect(message.code).toMatch(/^[a-z2-9]{8}$/);
-    const token = await server.newToken();
-    expect((await server.call('happ_userlogin', { mobile: demoMobile(), password: server.settings.demoPassword }, { token })).state).toBe(0);
-    expect((await server.call('happ_userlogin', { mobile: demoMobile(), password: message.code }, { token })).state).toBe(1);
+    // A stranger asking for a recovery locks nobody out and logs nobody out.
+    expect(await loginWith(server.settings.demoPassword)).toBe(1);
+    expect((await server.call('hcapp_findUser', {}, { token: held })).state).toBe(1);
+
+    const phone = await server.newToken();
+    expect(await loginWith(message.code, phone)).toBe(1);
+    expect(await loginWith(server.settings.demoPassword)).toBe(0);
+    expect(await loginWith(message.code)).toBe(1);
+    expect([(await server.call('hcapp_findUser', {}, { token: held })).state, (await server.call('hcapp_findUser', {}, { token: phone })).state]).toEqual([
+      -5, 1,
+    ]);
   });
 
-  it('a new password ends the other logins: all of them after a recovery, all but the changing one after a change', async () => {
-    const isMember = async (token: string) => (await server.call('hcapp_findUser', {}, { token })).state === 1;
+  it('lets a recovered password lapse after a day, and a password change drop it', async () => {
+    await server.call('happ_reset_password', { mobile: demoMobile() }, { token });
+    const lapsed = server.sms.at(-1)!.code;
+    server.clock.advance(24 * 60 * MINUTE);
+    expect(await loginWith(lapsed)).toBe(0);
+
+    await server.call('happ_reset_password', { mobile: demoMobile() }, { token });
+    const dropped = server.sms.at(-1)!.code;
+    const member = await server.login();
+    expect((await server.call('hcapp_update_password', { oldpassword: server.settings.demoPassword, password: 'newpass2' }, { token: member })).state).toBe(1);
+    expect(await loginWith(dropped)).toBe(0);
+    expect(await loginWith('newpass2')).toBe(1);
+  });
+
+  it('a changed password ends the other logins but the changing one', async () => {
+    const isMember = async (session: string) => (await server.call('hcapp_findUser', {}, { token: session })).state === 1;
     const [phone, tablet] = [await server.login(), await server.login()];
     expect(await server.call('hcapp_update_password', { oldpassword: server.settings.demoPassword, password: 'newpass2' }, { token: phone })).toMatchObject({
       state: 1,
     });
     expect([await isMember(phone), await isMember(tablet)]).toEqual([true, false]);
-
-    await server.call('happ_reset_password', { mobile: demoMobile() });
-    expect(await isMember(phone)).toBe(false);
-    await server.login(demoMobile(), server.sms.at(-1)!.code);
   });
 
-  it('refuses an unregistered number, and a second recovery within a minute keeps the password', async () => {
-    expect((await server.call('happ_reset_password', { mobile: '13600000000' })).errormes).toBe('该手机号尚未注册');
-    await server.call('happ_reset_password', { mobile: demoMobile() });
+  it('refuses an unregistered number, and a second recovery within a minute keeps the password sent', async () => {
+    expect((await server.call('happ_reset_password', { mobile: '13600000000' }, { token })).errormes).toBe('该手机号尚未注册');
+    await server.call('happ_reset_password', { mobile: demoMobile() }, { token });
     const sent = server.sms.at(-1)!.code;
-    expect((await server.call('happ_reset_password', { mobile: demoMobile() })).errormes).toMatch(/^短信发送过于频繁/);
+    expect((await server.call('happ_reset_password', { mobile: demoMobile() }, { token })).errormes).toMatch(/^短信发送过于频繁/);
     await server.login(demoMobile(), sent);
   });
 
@@ -146,21 +171,14 @@ describe('password recovery and change', () => {
     await server.login(demoMobile(), 'newpass1');
   });
 
-  it('stops guesses at the old password after five wrong tries, counted together with the login', async () => {
-    const token = await server.login();
-    const change = (oldpassword: string) => server.call('hcapp_update_password', { oldpassword, password: 'newpass1' }, { token });
-    for (let i = 0; i < 5; i += 1) expect((await change(`guess${i}`)).errormes).toBe('旧密码不正确');
-    expect(await change(server.settings.demoPassword)).toEqual({ state: 0, errormes: '密码错误次数过多，请15分钟后再试' });
-    const other = await server.newToken();
-    expect((await server.call('happ_userlogin', { mobile: demoMobile(), password: server.settings.demoPassword }, { token: other })).errormes).toBe(
-      '密码错误次数过多，请15分钟后再试',
-    );
-    server.clock.advance(15 * MINUTE);
-    expect((await change(server.settings.demoPassword)).state).toBe(1);
-    await server.login(demoMobile(), 'newpass1');
-    // Sent all at once, guesses still pass the lock only five times.
+  it('holds back guesses at the old password after five wrong tries from the session, even sent all at once', async () => {
+    const member = await server.login();
+    const change = (oldpassword: string) => server.call('hcapp_update_password', { oldpassword, password: 'newpass1' }, { token: member });
     const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => change(`guess${i}`)));
     expect(guesses.filter((answer) => answer.errormes === '旧密码不正确')).toHaveLength(5);
+    expect(await change(server.settings.demoPassword)).toEqual({ state: 0, errormes: '密码错误次数过多，请30秒后再试' });
+    server.clock.advance(30 * 1000);
+    expect((await change(server.settings.demoPassword)).state).toBe(1);
   });
 
   it('never stores a password in the clear', async () => {

@@ -1,26 +1,35 @@
 import { randomInt } from 'node:crypto';
-import { createMember, findMemberByMobile, setPasswordHash } from '../domain/members';
-import { unbindOtherSessions } from '../domain/sessions';
+import type { FastifyRequest } from 'fastify';
+import { createMember, dropPendingPassword, findMemberByMobile, setPasswordHash, setPendingPassword } from '../domain/members';
+import { type Session, unbindOtherSessions } from '../domain/sessions';
 import { recordRegistration } from '../domain/points';
 import { hashPassword, verifyPassword } from '../domain/secrets';
-import { assertSmsAllowed, consumeVerificationCode, issueVerificationCode, sendSms } from '../domain/sms';
+import { assertResetAllowed, assertSmsAllowed, consumeVerificationCode, issueVerificationCode, sendSms, type SmsCaller } from '../domain/sms';
 import { ok, Refusal } from '../envelope';
-import { bool, mobile, text } from '../fields';
+import { bool, mobile, text, visibleOnly } from '../fields';
 import { defineCall, defineSection } from './define';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 20;
-const TOO_MANY_TRIES = '密码错误次数过多，请15分钟后再试';
+const NO_SESSION = '会话已失效，请重新打开页面';
 
 const newPassword = (label: string) =>
-  text(label, {
-    min: PASSWORD_MIN,
-    max: PASSWORD_MAX,
-    tooShort: `密码长度不能少于${PASSWORD_MIN}位`,
-    missing: `请填写${label}`,
-    pattern: /^\S+$/,
-    invalid: '密码不能包含空格',
-  });
+  visibleOnly(
+    text(label, {
+      min: PASSWORD_MIN,
+      max: PASSWORD_MAX,
+      tooShort: `密码长度不能少于${PASSWORD_MIN}位`,
+      missing: `请填写${label}`,
+      pattern: /^\S+$/,
+      invalid: '密码不能包含空格',
+    }),
+  );
+
+/** Messages are limited per session and address, so a caller without a session gets none. */
+function smsCaller(session: Session | null, request: FastifyRequest): SmsCaller {
+  if (!session) throw new Refusal(NO_SESSION);
+  return { sessionHash: session.tokenHash, address: request.ip };
+}
 
 /** Letters and digits that are hard to mistake for one another when read off a phone. */
 const RESET_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
@@ -36,13 +45,16 @@ export const registrationSection = defineSection({
     defineCall({
       path: 'happ_register_yz',
       fields: { mobile: mobile() },
-      handle({ ctx, input }) {
+      handle({ ctx, input, session, request }) {
+        const caller = smsCaller(session, request);
         if (findMemberByMobile(ctx.db, input.mobile)) throw new Refusal('该手机号已注册');
         const now = ctx.clock.now();
+        const limits = ctx.settings.limits;
         // Checked before a new code replaces the one the member may be about to type.
-        assertSmsAllowed(ctx.db, input.mobile, now);
+        assertSmsAllowed(ctx.db, input.mobile, caller, limits, now);
         const code = issueVerificationCode(ctx.db, input.mobile, now);
-        sendSms(ctx.db, ctx.sms, { mobile: input.mobile, kind: 'register', code, text: `您的注册验证码是${code}，10分钟内有效。` }, now);
+        const message = { mobile: input.mobile, kind: 'register' as const, code, text: `您的注册验证码是${code}，10分钟内有效。` };
+        sendSms(ctx.db, ctx.sms, message, caller, limits, now);
         return ok();
       },
     }),
@@ -70,18 +82,19 @@ export const registrationSection = defineSection({
     }),
     defineCall({
       path: 'hcapp_update_password',
-      fields: { oldpassword: text('旧密码', { max: 64 }), password: newPassword('新密码') },
-      async handle({ ctx, input, member, session }) {
-        // Guesses here count with those at the login: a held session must not be a way to try
-        // passwords without limit and then take the account over. The try is counted before the
-        // slow check, so guesses sent all at once cannot pass the lock together.
-        const account = member.mobile ?? `member:${member.id}`;
+      fields: { oldpassword: visibleOnly(text('旧密码', { max: 64 })), password: newPassword('新密码') },
+      async handle({ ctx, input, member, session, request }) {
+        // Guesses here are held back like those at the login: a held session must not be a way
+        // to try passwords without limit and then take the account over.
         const now = ctx.clock.now();
-        if (ctx.loginThrottle.isLocked(account, now)) throw new Refusal(TOO_MANY_TRIES);
-        ctx.loginThrottle.fail(account, now);
+        const guess = ctx.loginThrottle.begin(
+          { sessionHash: session?.tokenHash ?? '', address: request.ip, account: member.mobile ?? `member:${member.id}`, trusted: true },
+          now,
+        );
         if (!(await verifyPassword(input.oldpassword, member.password_hash))) throw new Refusal('旧密码不正确');
-        ctx.loginThrottle.succeed(account);
+        guess.succeeded();
         setPasswordHash(ctx.db, member.id, await hashPassword(input.password));
+        dropPendingPassword(ctx.db, member.id);
         unbindOtherSessions(ctx.db, member.id, session, now);
         return ok();
       },
@@ -89,16 +102,20 @@ export const registrationSection = defineSection({
     defineCall({
       path: 'happ_reset_password',
       fields: { mobile: mobile() },
-      async handle({ ctx, input }) {
+      async handle({ ctx, input, session, request }) {
+        const caller = smsCaller(session, request);
         const member = findMemberByMobile(ctx.db, input.mobile);
         if (!member) throw new Refusal('该手机号尚未注册');
         const now = ctx.clock.now();
+        const limits = ctx.settings.limits;
+        assertResetAllowed(ctx.db, input.mobile, limits, now);
         const password = randomPassword();
         const passwordHash = await hashPassword(password);
-        // The message goes first: when it may not be sent, the old password stays.
-        sendSms(ctx.db, ctx.sms, { mobile: input.mobile, kind: 'reset', code: password, text: `您的新密码是${password}，请登录后及时修改。` }, now);
-        setPasswordHash(ctx.db, member.id, passwordHash);
-        unbindOtherSessions(ctx.db, member.id, null, now);
+        const message = { mobile: input.mobile, kind: 'reset' as const, code: password, text: `您的新密码是${password}，请登录后及时修改。` };
+        sendSms(ctx.db, ctx.sms, message, caller, limits, now);
+        // Anyone may ask for a recovery, so the old password stays good until the new one is
+        // first used (at the login, which then ends the member's other logins).
+        setPendingPassword(ctx.db, member.id, passwordHash, now);
         return ok();
       },
     }),

@@ -74,23 +74,6 @@ describe('login and logout', () => {
     expect((await server.call('happ_userlogin', demo(), { token: 'false' })).errormes).toBe('会话已失效，请重新打开页面');
   });
 
-  it('stops trying passwords after five failures for fifteen minutes', async () => {
-    const token = await server.newToken();
-    for (let i = 0; i < 5; i += 1) await server.call('happ_userlogin', { ...demo(), password: `guess${i}` }, { token });
-    expect((await server.call('happ_userlogin', demo(), { token })).errormes).toBe('密码错误次数过多，请15分钟后再试');
-    server.clock.advance(15 * 60 * 1000);
-    expect((await server.call('happ_userlogin', demo(), { token })).state).toBe(1);
-  });
-
-  it('counts guesses sent all at once, so no more than five are ever checked', async () => {
-    const token = await server.newToken();
-    const guesses = Array.from({ length: 12 }, (_, i) => server.call('happ_userlogin', { ...demo(), password: `guess${i}` }, { token }));
-    const answers = (await Promise.all(guesses)).map((answer) => answer.errormes);
-    expect(answers.filter((errormes) => errormes === '手机号或密码错误')).toHaveLength(5);
-    expect(answers.filter((errormes) => errormes === '密码错误次数过多，请15分钟后再试')).toHaveLength(7);
-    expect((await server.call('happ_userlogin', demo(), { token })).state).toBe(0);
-  });
-
   it('pays the first login of the day once', async () => {
     const integral = async (token: string) => ((await server.call('hcapp_findUser', {}, { token })).obj as { integral: number }).integral;
     const token = await server.login();

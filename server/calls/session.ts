@@ -1,11 +1,10 @@
 import type { Db } from '../db/database';
-import { findMemberByMobile } from '../domain/members';
+import { checkMemberPassword, findMemberByMobile } from '../domain/members';
 import { recordLogin } from '../domain/points';
-import { verifyPassword } from '../domain/secrets';
-import { bindMember, findSession, issueSession, unbindMember } from '../domain/sessions';
+import { bindMember, findSession, issueSession, unbindMember, unbindOtherSessions } from '../domain/sessions';
 import { siteArea } from '../domain/site';
 import { ok, Refusal } from '../envelope';
-import { choice, mobile, text } from '../fields';
+import { choice, mobile, text, visibleOnly } from '../fields';
 import { defineCall, defineSection, queryToken } from './define';
 
 /** The server holds one site; an area code that names another is a mistake of the caller. */
@@ -26,26 +25,37 @@ export const sessionSection = defineSection({
         checkArea(ctx.db, input.area);
         // A client that still holds a valid token keeps it: a token is issued once per installation.
         const held = [input.token, queryToken(request)].find((token) => findSession(ctx.db, token) !== null);
-        const token = typeof held === 'string' ? held : issueSession(ctx.db, input.area ?? '', ctx.clock.now());
-        return ok({ token });
+        if (typeof held === 'string') return ok({ token: held });
+        // Guests like comments by their session, so sessions must not be had by the hundred.
+        const now = ctx.clock.now();
+        if (!ctx.rateWindows.take(`new-token:${request.ip}`, ctx.settings.limits.newTokensPerAddress, now)) {
+          throw new Refusal('请求过于频繁，请稍后再试');
+        }
+        return ok({ token: issueSession(ctx.db, input.area ?? '', now) });
       },
     }),
     defineCall({
       path: 'happ_userlogin',
       fields: {
         mobile: mobile(),
-        password: text('密码', { max: 64, missing: '请输入密码' }),
+        password: visibleOnly(text('密码', { max: 64, missing: '请输入密码' })),
         loginArea: text('站点区域', { max: 32 }).optional(),
         loginSystem: choice('登录平台', [1, 2, 3, 4]).optional(),
       },
-      async handle({ ctx, input, session }) {
+      async handle({ ctx, input, session, request }) {
         checkArea(ctx.db, input.loginArea);
         if (!session) throw new Refusal(NO_SESSION);
         const now = ctx.clock.now();
-        if (!ctx.loginThrottle.attempt(input.mobile, now)) throw new Refusal('密码错误次数过多，请15分钟后再试');
         const member = findMemberByMobile(ctx.db, input.mobile);
-        if (!member || !(await verifyPassword(input.password, member.password_hash))) throw new Refusal('手机号或密码错误');
-        ctx.loginThrottle.succeed(input.mobile);
+        const guess = ctx.loginThrottle.begin(
+          { sessionHash: session.tokenHash, address: request.ip, account: input.mobile, trusted: member !== undefined && session.memberId === member.id },
+          now,
+        );
+        const which = member ? await checkMemberPassword(ctx.db, member, input.password, now) : null;
+        if (!member || !which) throw new Refusal('手机号或密码错误');
+        guess.succeeded();
+        // The first use of a recovered password is the moment the old one stops working.
+        if (which === 'recovered') unbindOtherSessions(ctx.db, member.id, session, now);
         bindMember(ctx.db, session, member.id, now);
         recordLogin(ctx.db, member.id, now);
         return ok();

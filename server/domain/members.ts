@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { balance, levelFor, loginDays } from './points';
+import { verifyPassword } from './secrets';
 
 export interface MemberRow {
   id: number;
@@ -65,6 +66,38 @@ export function findMemberByOpenid(db: Db, openid: string): MemberRow | undefine
 
 export function setPasswordHash(db: Db, memberId: number, passwordHash: string): void {
   db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+}
+
+/** A recovered password stays usable this long; until first used the old one works too. */
+export const PENDING_PASSWORD_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** Keeps a password sent by recovery beside the member's own; a later recovery replaces it. */
+export function setPendingPassword(db: Db, memberId: number, passwordHash: string, now: number): void {
+  db.prepare(
+    `INSERT INTO pending_passwords (member_id, password_hash, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET password_hash = excluded.password_hash, expires_at = excluded.expires_at`,
+  ).run(memberId, passwordHash, now + PENDING_PASSWORD_LIFETIME_MS);
+}
+
+export function dropPendingPassword(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM pending_passwords WHERE member_id = ?').run(memberId);
+}
+
+/**
+ * Which of the member's passwords this is: their own, or the one recovery sent, which by being
+ * used becomes their own (the caller then ends the member's other logins).
+ */
+export async function checkMemberPassword(db: Db, member: MemberRow, password: string, now: number): Promise<'own' | 'recovered' | null> {
+  if (await verifyPassword(password, member.password_hash)) return 'own';
+  const pending = db.prepare('SELECT password_hash FROM pending_passwords WHERE member_id = ? AND expires_at > ?').get(member.id, now) as
+    | { password_hash: string }
+    | undefined;
+  if (!pending || !(await verifyPassword(password, pending.password_hash))) return null;
+  db.transaction(() => {
+    setPasswordHash(db, member.id, pending.password_hash);
+    dropPendingPassword(db, member.id);
+  })();
+  return 'recovered';
 }
 
 export function setHeadImg(db: Db, memberId: number, path: string): void {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { isReviewed, setReviewed } from './reviews';
 
 /*
  * The news section's data: its rows, the records the API gives, and every query and insert on
@@ -24,6 +25,8 @@ export interface NewsRow {
   tempid: number | null;
   video_url: string;
   rcount: number;
+  /** Listed comments, kept by the database as comments are written. */
+  reply_count: number;
   created: number;
 }
 
@@ -50,14 +53,8 @@ export interface NewsDetailsRecord extends NewsListRecord {
   content: string;
 }
 
-export function replyCount(db: Db, newsId: number): number {
-  const row = db.prepare(`SELECT COUNT(*) AS n FROM news_replies WHERE news_id = ? AND state IN ${LISTED_SQL}`).get(newsId) as {
-    n: number;
-  };
-  return row.n;
-}
-
-export function listRecord(db: Db, row: NewsRow): NewsListRecord {
+/** Reads nothing but the row: a list of items must cost the same however many comments they have. */
+export function listRecord(row: NewsRow): NewsListRecord {
   return {
     id: row.id,
     type: row.type_id,
@@ -71,12 +68,12 @@ export function listRecord(db: Db, row: NewsRow): NewsListRecord {
     tempid: row.tempid ?? '',
     istop: row.is_top,
     created: row.created,
-    replysNum: replyCount(db, row.id),
+    replysNum: row.reply_count,
   };
 }
 
-export function detailsRecord(db: Db, row: NewsRow): NewsDetailsRecord {
-  return { ...listRecord(db, row), videourl: row.video_url, content: row.content };
+export function detailsRecord(row: NewsRow): NewsDetailsRecord {
+  return { ...listRecord(row), videourl: row.video_url, content: row.content };
 }
 
 export function findNews(db: Db, id: number): NewsRow | undefined {
@@ -160,23 +157,22 @@ export function isListed(state: number): boolean {
   return (LISTED_STATES as readonly number[]).includes(state);
 }
 
+/** Newest first, or most liked first: then only comments someone liked, or the hot list would repeat the newest. */
 export function listedReplies(db: Db, newsId: number, order: 'zan' | '', limit: number, offset: number): ReplyRow[] {
   const orderBy = order === 'zan' ? 'zan DESC, created DESC, id DESC' : 'created DESC, id DESC';
+  const liked = order === 'zan' ? 'AND zan > 0' : '';
   return db
-    .prepare(`SELECT * FROM news_replies WHERE news_id = ? AND state IN ${LISTED_SQL} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM news_replies WHERE news_id = ? AND state IN ${LISTED_SQL} ${liked} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
     .all(newsId, limit, offset) as ReplyRow[];
 }
 
 /** Whether new comments wait for the site manager's approval. */
 export function reviewsReplies(db: Db): boolean {
-  const row = db.prepare('SELECT review_replies FROM news_settings WHERE id = 1').get() as { review_replies: number } | undefined;
-  return row?.review_replies === 1;
+  return isReviewed(db, 'news');
 }
 
 export function setReviewReplies(db: Db, on: boolean): void {
-  db.prepare('INSERT INTO news_settings (id, review_replies) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET review_replies = excluded.review_replies').run(
-    on ? 1 : 0,
-  );
+  setReviewed(db, 'news', on);
 }
 
 export function heldReplies(db: Db): ReplyRow[] {
@@ -219,12 +215,18 @@ export function countNewsRead(db: Db, id: number): void {
   db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ?').run(id);
 }
 
-/** Records one like of a session; false when that session has liked the comment already. */
-export function likeReply(db: Db, replyId: number, sessionHash: string, now: number): boolean {
+/** Who likes: a session, and the member logged in with it, if any. */
+export interface Liker {
+  sessionHash: string;
+  memberId: number | null;
+}
+
+/** Records one like; false when this session, or this member from any session, has liked the comment already. */
+export function likeReply(db: Db, replyId: number, liker: Liker, now: number): boolean {
   return db.transaction(() => {
     const liked = db
-      .prepare('INSERT OR IGNORE INTO news_reply_likes (reply_id, session_hash, created) VALUES (?, ?, ?)')
-      .run(replyId, sessionHash, now);
+      .prepare('INSERT OR IGNORE INTO news_reply_likes (reply_id, session_hash, member_id, created) VALUES (?, ?, ?, ?)')
+      .run(replyId, liker.sessionHash, liker.memberId, now);
     if (liked.changes === 0) return false;
     db.prepare('UPDATE news_replies SET zan = zan + 1 WHERE id = ?').run(replyId);
     return true;

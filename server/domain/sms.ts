@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
 import type { SmsGateway, SmsKind } from '../outside/sms';
+import type { Limits, Rate } from '../settings';
 import { digest } from './secrets';
 
 /** One message per number a minute, whatever its kind. */
@@ -10,18 +11,64 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** A code dies after this many wrong tries, so six digits cannot be guessed. */
 export const CODE_MAX_FAILURES = 5;
 
-/** Refuses when the number was sent a message less than a minute ago. */
-export function assertSmsAllowed(db: Db, mobile: string, now: number): void {
+/** Who asked for a message: a session and the address it came from. */
+export interface SmsCaller {
+  sessionHash: string;
+  address: string;
+}
+
+const TOO_OFTEN = '短信发送过于频繁，请稍后再试';
+
+function sentSince(db: Db, column: 'mobile' | 'session_hash' | 'address', value: string, since: number, kind?: SmsKind): number {
+  // The column comes from the fixed list of the signature, never from a request.
+  const sql = `SELECT COUNT(*) AS n FROM sms_messages WHERE ${column} = ? AND sent_at > ?${kind ? ' AND kind = ?' : ''}`;
+  const row = db.prepare(sql).get(...(kind ? [value, since, kind] : [value, since])) as { n: number };
+  return row.n;
+}
+
+function withinRate(db: Db, column: 'mobile' | 'session_hash' | 'address', value: string, rate: Rate, now: number, kind?: SmsKind): boolean {
+  return sentSince(db, column, value, now - rate.windowMs, kind) < rate.max;
+}
+
+/**
+ * Refuses when the number was sent a message less than a minute ago, or when the number, the
+ * session or the address has had its share of messages: one caller must not reach many numbers,
+ * nor many callers one number.
+ */
+export function assertSmsAllowed(db: Db, mobile: string, caller: SmsCaller, limits: Limits, now: number): void {
   const last = db.prepare('SELECT MAX(sent_at) AS at FROM sms_messages WHERE mobile = ?').get(mobile) as { at: number | null };
   if (last.at !== null && now - last.at < SMS_INTERVAL_MS) {
     const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.at)) / 1000);
     throw new Refusal(`短信发送过于频繁，请${wait}秒后再试`);
   }
+  const allowed =
+    withinRate(db, 'mobile', mobile, limits.smsPerNumber, now) &&
+    withinRate(db, 'session_hash', caller.sessionHash, limits.smsPerSession, now) &&
+    withinRate(db, 'address', caller.address, limits.smsPerAddress, now);
+  if (!allowed) throw new Refusal(TOO_OFTEN);
 }
 
-export function sendSms(db: Db, sms: SmsGateway, message: { mobile: string; kind: SmsKind; text: string; code: string }, now: number): void {
-  assertSmsAllowed(db, message.mobile, now);
-  db.prepare('INSERT INTO sms_messages (mobile, kind, sent_at) VALUES (?, ?, ?)').run(message.mobile, message.kind, now);
+/** Password recoveries are fewer still: each one is a message the member did not ask for, perhaps. */
+export function assertResetAllowed(db: Db, mobile: string, limits: Limits, now: number): void {
+  if (!withinRate(db, 'mobile', mobile, limits.resetsPerNumber, now, 'reset')) throw new Refusal(TOO_OFTEN);
+}
+
+export function sendSms(
+  db: Db,
+  sms: SmsGateway,
+  message: { mobile: string; kind: SmsKind; text: string; code: string },
+  caller: SmsCaller,
+  limits: Limits,
+  now: number,
+): void {
+  assertSmsAllowed(db, message.mobile, caller, limits, now);
+  db.prepare('INSERT INTO sms_messages (mobile, kind, sent_at, session_hash, address) VALUES (?, ?, ?, ?, ?)').run(
+    message.mobile,
+    message.kind,
+    now,
+    caller.sessionHash,
+    caller.address,
+  );
   sms.send(message, now);
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { refusal } from '../envelope';
+import { RequestRefused } from './encoding';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -10,6 +11,7 @@ declare module 'fastify' {
 
 /** What the client is told when its request could not even be read. */
 function messageFor(error: FastifyError): string {
+  if (error instanceof RequestRefused) return error.message;
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return '提交的内容过大';
@@ -31,7 +33,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      if (request.routeOptions.config?.apiCall) return reply.code(200).send(refusal(messageFor(error)));
+      const keepStatus = error instanceof RequestRefused && error.keepStatus;
+      if (request.routeOptions.config?.apiCall && !keepStatus) return reply.code(200).send(refusal(messageFor(error)));
       return reply.code(status).send({ state: 0, errormes: messageFor(error) });
     }
     request.log.error({ err: error }, 'request failed');

@@ -19,4 +19,15 @@ export async function serveFiles(app: FastifyInstance, settings: ServerSettings)
   }
 
   app.get('/', async (_request, reply) => reply.redirect('/www/index.html'));
+  // Relative addresses in the client resolve against /www/, never against /www.
+  app.get('/www', async (_request, reply) => reply.redirect('/www/'));
+  // Browsers ask every origin for this; the stand-in pages show the client's own mark.
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(SITE_ICON),
+  );
 }
+
+/** The client's page icon (index.html), a house on the theme red. */
+const SITE_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="7" fill="#de3031"/>' +
+  '<path d="M7 16 16 8l9 8v9H19v-6h-6v6H7z" fill="#fff"/></svg>';
