@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDialog } from 'vant';
 import { vantUi } from './vantUi';
 
@@ -15,13 +15,14 @@ describe('the dialogs of the ui', () => {
     const heard: string[] = [];
     void ui.alert({ template: '第一条' }).then(() => heard.push('first'));
     void ui.alert({ template: '第二条', okText: '好的' }).then(() => heard.push('second'));
+    // The dialogs' code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(dialogText().join()).toContain('第一条'));
     await settle();
-    expect(dialogText().join()).toContain('第一条');
     expect(dialogText().join()).not.toContain('第二条');
     press('确定');
     await settle();
     expect(heard).toEqual(['first']);
-    expect(dialogText().join()).toContain('第二条');
+    await vi.waitFor(() => expect(dialogText().join()).toContain('第二条'));
     press('好的');
     await settle();
     expect(heard).toEqual(['first', 'second']);
