@@ -31,26 +31,28 @@ export function isMemberCallPath(path: string): path is MemberCallPath {
 export const UPLOAD_BODY_LIMIT = 16 * 1024 * 1024;
 export const CALL_BODY_LIMIT = 64 * 1024;
 
-export interface CallInput<P extends string, S extends FieldSet> {
+export interface CallInput<P extends string, S extends FieldSet, G extends boolean = false> {
   ctx: AppContext;
   /** The call's fields, checked against its field rules. */
   input: FieldValues<S>;
   /** All form fields as they came, for calls whose fields are open-ended. */
   raw: RawFields;
   session: Session | null;
-  /** The logged-in member; always present on member calls. */
-  member: P extends MemberCallPath ? MemberRow : MemberRow | null;
+  /** The logged-in member; always present on member calls, but those open to guests. */
+  member: P extends MemberCallPath ? (G extends true ? MemberRow | null : MemberRow) : MemberRow | null;
   request: FastifyRequest;
 }
 
 export type CallMethod = 'GET' | 'POST';
 
-export interface CallOptions<P extends string, S extends FieldSet> {
+export interface CallOptions<P extends string, S extends FieldSet, G extends boolean = false> {
   path: P;
   /** POST unless said otherwise. */
   methods?: readonly CallMethod[];
   fields?: S;
-  handle(call: CallInput<P, S>): Envelope | Promise<Envelope>;
+  /** A member call that also serves guests, its handler deciding what they may do. */
+  guests?: G;
+  handle(call: CallInput<P, S, G>): Envelope | Promise<Envelope>;
 }
 
 /** A call ready to be mounted: its input and its rights already bound. */
@@ -90,8 +92,10 @@ export function queryToken(request: FastifyRequest): unknown {
   return (request.query as RawFields | undefined)?.token;
 }
 
-export function defineCall<const P extends string, S extends FieldSet = Record<never, never>>(options: CallOptions<P, S>): CallDefinition {
-  const needsMember = isMemberCallPath(options.path);
+export function defineCall<const P extends string, S extends FieldSet = Record<never, never>, const G extends boolean = false>(
+  options: CallOptions<P, S, G>,
+): CallDefinition {
+  const needsMember = isMemberCallPath(options.path) && options.guests !== true;
   return {
     path: options.path,
     methods: options.methods ?? ['POST'],
@@ -102,7 +106,7 @@ export function defineCall<const P extends string, S extends FieldSet = Record<n
       try {
         const raw = fieldsOf(request);
         const input = readFields(raw, options.fields ?? ({} as S));
-        return await options.handle({ ctx, input, raw, session, member: member as CallInput<P, S>['member'], request });
+        return await options.handle({ ctx, input, raw, session, member: member as CallInput<P, S, G>['member'], request });
       } catch (error) {
         if (error instanceof Refusal) return error.toEnvelope();
         throw error;

@@ -3,6 +3,7 @@ import { actsSection } from './acts';
 import { bizSection } from './biz';
 import { catesSection } from './cates';
 import { favoritesSection } from './favorites';
+import { feedbackSection } from './feedback';
 import { newsSection } from './news';
 import { filesSection } from './files';
 import { postsSection } from './posts';
@@ -30,5 +31,6 @@ export const sections: readonly Section[] = [
   actsSection,
   bizSection,
   postsSection,
+  feedbackSection,
   catesSection,
 ];

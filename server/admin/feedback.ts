@@ -1,0 +1,23 @@
+import { townDate } from '../clock';
+import { type FeedbackKind, listFeedback } from '../domain/feedback';
+import type { AdminCommand } from './command';
+
+const KINDS: Record<string, FeedbackKind | undefined> = { all: undefined, feedback: 'feedback', complaints: 'complaint' };
+
+/** What members wrote to the site manager, newest first. */
+export const listFeedbackCommand: AdminCommand = {
+  name: 'list-feedback',
+  usage: 'list-feedback [all | feedback | complaints]',
+  summary: "lists members' feedback and the complaints about forum posts, newest first",
+  run(db, args, out) {
+    const [which = 'all', ...rest] = args;
+    if (rest.length > 0 || !Object.prototype.hasOwnProperty.call(KINDS, which)) {
+      out.line('Usage: list-feedback [all | feedback | complaints]');
+      return 2;
+    }
+    const rows = listFeedback(db, KINDS[which]);
+    if (rows.length === 0) out.line('Nothing has been written.');
+    else out.table(rows.map((row) => ({ id: row.id, kind: row.kind, member: row.member_id ?? 'guest', written: townDate(row.created), content: row.content })));
+    return 0;
+  },
+};
