@@ -1,5 +1,8 @@
 /** As many places as the client keeps screens alive: an older screen is built anew anyway. */
 const KEPT_PLACES = 30;
+/** Frames in a row the place must stand before it is let go, and the most frames it is held. */
+const STILL_FRAMES = 8;
+const MAX_FRAMES = 60;
 
 interface Place {
   y: number;
@@ -17,12 +20,43 @@ interface Place {
 export function createScrollMemory(view: Window = window) {
   const places = new Map<string, Place>();
 
-  const settle = (place: Place) => {
-    view.scrollTo(0, place.y);
+  /** Moves the view so the place shows as it was left; true when it had to move. */
+  const settle = (place: Place): boolean => {
     const anchor = place.anchor?.deref();
-    if (!anchor?.isConnected) return;
+    if (!anchor?.isConnected) {
+      const moved = Math.abs(view.scrollY - place.y) >= 1;
+      if (moved) view.scrollTo(0, place.y);
+      return moved;
+    }
     const drift = anchor.getBoundingClientRect().top - place.anchorTop;
     if (Math.abs(drift) >= 1) view.scrollBy(0, drift);
+    return Math.abs(drift) >= 1;
+  };
+
+  /**
+   * The screen coming back is laid out over several frames (the one left goes, parts of the
+   * returning one settle), so the place is held until it has stood still a while, or until the
+   * member moves the view.
+   */
+  const hold = (place: Place) => {
+    let still = 0;
+    let frames = 0;
+    let stopped = false;
+    const inputs = ['wheel', 'touchstart', 'keydown', 'mousedown'] as const;
+    const stop = () => {
+      stopped = true;
+      inputs.forEach((input) => view.removeEventListener(input, stop));
+    };
+    inputs.forEach((input) => view.addEventListener(input, stop, { passive: true }));
+    const step = () => {
+      if (stopped) return;
+      still = settle(place) ? 0 : still + 1;
+      frames += 1;
+      if (still >= STILL_FRAMES || frames >= MAX_FRAMES) stop();
+      else view.requestAnimationFrame(step);
+    };
+    view.scrollTo(0, place.y);
+    step();
   };
 
   return {
@@ -41,12 +75,7 @@ export function createScrollMemory(view: Window = window) {
     restore(path: string): boolean {
       const place = places.get(path);
       if (!place) return false;
-      settle(place);
-      // Rows coming into view are drawn at their true size over the next frames.
-      view.requestAnimationFrame(() => {
-        settle(place);
-        view.requestAnimationFrame(() => settle(place));
-      });
+      hold(place);
       return true;
     },
   };
