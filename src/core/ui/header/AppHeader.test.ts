@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { createTestKit, settle, USER_AGENTS } from '@/core/testing';
@@ -30,6 +30,9 @@ describe('AppHeader', () => {
 
   it('shows a search field in place of the title; Enter and "搜索" hand the keyword on', async () => {
     const { wrapper } = header(HEADERS.biz());
+    // The field's code loads on first use.
+    await vi.dynamicImportSettled();
+    await settle();
     const input = wrapper.find('.van-nav-bar__title input');
     expect(input.attributes('placeholder')).toBe('请输入关键词');
     await input.setValue('面馆');
