@@ -1,6 +1,8 @@
-// Draws the client's four built-in tutorial pictures into public/guide/ (guide1.png … guide4.png).
-// They are shown when the site names no guide pictures of its own. Run again after changing a
-// drawing: `node scripts/make-guides.mjs`. The captions need a CJK font (Debian: fonts-noto-cjk).
+// Draws the client's four built-in tutorial pictures into public/guide/ (guide1.png … guide4.png),
+// shown when the site names no guide pictures of its own, and the demo town's three into
+// server/seed/guides/, which its seed stores as the site's own. Drawn here rather than at seed time
+// because the slogans need a CJK font, which not every machine running the server has. Run again
+// after changing a drawing: `npm run guides` (Debian: fonts-noto-cjk).
 import { mkdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -9,6 +11,7 @@ import sharp from 'sharp';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, 'public', 'guide');
+const seedDir = path.join(root, 'server', 'seed', 'guides');
 
 // 375 × 812 points at twice the density: the view covers the screen with it, and the drawing keeps
 // its important part in the middle so that shorter or wider screens crop only the background.
@@ -124,6 +127,31 @@ const PAGES = [
   { file: 'guide4.png', background: ['#e25a44', '#cf2f31'], motif: talk, title: '贴吧畅聊 签到赚积分', subtitle: '积分可兑换精美礼品' },
 ];
 
+/** The demo town's own pictures, drawn at half size and scaled up: its houses, its talk, its gifts. */
+const TOWN_MOTIFS = [
+  `<rect x="60" y="330" width="90" height="120" fill="#fff"/><path d="M50 335 L105 280 L160 335 Z" fill="${GOLD}"/>
+   <rect x="85" y="380" width="40" height="70" fill="${RED}" opacity="0.3"/>
+   <rect x="200" y="300" width="110" height="150" fill="#fff"/><path d="M190 305 L255 240 L320 305 Z" fill="${GOLD}"/>
+   <rect x="225" y="330" width="24" height="24" fill="${RED}" opacity="0.3"/><rect x="262" y="330" width="24" height="24" fill="${RED}" opacity="0.3"/>
+   <path d="M0 470 C80 440 140 500 210 470 S330 445 375 465" stroke="#fff" stroke-width="14" fill="none" opacity="0.6" stroke-linecap="round"/>`,
+  `<rect x="70" y="250" width="150" height="190" rx="12" fill="#fff"/>
+   <rect x="95" y="285" width="100" height="12" rx="6" fill="${RED}" opacity="0.6"/>
+   <rect x="95" y="315" width="100" height="12" rx="6" fill="${RED}" opacity="0.3"/>
+   <rect x="95" y="345" width="70" height="12" rx="6" fill="${RED}" opacity="0.3"/>
+   <path d="M200 420 h110 a18 18 0 0 1 18 18 v40 a18 18 0 0 1 -18 18 h-70 l-24 22 v-22 h-16 a18 18 0 0 1 -18 -18 v-40 a18 18 0 0 1 18 -18 z" fill="${GOLD}"/>
+   <circle cx="240" cy="458" r="7" fill="#fff"/><circle cx="264" cy="458" r="7" fill="#fff"/><circle cx="288" cy="458" r="7" fill="#fff"/>`,
+  `<rect x="110" y="300" width="155" height="130" rx="10" fill="#fff"/>
+   <rect x="178" y="300" width="20" height="130" fill="${GOLD}"/><rect x="110" y="350" width="155" height="20" fill="${GOLD}"/>
+   <path d="M188 300 C160 260 130 270 150 295 Z M188 300 C216 260 246 270 226 295 Z" fill="${GOLD}"/>
+   <circle cx="90" cy="470" r="26" fill="${GOLD}"/><circle cx="290" cy="470" r="26" fill="${GOLD}"/>`,
+];
+
+const TOWN_PAGES = [
+  { file: 'guide1.png', background: ['#e4503f', RED], motif: 0, title: '青溪同城 欢迎回家', subtitle: '小城新鲜事，一手掌握' },
+  { file: 'guide2.png', background: ['#ef7b3e', '#e8663a'], motif: 1, title: '街坊热议 畅所欲言', subtitle: '评论资讯，贴吧里聊个痛快' },
+  { file: 'guide3.png', background: ['#d8364a', '#c9283f'], motif: 2, title: '天天签到 好礼相送', subtitle: '攒积分，换身边好物' },
+];
+
 function hasCjkFont() {
   const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
   return result.status === 0 && result.stdout.trim().length > 0;
@@ -138,4 +166,11 @@ for (const guide of PAGES) {
   const svg = page(guide.background, guide.motif, guide.title, guide.subtitle);
   await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true, quality: 90 }).toFile(path.join(outDir, guide.file));
   console.log(`public/guide/${guide.file}`);
+}
+mkdirSync(seedDir, { recursive: true });
+for (const guide of TOWN_PAGES) {
+  const motif = `<g transform="translate(0 -20) scale(2)">${TOWN_MOTIFS[guide.motif]}</g>`;
+  const svg = page(guide.background, motif, guide.title, guide.subtitle);
+  await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true, quality: 90 }).toFile(path.join(seedDir, guide.file));
+  console.log(`server/seed/guides/${guide.file}`);
 }

@@ -37,38 +37,6 @@ export function iconLogoSvg(): string {
   return townMark(120);
 }
 
-const GUIDE_MOTIFS = [
-  // Streets and houses of the town.
-  `<rect x="60" y="330" width="90" height="120" fill="#fff"/><path d="M50 335 L105 280 L160 335 Z" fill="#ffd34d"/>
-   <rect x="200" y="300" width="110" height="150" fill="#fff"/><path d="M190 305 L255 240 L320 305 Z" fill="#ffd34d"/>
-   <rect x="0" y="450" width="375" height="40" fill="#ffffff" opacity="0.5"/>`,
-  // News and talk: pages and speech bubbles.
-  `<rect x="70" y="250" width="150" height="190" rx="12" fill="#fff"/>
-   <rect x="95" y="285" width="100" height="12" rx="6" fill="${RED}" opacity="0.6"/>
-   <rect x="95" y="315" width="100" height="12" rx="6" fill="${RED}" opacity="0.3"/>
-   <rect x="95" y="345" width="70" height="12" rx="6" fill="${RED}" opacity="0.3"/>
-   <path d="M200 420 h110 a18 18 0 0 1 18 18 v40 a18 18 0 0 1 -18 18 h-70 l-24 22 v-22 h-16 a18 18 0 0 1 -18 -18 v-40 a18 18 0 0 1 18 -18 z" fill="#ffd34d"/>`,
-  // Points and gifts: a wrapped box and coins.
-  `<rect x="110" y="300" width="155" height="130" rx="10" fill="#fff"/>
-   <rect x="178" y="300" width="20" height="130" fill="#ffd34d"/><rect x="110" y="350" width="155" height="20" fill="#ffd34d"/>
-   <circle cx="90" cy="470" r="26" fill="#ffd34d"/><circle cx="290" cy="470" r="26" fill="#ffd34d"/>`,
-];
-
-export function guideSvg(index: number): string {
-  const hues = ['#de3031', '#e8663a', '#c9283f'];
-  return svg(
-    375,
-    667,
-    `<rect width="375" height="667" fill="${hues[index % hues.length]}"/>
-     <circle cx="320" cy="90" r="140" fill="#fff" opacity="0.08"/>
-     <circle cx="40" cy="620" r="120" fill="#fff" opacity="0.08"/>
-     ${GUIDE_MOTIFS[index % GUIDE_MOTIFS.length]}
-     <circle cx="157" cy="600" r="6" fill="#fff" opacity="${index === 0 ? 1 : 0.5}"/>
-     <circle cx="187" cy="600" r="6" fill="#fff" opacity="${index === 1 ? 1 : 0.5}"/>
-     <circle cx="217" cy="600" r="6" fill="#fff" opacity="${index === 2 ? 1 : 0.5}"/>`,
-  );
-}
-
 export interface BannerStyle {
   background: string;
   accent: string;

@@ -1,7 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { insertAd, insertDistrict, writeWebInfo } from '../domain/site';
 import type { MediaStore } from '../media';
 import type { SeedModule } from './module';
-import { bannerSvg, type BannerStyle, guideSvg, iconLogoSvg, logoSvg, renderSvg } from './pictures';
+import { bannerSvg, type BannerStyle, iconLogoSvg, logoSvg, renderSvg } from './pictures';
 
 /** The fictional town of the demo site. */
 export const DEMO_SITE = {
@@ -39,6 +40,17 @@ export const DEMO_ADS: readonly DemoAd[] = [
   { code: 'app16100', title: '房屋租售', style: { background: '#5b6bd6', accent: '#ffd34d', motif: 1 } },
 ];
 
+/**
+ * The tutorial pictures carry slogans, so they are drawn by `npm run guides` on a machine with a
+ * CJK font and kept beside this file, at the size of a tall phone screen.
+ */
+const GUIDE_FILES = ['guide1.png', 'guide2.png', 'guide3.png'];
+
+async function storeGuide(media: MediaStore, file: string): Promise<string> {
+  const data = await readFile(new URL(`./guides/${file}`, import.meta.url));
+  return (await media.store(data, { folder: 'seed', name: file.replace('.png', ''), format: 'png' })).path;
+}
+
 async function storeSeedPicture(media: MediaStore, name: string, svg: string): Promise<string> {
   const picture = await media.store(await renderSvg(svg), { folder: 'seed', name, format: 'png' });
   return picture.path;
@@ -49,7 +61,7 @@ export const siteSeed: SeedModule = {
   async seed({ db, media, settings }) {
     const logo = await storeSeedPicture(media, 'logo', logoSvg());
     const icologo = await storeSeedPicture(media, 'icologo', iconLogoSvg());
-    const guides = await Promise.all([0, 1, 2].map((index) => storeSeedPicture(media, `guide${index + 1}`, guideSvg(index))));
+    const guides = await Promise.all(GUIDE_FILES.map((file) => storeGuide(media, file)));
     const adImages = await Promise.all(DEMO_ADS.map((ad, index) => storeSeedPicture(media, `ad${index + 1}`, bannerSvg(ad.style))));
     const clientAddress = `localhost:${settings.port}/www/index.html#`;
 
