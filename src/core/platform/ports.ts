@@ -4,12 +4,14 @@
  * of the phone has a folder of its own (definitions, web, app, fake).
  */
 import type { DeviceSystem } from '../environment';
+import type { Clipboard } from './clipboard';
 import type { CredentialStore } from './credentials';
 import type { Dialer } from './dialer';
 import type { Geolocation } from './geolocation';
 import type { ShareSheet } from './share';
 
 export { PlatformUnavailableError } from './errors';
+export type { Clipboard } from './clipboard';
 export type { CredentialStore } from './credentials';
 export type { Dialer } from './dialer';
 export type { Geolocation, Position } from './geolocation';
@@ -134,6 +136,7 @@ export interface Platform {
   page: PageHost;
   shell: ShellPorts;
   shareSheet: ShareSheet;
+  clipboard: Clipboard;
   dialer: Dialer;
   geolocation: Geolocation;
   wechat: WeChatKitPort;

@@ -4,6 +4,7 @@ import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
 import { browserGeolocation } from './geolocation/web';
 import { webShareSheet } from './share/web';
+import { webClipboard } from './clipboard/web';
 import type {
   Environment,
   Jsonp,
@@ -177,6 +178,7 @@ export function webPlatform(): Platform {
     page: browserPage,
     shell: webShell,
     shareSheet: webShareSheet(),
+    clipboard: webClipboard(),
     dialer: telDialer,
     geolocation: browserGeolocation,
     wechat: { current: () => ((window as unknown as { wx?: WeChatKit }).wx ?? null) },

@@ -11,6 +11,7 @@ import { BackButtonHandlers, type BackButtonEntry } from '../platform/backButton
 
 export { FakeCredentialStore } from '../platform/credentials/fake';
 export { FakeDialer } from '../platform/dialer/fake';
+export { FakeClipboard } from '../platform/clipboard/fake';
 export { FakeGeolocation } from '../platform/geolocation/fake';
 export { FakeShareSheet } from '../platform/share/fake';
 

@@ -11,6 +11,7 @@ import { FakeCredentialStore } from '../platform/credentials/fake';
 import { FakeDialer } from '../platform/dialer/fake';
 import { FakeGeolocation } from '../platform/geolocation/fake';
 import { FakeShareSheet } from '../platform/share/fake';
+import { FakeClipboard } from '../platform/clipboard/fake';
 import {
   FakeJsonp,
   FakePageHost,
@@ -69,6 +70,7 @@ export interface TestKit {
   jsonp: FakeJsonp;
   wechat: FakeWeChatKit;
   shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
   dialer: FakeDialer;
   geolocation: FakeGeolocation;
   log: MemoryLog;
@@ -90,6 +92,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     jsonp: new FakeJsonp(),
     wechat: new FakeWeChatKit(),
     shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     dialer: new FakeDialer(),
     geolocation: new FakeGeolocation(),
     log: new MemoryLog(),
@@ -116,6 +119,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
       page: kit.page,
       shell: kit.shell,
       shareSheet: kit.shareSheet,
+      clipboard: kit.clipboard,
       dialer: kit.dialer,
       geolocation: kit.geolocation,
       wechat: kit.wechat,

@@ -150,6 +150,8 @@ describe('the new-item actions', () => {
 });
 
 describe('share', () => {
+  const HOME_LINK = 'http://127.0.0.1:8100/www/index.html#/home';
+
   it.each([
     ['acts-details', { actsId: 7 }, '#/acts/details/7'],
     ['acts-details1', { actsId: 7 }, '#/acts/details1/7'],
@@ -188,7 +190,6 @@ describe('share', () => {
   it.each<[string, { completed: boolean } | Error, string[], string[]]>([
     ['cancelled', { completed: false }, [], []],
     ['failed', new Error('boom'), [SHARE_FAILED_TEXT], []],
-    ['unavailable', new PlatformUnavailableError('share sheet'), [], [`${SHARE_COPY_TEXT}http://127.0.0.1:8100/www/index.html#/home`]],
   ])('says a short word when the sheet is %s, never its raw result', async (_label, result, toasts, alerts) => {
     const kit = kitWith(guest);
     kit.shareSheet.result = result;
@@ -200,6 +201,28 @@ describe('share', () => {
     expect(kit.ui.alerts()).toEqual(alerts);
     if (alerts.length) kit.ui.press('确定');
     await done;
+  });
+
+  it.each<[string, string, boolean, string[], string[], string[]]>([
+    ['closed with "确定"', '确定', true, [], [], []],
+    ['copied', '复制链接', true, [HOME_LINK], ['链接已复制'], []],
+    ['refused by the clipboard', '复制链接', false, [], [], [`复制未成功，请长按链接复制：${HOME_LINK}`]],
+  ])('without a sheet shows the link with "复制链接": %s', async (_label, button, works, written, toasts, alerts) => {
+    const kit = kitWith(guest);
+    kit.shareSheet.result = new PlatformUnavailableError('share sheet');
+    kit.clipboard.works = works;
+    const done = kit.header.share(null);
+    kit.shell.fireDeviceReady();
+    await settle();
+    expect(kit.ui.shown[0]).toMatchObject({ kind: 'popup', options: { title: '分享', template: `${SHARE_COPY_TEXT}${HOME_LINK}` } });
+    expect(kit.ui.openButtons()).toEqual([['复制链接', '确定']]);
+    kit.ui.press(button);
+    await settle();
+    if (alerts.length) kit.ui.press('确定');
+    await done;
+    expect(kit.clipboard.written).toEqual(written);
+    expect(kit.ui.toasts()).toEqual(toasts);
+    expect(kit.ui.alerts()).toEqual(alerts);
   });
 
   it('does nothing inside WeChat, whose own menu shares the page', async () => {

@@ -9,6 +9,7 @@ import { STATE_MEMBER_NEEDED, STATE_OK } from '@/core/request/envelope';
 import { LoginGate } from '@/core/session/LoginGate';
 import { STORE_WEBINFO } from '@/core/session/storeKeys';
 import { UserService } from '@/core/session/UserService';
+import { offerLinkToCopy } from '../copyLink';
 import type { HeaderAction, ShareTarget } from './types';
 
 /** The record every header reads. */
@@ -134,7 +135,7 @@ export class NavController {
           if (result.completed) this.ctx.ui.toast(SHARE_DONE_TEXT);
         },
         (error: unknown) => {
-          if (error instanceof PlatformUnavailableError) return this.ctx.common.showAlert(`${SHARE_COPY_TEXT}${link}`, '分享');
+          if (error instanceof PlatformUnavailableError) return offerLinkToCopy(this.ctx, `${SHARE_COPY_TEXT}${link}`, link);
           this.ctx.ui.toast(SHARE_FAILED_TEXT);
         },
       );
