@@ -7,7 +7,9 @@ import { StatusBar } from '@capacitor/status-bar';
 import type { DeviceSystem } from '../environment';
 import { BackButtonHandlers } from './backButtons';
 import { secureCredentials } from './credentials/app';
+import { appImageCropper } from './crop/app';
 import { appGeolocation } from './geolocation/app';
+import { appPhotoPicker } from './picker/app';
 import type { Platform, ShellPorts } from './ports';
 import { appShareSheet } from './share/app';
 import { webEnvironment, webPlatform } from './web';
@@ -45,5 +47,7 @@ export function appPlatform(): Platform {
     shell: appShell(backHandlers),
     shareSheet: appShareSheet(),
     geolocation: appGeolocation(),
+    picker: appPhotoPicker,
+    cropper: appImageCropper,
   };
 }

@@ -6,15 +6,21 @@
 import type { DeviceSystem } from '../environment';
 import type { Clipboard } from './clipboard';
 import type { CredentialStore } from './credentials';
+import type { ImageCropper } from './crop';
 import type { Dialer } from './dialer';
 import type { Geolocation } from './geolocation';
+import type { PhotoPicker } from './picker';
+import type { ImageResizer } from './resize';
 import type { ShareSheet } from './share';
 
 export { PlatformUnavailableError } from './errors';
 export type { Clipboard } from './clipboard';
 export type { CredentialStore } from './credentials';
+export type { CropRequest, ImageCropper } from './crop';
 export type { Dialer } from './dialer';
 export type { Geolocation, Position } from './geolocation';
+export type { PhotoPicker, PickedFile } from './picker';
+export type { ImageResizer, ResizedPicture } from './resize';
 export type { ShareOptions, ShareSheet } from './share';
 
 /** Synchronous store of JSON values; null counts as absent and setting null removes the key. */
@@ -139,6 +145,10 @@ export interface Platform {
   clipboard: Clipboard;
   dialer: Dialer;
   geolocation: Geolocation;
+  /** The photo pipeline's picture chooser, resize kit and crop control. */
+  picker: PhotoPicker;
+  resizer: ImageResizer;
+  cropper: ImageCropper;
   wechat: WeChatKitPort;
   timers: Timers;
   log: Logger;

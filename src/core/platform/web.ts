@@ -3,6 +3,9 @@ import { deviceFromAgent } from '../environment';
 import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
 import { browserGeolocation } from './geolocation/web';
+import { webImageCropper } from './crop/web';
+import { webPhotoPicker } from './picker/web';
+import { webImageResizer } from './resize/web';
 import { webShareSheet } from './share/web';
 import { webClipboard } from './clipboard/web';
 import type {
@@ -181,6 +184,9 @@ export function webPlatform(): Platform {
     clipboard: webClipboard(),
     dialer: telDialer,
     geolocation: browserGeolocation,
+    picker: webPhotoPicker,
+    resizer: webImageResizer,
+    cropper: webImageCropper,
     wechat: { current: () => ((window as unknown as { wx?: WeChatKit }).wx ?? null) },
     timers: browserTimers,
     log: { error: (message, detail) => console.error(message, detail) },

@@ -14,6 +14,9 @@ export { FakeDialer } from '../platform/dialer/fake';
 export { FakeClipboard } from '../platform/clipboard/fake';
 export { FakeGeolocation } from '../platform/geolocation/fake';
 export { FakeShareSheet } from '../platform/share/fake';
+export { FakeImageCropper } from '../platform/crop/fake';
+export { FakePhotoPicker, pickedFile } from '../platform/picker/fake';
+export { fakeDataString, FakeImageResizer } from '../platform/resize/fake';
 
 /** Keeps JSON text like the real store, so values come back as copies. */
 export class MemoryStore implements KeyValueStore {

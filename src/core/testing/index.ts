@@ -10,6 +10,9 @@ import { FakeTimers } from './FakeTimers';
 import { FakeCredentialStore } from '../platform/credentials/fake';
 import { FakeDialer } from '../platform/dialer/fake';
 import { FakeGeolocation } from '../platform/geolocation/fake';
+import { FakeImageCropper } from '../platform/crop/fake';
+import { FakePhotoPicker } from '../platform/picker/fake';
+import { FakeImageResizer } from '../platform/resize/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import {
@@ -73,6 +76,9 @@ export interface TestKit {
   clipboard: FakeClipboard;
   dialer: FakeDialer;
   geolocation: FakeGeolocation;
+  picker: FakePhotoPicker;
+  resizer: FakeImageResizer;
+  cropper: FakeImageCropper;
   log: MemoryLog;
 }
 
@@ -95,6 +101,9 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     clipboard: new FakeClipboard(),
     dialer: new FakeDialer(),
     geolocation: new FakeGeolocation(),
+    picker: new FakePhotoPicker(),
+    resizer: new FakeImageResizer(),
+    cropper: new FakeImageCropper(),
     log: new MemoryLog(),
   };
   for (const [key, value] of Object.entries(options.stored ?? {})) kit.store.set(key, value);
@@ -122,6 +131,9 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
       clipboard: kit.clipboard,
       dialer: kit.dialer,
       geolocation: kit.geolocation,
+      picker: kit.picker,
+      resizer: kit.resizer,
+      cropper: kit.cropper,
       wechat: kit.wechat,
       timers: kit.timers,
       log: kit.log,

@@ -1,0 +1,1 @@
+export type { CropRequest, ImageCropper } from './definitions';

@@ -1,0 +1,1 @@
+export type { PhotoPicker, PickedFile } from './definitions';

@@ -1,0 +1,1 @@
+export type { ImageResizer, ResizedPicture } from './definitions';
