@@ -47,10 +47,11 @@ describe('AppHeader', () => {
     const guard = new InFlight();
     let sends = 0;
     let finish!: () => void;
-    const run = () => {
-      sends += 1;
-      return new Promise<void>((resolve) => (finish = resolve));
-    };
+    const run = () =>
+      guard.run(() => {
+        sends += 1;
+        return new Promise<void>((resolve) => (finish = resolve));
+      });
     const { wrapper } = header({ left: 'back', title: '评论资讯', right: [{ kind: 'screen', text: '发送', run, guard }] });
     const send = () => wrapper.find('.van-nav-bar__right button');
     await send().trigger('click');

@@ -183,7 +183,9 @@ export class NavController {
         this.ctx.nav.go(action.route, action.params);
         return Promise.resolve();
       case 'screen':
-        return Promise.resolve(action.guard ? action.guard.run(action.run) : action.run()).then(() => undefined);
+        // The operation runs under its guard itself; the header only shows the guard's state.
+        if (action.guard?.busy) return Promise.resolve();
+        return Promise.resolve(action.run()).then(() => undefined);
     }
   }
 

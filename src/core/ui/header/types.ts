@@ -32,7 +32,10 @@ export type HeaderAction =
   | { kind: 'account' }
   /** An icon that opens a route (the centre's settings). */
   | { kind: 'open'; icon: string; label: string; route: RouteName; params?: Record<string, string | number> }
-  /** The screen's own operation ("提交", "保存", "发送"), run under its guard and disabled while it is busy. */
+  /**
+   * The screen's own operation ("提交", "保存", "发送"): `run` runs under the screen's guard itself
+   * (e.g. `() => vm.send()` where send is `guard.run(...)`); the button is disabled while the guard is busy.
+   */
   | { kind: 'screen'; text: string; run: () => unknown; guard?: InFlight };
 
 /** Everything a header is built from; the props of `AppHeader`. */
