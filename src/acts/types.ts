@@ -30,3 +30,16 @@ export interface ActivityItem {
   menuShow?: number | string;
   [field: string]: unknown;
 }
+
+/** A member's proposal of an activity, as the proposal form holds it. */
+export interface ActProposal {
+  /** 0: a new proposal. */
+  id: number;
+  name: string;
+  /** Contact telephone. */
+  contact: string;
+  /** Contact person. */
+  launchname: string;
+  /** Description. */
+  details: string;
+}
