@@ -59,36 +59,34 @@ describe('entering the news tab', () => {
   });
 
   it.each([
-    ['a refused channel list keeps the overlay, which lets taps through to the retry', { state: 0, errormes: 'x' }, true],
-    ['an empty channel list has nothing to wait for and hides it', { state: 1, objs: [] }, false],
-  ])('%s; neither sends a news call', async (_label, answer, loading) => {
+    ['a refused channel list', { state: 0, errormes: 'x' }, true],
+    ['a failed channel list', { http: { status: 500, body: undefined } }, true],
+    ['an empty channel list', { state: 1, objs: [] }, false],
+  ])('%s sends no news call, shows no overlay and offers a retry only when it did not come', async (_label, answer, failed) => {
     const { open, transport, ui } = setUp();
-    transport.on('happ_findNewstypeList', answer);
+    transport.once('happ_findNewstypeList', answer);
     const vm = await open();
     expect(vm.state.categories).toEqual([]);
+    expect(vm.state.channelsFailed).toBe(failed);
     expect(transport.calls('happ_findNewsList')).toHaveLength(0);
-    expect(ui.loading).toBe(loading);
-  });
-
-  it('offers to try again when the channel list fails, with an overlay that lets the tab bar through', async () => {
-    const { open, transport, ui } = setUp();
-    transport.once('happ_findNewstypeList', { http: { status: 500, body: undefined } });
-    const vm = await open();
-    expect(vm.state.channelsFailed).toBe(true);
-    expect(ui.loadingOptions).toEqual({ backdrop: false });
+    expect(ui.loadingShows).toBe(0);
+    if (!failed) return;
     await vm.enter();
-    expect(vm.state.channelsFailed).toBe(false);
-    expect(vm.state.categories.length).toBeGreaterThan(0);
+    expect(vm.state).toMatchObject({ channelsFailed: false, categoryIndex: 0 });
     expect(transport.calls('happ_findNewsList')).toHaveLength(1);
   });
 
-  it('takes the overlay away when the tab is left', async () => {
+  it.each([
+    ['on its way', 'hold', { firstPageLoading: true, firstPageFailed: false }],
+    ['refused', { state: 0 }, { firstPageLoading: false, firstPageFailed: true }],
+    ['failed', { http: { status: 500, body: undefined } }, { firstPageLoading: false, firstPageFailed: true }],
+  ] as const)('says in the channel page itself that its page 1 is %s, without an overlay', async (_label, answer, said) => {
     const { open, transport, ui } = setUp();
-    transport.fail('happ_findNewsList');
+    if (answer === 'hold') transport.hold('happ_findNewsList');
+    else transport.once('happ_findNewsList', answer);
     const vm = await open();
-    expect(ui.loading).toBe(true);
-    vm.hidden();
-    expect(ui.loading).toBe(false);
+    expect(vm.tabs.list(0).state).toMatchObject({ items: [], refreshing: false, loading: false, ...said });
+    expect(ui.loadingShows).toBe(0);
   });
 });
 
@@ -159,28 +157,27 @@ describe('paging shared by all channels', () => {
 
 describe('changing the channel', () => {
   it('a swipe turns the box at once and reloads page 1 of every channel reached, also one loaded before', async () => {
-    const { open, transport, ui } = setUp();
+    const { open, transport } = setUp();
     const vm = await open();
-    const shows = ui.loadingShows;
     await vm.slideHasChanged(1);
     expect(vm.state).toMatchObject({ categoryIndex: 1, categoryDetailId: 12, pageBoxIndex: 1 });
     await vm.slideHasChanged(0);
-    expect(ui.loadingShows).toBe(shows + 2);
     expect(vm.state.scrollTopTick).toBe(2);
     expect(transport.calls('happ_findNewsList').map((r) => r.fields.type)).toEqual(['11', '12', '11']);
   });
 
-  it('a tab tap turns the box only once its page arrived, and ignores the change event of that move', async () => {
+  it('a tab tap turns the box at once to the tapped channel, its page 1 on its way, and ignores the change event of that move', async () => {
     const { open, transport } = setUp();
     const vm = await open();
     const release = transport.hold('happ_findNewsList');
     const loading = vm.slideHasChanged(2, true);
-    expect(vm.state).toMatchObject({ categoryIndex: 2, pageBoxIndex: 0 });
-    release(pageOf({ fields: { type: '13', 'page.pageNo': '1' } } as unknown as RecordedRequest));
-    await loading;
-    expect(vm.state.pageBoxIndex).toBe(2);
+    expect(vm.state).toMatchObject({ categoryIndex: 2, pageBoxIndex: 2, categoryDetailId: 13 });
+    expect(vm.tabs.list(2).state).toMatchObject({ items: [], firstPageLoading: true });
     // The page box reports the move it was told to make; that is not the member's swipe.
     await vm.slideHasChanged(2);
+    release(pageOf({ fields: { type: '13', 'page.pageNo': '1' } } as unknown as RecordedRequest));
+    await loading;
+    expect(vm.items(2)).toHaveLength(10);
     expect(transport.calls('happ_findNewsList')).toHaveLength(2);
     // The next swipe counts again.
     await vm.slideHasChanged(1);
@@ -199,31 +196,25 @@ describe('changing the channel', () => {
     expect(transport.last('happ_findNewsList')?.fields.type).toBe('12');
   });
 
-  it.each([
-    ['a swipe', (vm: NewsController) => vm.slideHasChanged(1), false],
-    ['a tap on another tab', (vm: NewsController) => vm.slideHasChanged(1, true), true],
-  ])('a tapped channel left by %s before its page arrived does not turn the box', async (_label, change, boxMoved) => {
+  it('a late page of a channel left meanwhile fills that channel and moves nothing', async () => {
     const { open, transport } = setUp();
     const vm = await open();
     const release = transport.hold('happ_findNewsList');
     const tapped = vm.slideHasChanged(2, true);
-    await change(vm);
+    await vm.slideHasChanged(1, true);
     release(pageOf({ fields: { type: '13', 'page.pageNo': '1' } } as unknown as RecordedRequest));
     await tapped;
     expect(vm.items(2)).toHaveLength(10);
     expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 1 });
-    // The box reports only the one move the screen made to the second channel's page.
-    if (boxMoved) await vm.slideHasChanged(1);
-    await vm.slideHasChanged(0);
-    expect(vm.state.categoryIndex).toBe(0);
   });
 
-  it('a tapped channel whose page fails leaves the box where it was', async () => {
+  it('a tapped channel whose page fails is shown with its own failure, and a swipe goes on from there', async () => {
     const { open, transport } = setUp();
     const vm = await open();
     transport.once('happ_findNewsList', { state: 0 });
     await vm.slideHasChanged(1, true);
-    expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 0 });
+    expect(vm.state).toMatchObject({ categoryIndex: 1, pageBoxIndex: 1 });
+    expect(vm.tabs.list(1).state).toMatchObject({ items: [], firstPageFailed: true, firstPageLoading: false });
     await vm.slideHasChanged(2);
     expect(vm.state.categoryIndex).toBe(2);
   });

@@ -28,21 +28,15 @@ export interface NewsState {
 }
 
 /**
- * The overlay of the entry and of a channel change stays until a page has loaded, so it lets taps
- * through: a member whose page does not come can still leave by the tab bar or try again.
- */
-const LOADING = { backdrop: false } as const;
-
-/**
  * The news tab: channel tabs over side-by-side pages, one endless list per channel. The channels
- * behave as one list for the endless list's flags, and every channel change reloads page 1.
+ * behave as one list for the endless list's flags, and every channel change reloads page 1. No
+ * overlay covers the tab: a channel whose page is on its way, or did not come, says so in its own
+ * page, so the rows shown are always the highlighted channel's.
  */
 export class NewsController extends Screen {
   readonly state: NewsState;
   readonly tabs: PagedTabs<NewsItem>;
   readonly ads: AdSlot;
-  /** The channel whose page 1 a tab tap asked for: the box turns to it once that page is in. */
-  private tapped: number | null = null;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -58,7 +52,6 @@ export class NewsController extends Screen {
     this.tabs = new PagedTabs<NewsItem>({
       flagsOnSwitch: 'handOver',
       fetch: (position, pageNo) => this.news.list(undefined, this.state.categories[position].id, { pageSize: NEWS_PAGE_SIZE, pageNo }),
-      onPage: (position, _answer, pageNo) => this.arrived(position, pageNo),
     });
   }
 
@@ -80,17 +73,7 @@ export class NewsController extends Screen {
     void this.enter();
   }
 
-  /** Leaving the tab takes the entry's loading overlay away with it. */
-  override hidden(): void {
-    this.ctx.ui.hideLoading();
-  }
-
-  override destroyed(): void {
-    this.ctx.ui.hideLoading();
-  }
-
   async enter(): Promise<void> {
-    this.ctx.ui.showLoading(LOADING);
     this.state.channelsFailed = false;
     let categories = this.news.cachedCategories();
     if (!categories) {
@@ -105,19 +88,14 @@ export class NewsController extends Screen {
     this.state.categories = categories;
     this.state.categoryDetailId = categories[this.state.categoryIndex]?.id ?? null;
     this.tabs.setTabs(categories.length);
-    if (categories.length === 0) {
-      // No channel, no page to wait for.
-      this.ctx.ui.hideLoading();
-      return;
-    }
+    if (categories.length === 0) return;
     this.tabs.select(this.state.categoryIndex);
     await this.doRefresh();
   }
 
-  /** Reloads page 1 of the selected channel; a tab tap turns the page box once the page is in. */
-  doRefresh(fromTab = false): Promise<void> {
+  /** Reloads page 1 of the selected channel. */
+  doRefresh(): Promise<void> {
     if (!this.state.categories.length) return Promise.resolve();
-    this.tapped = fromTab ? this.state.categoryIndex : null;
     return this.tabs.doRefresh(this.state.categoryIndex);
   }
 
@@ -127,32 +105,33 @@ export class NewsController extends Screen {
   }
 
   /**
-   * A tab tap (fromTab) or a swipe of the page box (position only). A swipe that lands where the
-   * box already is changes nothing: it is the box reporting a move the screen made itself.
+   * A tab tap (fromTab) or a swipe of the page box (position only). Both turn the box at once, so
+   * the highlighted channel and the rows shown never part; the channel's page says that its page 1
+   * is on its way. A swipe that lands where the box already is changes nothing: it is the box
+   * reporting a move the screen made itself.
    */
   slideHasChanged(position: number, fromTab = false): Promise<void> {
     if (!fromTab && position === this.state.pageBoxIndex && position === this.state.categoryIndex) return Promise.resolve();
     if (position < 0 || position >= this.state.categories.length) return Promise.resolve();
     this.state.categoryIndex = position;
-    if (!fromTab) this.state.pageBoxIndex = position;
-    this.ctx.ui.showLoading(LOADING);
+    this.state.pageBoxIndex = position;
     this.state.categoryDetailId = this.state.categories[position].id;
     this.tabs.select(position);
-    const loading = this.doRefresh(fromTab);
+    const loading = this.doRefresh();
     this.state.scrollTopTick += 1;
     return loading;
   }
 
-  /** Opens a row: a template page, the details screen, or the outside page it stands for. */
+  /**
+   * Opens a row: a template page, the details screen, or the outside page it stands for. A row
+   * names the channel it was listed in, whichever channel is selected by the time it is tapped.
+   */
   detail(item: OpenableNews, categoryId = this.state.categoryDetailId): void {
     openNewsItem(this.ctx, item, { pid: categoryId ?? '' });
   }
 
-  private arrived(position: number, pageNo: number): void {
-    this.ctx.ui.hideLoading();
-    if (pageNo !== 1 || position !== this.tapped) return;
-    this.tapped = null;
-    // A tapped channel left meanwhile (a swipe or another tap) no longer decides what the box shows.
-    if (position === this.state.categoryIndex) this.state.pageBoxIndex = position;
+  /** The channel of the page at this position. */
+  channelId(position: number): number | string {
+    return this.state.categories[position]?.id ?? '';
   }
 }

@@ -37,7 +37,7 @@ describe('the reply list', () => {
     expect(vm.state.hot.map((row) => row.reply.state)).toEqual([1, 3]);
     expect(vm.newest.state.items).toHaveLength(10);
     expect(vm.state.defaultPicture).toBe('/upload/seed/logo.png');
-    expect(ui.loading).toBe(false);
+    expect(ui.loadingShows).toBe(0);
   });
 
   it('asks for pages 2, 3, … of ten, and an empty page ends the list', async () => {

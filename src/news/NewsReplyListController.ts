@@ -51,8 +51,8 @@ export class NewsReplyListController extends Screen {
     return this.ctx.service(NewsService);
   }
 
+  /** No overlay: the list sketches its rows while the newest comments are on their way. */
   override created(): void {
-    this.ctx.ui.showLoading();
     this.ctx.platform.timers.setTimeout(() => void this.loadDefaultPicture(), 0);
   }
 
@@ -64,10 +64,6 @@ export class NewsReplyListController extends Screen {
     void this.doRefresh().then(() => {
       if (published && this.newest.state.items.length > 0) this.state.revealNewest += 1;
     });
-  }
-
-  override destroyed(): void {
-    this.ctx.ui.hideLoading();
   }
 
   async loadDefaultPicture(): Promise<void> {
@@ -89,8 +85,6 @@ export class NewsReplyListController extends Screen {
       if (answer.state === STATE_OK) this.state.hot = toRows(answer.objs ?? []);
     } catch {
       // The hot list stays as it was.
-    } finally {
-      this.ctx.ui.hideLoading();
     }
   }
 

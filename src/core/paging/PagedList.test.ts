@@ -173,3 +173,37 @@ describe('answers that arrive after a refresh', () => {
     expect(list.state).toMatchObject({ items: [5], pageNo: 1 });
   });
 });
+
+describe('what page 1 says while it is on its way and after', () => {
+  it.each<[string, Answer[], boolean]>([
+    ['a page', [{ state: 1, objs: [1] }], false],
+    ['a refusal', [{ state: 0, errormes: '稍后' }], true],
+    ['a failed exchange', [new HttpError(500, undefined)], true],
+    ['a page after a failure', [new HttpError(500, undefined), { state: 1, objs: [] }], false],
+  ])('%s', async (_label, answers, failed) => {
+    const calls = answers.length;
+    const { list } = listOf(answers);
+    for (let i = 0; i < calls; i += 1) {
+      const loading = list.doRefresh();
+      expect(list.state.firstPageLoading).toBe(true);
+      await loading;
+    }
+    expect(list.state).toMatchObject({ firstPageLoading: false, firstPageFailed: failed });
+  });
+
+  it('stays on its way while a newer page 1 is, when an older answer comes first', async () => {
+    let release = (_answer: ResponseEnvelope<unknown, number>) => undefined as void;
+    const list = new PagedList<number>({
+      fetch: () => new Promise((resolve) => (release = resolve)),
+    });
+    const older = list.doRefresh();
+    const releaseOlder = release;
+    const newer = list.doRefresh();
+    releaseOlder({ state: 0 });
+    await older;
+    expect(list.state).toMatchObject({ firstPageLoading: true, firstPageFailed: false });
+    release({ state: 1, objs: [4] });
+    await newer;
+    expect(list.state).toMatchObject({ firstPageLoading: false, items: [4] });
+  });
+});

@@ -12,6 +12,10 @@ export interface PagedListOptions<T> {
   keepLoadErrorOnFailure?: boolean;
   /** Distance from the list's end, as a fraction of its height, at which the next page is asked for. */
   triggerFraction?: number;
+  /** The endless list also asks by itself when it appears with the list's end already that near. */
+  checkOnAppearance?: boolean;
+  /** The endless list stays while there is more, whatever `loadError` says. */
+  ignoreLoadError?: boolean;
   /** Sees every successful page, e.g. to read extra fields of the answer. */
   onPage?(answer: ResponseEnvelope<unknown, T>, pageNo: number): void;
 }
@@ -33,6 +37,10 @@ export interface PagedListState<T> {
    * asks again, or it would ask the same failing page over and over.
    */
   waitingForScroll: boolean;
+  /** Page 1 is on its way, asked by the screen or by a pull. */
+  firstPageLoading: boolean;
+  /** The last page 1 asked for did not come; a list left empty says so and offers a pull. */
+  firstPageFailed: boolean;
 }
 
 /**
@@ -43,6 +51,7 @@ export interface PagedListState<T> {
 export class PagedList<T> {
   readonly state: PagedListState<T>;
   readonly triggerFraction: number;
+  readonly checkOnAppearance: boolean;
   /** Bumped by every refresh and reset: answers to pages asked for before belong to a list that is gone. */
   private generation = 0;
 
@@ -55,13 +64,16 @@ export class PagedList<T> {
       refreshing: false,
       loading: false,
       waitingForScroll: false,
+      firstPageLoading: false,
+      firstPageFailed: false,
     }) as PagedListState<T>;
     this.triggerFraction = options.triggerFraction ?? 0.1;
+    this.checkOnAppearance = options.checkOnAppearance ?? false;
   }
 
-  /** The endless list is shown only while both flags allow it. */
+  /** The endless list is shown only while both flags allow it (or, where it ignores `loadError`, while there is more). */
   get showMore(): boolean {
-    return this.state.hasMoreData && this.state.loadError;
+    return this.state.hasMoreData && (this.state.loadError || this.options.ignoreLoadError === true);
   }
 
   /** A successful page 1 also brings the endless list back after an earlier failure. */
@@ -69,11 +81,21 @@ export class PagedList<T> {
     this.generation += 1;
     this.state.pageNo = 1;
     this.state.waitingForScroll = false;
-    await this.load(1, (items) => {
-      this.state.hasMoreData = true;
-      this.state.loadError = true;
-      this.state.items = items;
-    });
+    this.state.firstPageLoading = true;
+    const generation = this.generation;
+    await this.load(
+      1,
+      (items) => {
+        this.state.hasMoreData = true;
+        this.state.loadError = true;
+        this.state.firstPageFailed = false;
+        this.state.items = items;
+      },
+      () => {
+        this.state.firstPageFailed = true;
+      },
+    );
+    if (generation === this.generation) this.state.firstPageLoading = false;
   }
 
   async loadMore(): Promise<void> {
@@ -115,6 +137,8 @@ export class PagedList<T> {
     // Nothing still on its way belongs to this list, so the controls stop waiting for it.
     this.state.refreshing = false;
     this.state.loading = false;
+    this.state.firstPageLoading = false;
+    this.state.firstPageFailed = false;
   }
 
   private async load(pageNo: number, apply: (items: T[]) => void, failed?: () => void): Promise<void> {
