@@ -55,7 +55,7 @@ export const proposalPicturePath = (name: string) => `/upload/seed/${name}.jpg`;
 const CONTENT = (item: DemoActivity, picture: string) =>
   `<p>${item.about}</p><p><img src="${picture.replace(/^\//, '')}" alt=""></p>` +
   `<p>活动地点：${item.address}。名额有限，报满即止，请提前报名并准时到场。</p>` +
-  `<p><strong>温馨提示：</strong>咨询电话见页面下方，欢迎转发给身边的朋友。</p>`;
+  `<p><strong>温馨提示：</strong>如有疑问请拨打咨询电话，欢迎转发给身边的朋友。</p>`;
 
 /** What the demo member typed when signing up, as the sign-up form joins it. */
 const DEMO_SIGN_UP_INFO = '姓名：王小青&nbsp;&nbsp;电话：13800138000';
