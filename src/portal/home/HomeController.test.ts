@@ -110,20 +110,34 @@ describe('HomeController: the feed calls', () => {
 });
 
 describe('HomeController: the loading overlay and refreshing', () => {
-  it('hides the overlay once both news calls have finished, even when both failed', async () => {
+  it('covers the page with no overlay while the feed comes: its sections keep room for it', async () => {
     const kit = homeKit();
-    kit.transport.fail('happ_findNewsList', 503);
     const home = enter(kit);
-    expect(kit.ui.loading).toBe(true);
-    const firstNews = kit.transport.hold('happ_findNewsList');
-    kit.timers.advance(300);
-    await settle();
-    expect(home.state.listNum).toBe(1);
-    expect(kit.ui.loading).toBe(true);
-    firstNews({ http: { status: 503, body: undefined } });
-    await settle();
+    await runFeed(kit);
     expect(home.state.listNum).toBe(2);
-    expect(kit.ui.loading).toBe(false);
+    expect(kit.ui.loadingShows).toBe(0);
+  });
+
+  it.each<[string, (kit: ReturnType<typeof homeKit>) => void, Record<string, boolean>]>([
+    ['nothing comes', (kit) => FEED_PATHS.forEach((path) => kit.transport.fail(path, 503)), { news: true, acts: true, biz: true, cates: true, posts: true }],
+    ['the merchants are refused', (kit) => kit.transport.on('happ_findMerchantList', { state: 0, errormes: '系统繁忙' }), { news: false, acts: false, biz: true, cates: false, posts: false }],
+    [
+      'the coupons fail while the merchants come',
+      (kit) => kit.transport.on('happ_findMerchantList', { state: 1, objs: [{ id: 3, name: '老街茶馆' }] }).fail('happ_findCouponsList', 500),
+      { news: false, acts: false, biz: false, cates: false, posts: false },
+    ],
+  ])('says which sections did not come when %s, and a pull that brings them takes it back', async (_label, fail, failed) => {
+    const kit = homeKit();
+    fail(kit);
+    const home = enter(kit);
+    await runFeed(kit);
+    const sections = ['news', 'acts', 'biz', 'cates', 'posts'] as const;
+    expect(Object.fromEntries(sections.map((section) => [section, home.sectionFailed(section)]))).toEqual(failed);
+    expect(kit.ui.shown).toEqual([]);
+    for (const path of FEED_PATHS) kit.transport.on(path, { state: 1, objs: [{ id: 1, title: '有了' }] });
+    home.doRefresh();
+    await runFeed(kit);
+    expect(sections.filter((section) => home.sectionFailed(section))).toEqual([]);
   });
 
   it('replaces on refresh only the lists whose calls answer with state 1, and ends the pull', async () => {
@@ -143,7 +157,6 @@ describe('HomeController: the loading overlay and refreshing', () => {
     expect(home.state.newsList.map((n) => n.id)).toEqual(['news-2']);
     expect(home.state.postList.map((p) => p.id)).toEqual(['t-1']);
     expect(home.state.refreshing).toBe(false);
-    expect(kit.ui.loadingShows).toBe(1);
   });
 });
 
@@ -163,7 +176,6 @@ describe('HomeController: answers of the wrong shape', () => {
     expect(home.state.newsList.map((item) => item.id)).toEqual(ids);
     expect(home.state.waiting).toEqual([]);
     expect(home.state.refreshing).toBe(false);
-    expect(kit.ui.loading).toBe(false);
   });
 });
 

@@ -32,6 +32,17 @@ export const CALL_WAVES = [
 
 export type FeedCall = (typeof CALL_WAVES)[number]['calls'][number];
 
+/** The feed's sections under their headings, and the calls that fill each. */
+export const FEED_SECTIONS = {
+  news: ['news'],
+  acts: ['acts'],
+  biz: ['biz', 'biz2', 'coupons'],
+  cates: ['cates'],
+  posts: ['posts'],
+} as const satisfies Record<string, readonly FeedCall[]>;
+
+export type FeedSection = keyof typeof FEED_SECTIONS;
+
 export interface HomeState {
   /** The site's name. */
   title: string;
@@ -50,6 +61,8 @@ export interface HomeState {
   listNum: number;
   /** Calls of the first round not answered yet; their sections keep room for what comes. */
   waiting: FeedCall[];
+  /** Calls whose last answer did not come (refused or failed). */
+  failed: FeedCall[];
   /** Pull-to-refresh is showing its indicator. */
   refreshing: boolean;
   /** Bumped when the carousels should be rebuilt and the scroll area measured again. */
@@ -88,24 +101,20 @@ export class HomeController extends Screen {
       catesList: [],
       listNum: 0,
       waiting: CALL_WAVES.flatMap((wave) => [...wave.calls]),
+      failed: [],
       refreshing: false,
       layoutTick: 0,
     }) as HomeState;
   }
 
+  /** No overlay: each section keeps room for what comes, sketched in grey, and says when it did not come. */
   override created(): void {
-    this.ctx.ui.showLoading();
     this.state.listNum = 0;
   }
 
   override rendered(): void {
     this.ctx.platform.timers.setTimeout(() => void this.loadSite(), 0);
     this.init();
-  }
-
-  /** Leaving the page takes the entry's loading overlay with it. */
-  override destroyed(): void {
-    this.ctx.ui.hideLoading();
   }
 
   /** The site's name and small logo, then whether the session's token belongs to a member. */
@@ -139,16 +148,43 @@ export class HomeController extends Screen {
   /** Runs one feed call and puts a successful answer into its own field only. */
   async load(call: FeedCall): Promise<void> {
     const answer = await this.request(call).catch(() => null);
-    if (answer?.state === STATE_OK) this.fill(call, (answer.objs ?? []) as object[]);
+    const came = answer?.state === STATE_OK;
+    if (came) this.fill(call, (answer.objs ?? []) as object[]);
+    this.state.failed = [...this.state.failed.filter((name) => name !== call), ...(came ? [] : [call])];
     this.state.waiting = this.state.waiting.filter((name) => name !== call);
-    if (call === 'topNews' || call === 'news') {
-      this.state.listNum += 1;
-      if (this.state.listNum === 2) this.ctx.ui.hideLoading();
-    }
+    if (call === 'topNews' || call === 'news') this.state.listNum += 1;
     this.ctx.platform.timers.setTimeout(() => {
       this.state.layoutTick += 1;
       this.state.refreshing = false;
     }, 0);
+  }
+
+  /** A section shows nothing at all and one of its calls did not come: it says so and asks for a pull. */
+  sectionFailed(section: FeedSection): boolean {
+    const calls: readonly FeedCall[] = FEED_SECTIONS[section];
+    return calls.some((call) => this.state.failed.includes(call)) && calls.every((call) => !this.shows(call));
+  }
+
+  private shows(call: FeedCall): boolean {
+    const { state } = this;
+    switch (call) {
+      case 'topNews':
+        return !!state.topNewsList?.length;
+      case 'news':
+        return state.newsList.length > 0;
+      case 'acts':
+        return !!state.topActList?.length || state.actList.length > 0;
+      case 'biz':
+        return !!state.topBizList?.length;
+      case 'biz2':
+        return state.topBizList2.length > 0;
+      case 'coupons':
+        return state.couponList.length > 0;
+      case 'posts':
+        return state.postList.length > 0;
+      case 'cates':
+        return state.catesList.length > 0;
+    }
   }
 
   private request(call: FeedCall): Promise<ResponseEnvelope<unknown, unknown>> {
