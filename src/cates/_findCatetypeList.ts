@@ -2,11 +2,17 @@ import type { AppContext } from '@/core/context';
 import { ImageUploads, type UploadKind } from '@/core/content/ImageUploads';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import type { Pager } from '@/core/paging/pager';
-import type { CateItem } from './types';
+import { noticeFields, type NoticeForm } from './noticeForm';
+import type { CateItem, CatePicture, CateType } from './types';
 
 /** The classified calls of the API: categories and notices. */
 export class _findCatetypeList {
   constructor(private readonly ctx: AppContext) {}
+
+  /** The top-level categories for 0, the children of the given category otherwise. */
+  parentList(catetype: number | string = 0): Promise<ResponseEnvelope<unknown, CateType>> {
+    return this.ctx.pipeline.post<unknown, CateType>('happ_findCatetypeList', { catetype });
+  }
 
   /** One page of notices; category 0 means all, an empty title no keyword. */
   childList(catetype: number | string = 0, title = '', pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, CateItem>> {
@@ -16,6 +22,16 @@ export class _findCatetypeList {
       'page.pageNo': pager.pageNo,
       'page.pageSize': pager.pageSize,
     });
+  }
+
+  /** A notice with its picture records in `objs`. */
+  detail(id: number | string): Promise<ResponseEnvelope<CateItem, CatePicture>> {
+    return this.ctx.pipeline.post<CateItem, CatePicture>('happ_findCategoreyById', { id });
+  }
+
+  /** Publishes a new notice; answers its `rid`, and `type` 1 when it is shown at once. */
+  add(laucate: NoticeForm): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_launchCate', noticeFields(laucate));
   }
 
   /** The picture uploads live in the core, shared with the forum; offered here by their names. */

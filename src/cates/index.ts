@@ -1,3 +1,6 @@
 // What other sections may use of the classified section.
 export { _findCatetypeList } from './_findCatetypeList';
-export { CATE_KIND, CATE_STATE, type CateItem, type CateType } from './types';
+export { CateTree } from './CateTree';
+export { default as CateRow } from './CateRow.vue';
+export { emptyNoticeForm, noticeFields, type NoticeForm } from './noticeForm';
+export { CATE_KIND, CATE_STATE, type CateItem, type CatePicture, type CateType } from './types';

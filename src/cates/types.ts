@@ -51,3 +51,9 @@ export interface CateItem {
   longitude?: number | string;
   [field: string]: unknown;
 }
+
+/** A picture record of a notice's page: a path, or a full address. */
+export interface CatePicture {
+  image: string;
+  [field: string]: unknown;
+}

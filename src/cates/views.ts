@@ -1,4 +1,7 @@
 import type { ViewMap } from '@/core/navigation/router';
 
-/** Screens of this section by route name; a route missing here shows the pending screen. */
-export const catesViews: ViewMap = {};
+/** Screens of this section by route name; each loads in its own chunk when first opened. */
+export const catesViews: ViewMap = {
+  cates: () => import('./CatesView.vue'),
+  'cates-list': () => import('./CatesListView.vue'),
+};

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { STORE_CATE_TYPES } from '@/core/session/storeKeys';
+import { createTestKit, settle, type TestKit } from '@/core/testing';
+import { CateTree, CHILD_STAGGER_MS } from './CateTree';
+import type { CateType } from './types';
+
+const top = (id: number): CateType => ({ id, name: `类${id}`, color: 'red', pid: 0 });
+const child = (pid: number, n: number): CateType => ({ id: pid * 10 + n, name: `子${pid}-${n}`, pid });
+
+/** Seven top-level categories; category n has n % 3 children. */
+function serve(kit: TestKit, answer: (catetype: number) => unknown = (id) => ({ state: 1, objs: Array.from({ length: id % 3 }, (_, n) => child(id, n + 1)) })) {
+  kit.transport.on('happ_findCatetypeList', (request) => {
+    const catetype = Number(request.fields.catetype);
+    if (catetype === 0) return { state: 1, objs: [1, 2, 3, 4, 5, 6, 7].map(top) };
+    return answer(catetype) as never;
+  });
+}
+
+async function runChildren(kit: TestKit): Promise<void> {
+  await settle();
+  kit.timers.advance(CHILD_STAGGER_MS * 7);
+  await settle();
+}
+
+describe('the category tree', () => {
+  it('is built once: the top level, then each entry its children 30 ms after the one before', async () => {
+    const kit = createTestKit();
+    serve(kit);
+    const tree = kit.ctx.service(CateTree);
+    const complete = tree.complete();
+    await settle();
+    expect(kit.timers.requested).toEqual([0, 30, 60, 90, 120, 150, 180]);
+    await runChildren(kit);
+    const built = (await complete)!;
+    expect(built.map((entry) => entry.child!.length)).toEqual([1, 2, 0, 1, 2, 0, 1]);
+    expect(built[1].child!.map((entry) => entry.name)).toEqual(['子2-1', '子2-2']);
+    expect(kit.store.get(STORE_CATE_TYPES)).toEqual(built);
+    expect(kit.transport.calls('happ_findCatetypeList').map((call) => call.fields.catetype)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+  });
+
+  it.each([
+    ['refused', () => ({ state: 0, errormes: '出错了' })],
+    ['failed', () => ({ http: { status: 500, body: undefined } })],
+  ])('is complete when a child answer is %s, that entry without children', async (_case, failing) => {
+    const kit = createTestKit();
+    serve(kit, (id) => (id === 2 ? failing() : { state: 1, objs: [child(id, 1)] }));
+    const complete = kit.ctx.service(CateTree).complete();
+    await runChildren(kit);
+    const built = (await complete)!;
+    expect(built.map((entry) => entry.child!.length)).toEqual([1, 0, 1, 1, 1, 1, 1]);
+  });
+
+  it('read while children are still arriving, waits for the same build instead of taking half of it', async () => {
+    const kit = createTestKit();
+    serve(kit);
+    const tree = kit.ctx.service(CateTree);
+    void tree.topLevel();
+    await settle();
+    kit.timers.advance(CHILD_STAGGER_MS * 2);
+    await settle();
+    expect(tree.stored()!.map((entry) => entry.child!.length)).toEqual([1, 2, 0, 0, 0, 0, 0]);
+    const arrived: number[] = [];
+    const later = tree.complete((shown) => arrived.push(shown.filter((entry) => entry.child!.length).length));
+    await runChildren(kit);
+    expect((await later)!.map((entry) => entry.child!.length)).toEqual([1, 2, 0, 1, 2, 0, 1]);
+    expect(arrived).toEqual([3, 4, 4, 5]);
+    expect(kit.transport.calls('happ_findCatetypeList')).toHaveLength(8);
+  });
+
+  it('makes no call when it is stored', async () => {
+    const kit = createTestKit({ stored: { [STORE_CATE_TYPES]: [{ ...top(1), child: [] }] } });
+    const tree = kit.ctx.service(CateTree);
+    expect((await tree.topLevel())!.map((entry) => entry.id)).toEqual([1]);
+    expect((await tree.complete())!.map((entry) => entry.id)).toEqual([1]);
+    expect(kit.transport.requests).toEqual([]);
+  });
+
+  it('stores nothing when the top level fails, and the next screen asks again', async () => {
+    const kit = createTestKit();
+    kit.transport.once('happ_findCatetypeList', { state: 0, errormes: '出错了' });
+    const tree = kit.ctx.service(CateTree);
+    expect(await tree.complete()).toBeNull();
+    expect(tree.stored()).toBeNull();
+    serve(kit);
+    const again = tree.topLevel();
+    expect((await again)!).toHaveLength(7);
+  });
+});

@@ -1,0 +1,109 @@
+import type { AppContext } from '@/core/context';
+import { STATE_OK } from '@/core/request/envelope';
+import { STORE_CATE_TYPES } from '@/core/session/storeKeys';
+import { _findCatetypeList } from './_findCatetypeList';
+import type { CateType } from './types';
+
+/** Each top-level entry asks for its children this much after the one before it. */
+export const CHILD_STAGGER_MS = 30;
+
+interface Build {
+  /** The top level once it is stored; null when it could not be had. */
+  top: Promise<CateType[] | null>;
+  /** The tree once every child answer has come or failed. */
+  complete: Promise<CateType[] | null>;
+  /** Called whenever a child list has been put into the stored tree. */
+  listeners: Set<(tree: CateType[]) => void>;
+}
+
+/**
+ * The category tree, stored under its key for the run: the top level, each entry with its
+ * `child` list. The screens that need it share one build: a screen that comes while children
+ * are still arriving waits for the same build instead of taking the half tree for good. Every
+ * child answer settles its entry, a refusal or a failure as an empty list.
+ */
+export class CateTree {
+  private build: Build | null = null;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  stored(): CateType[] | null {
+    const tree = this.ctx.store.get<CateType[]>(STORE_CATE_TYPES);
+    return Array.isArray(tree) ? tree : null;
+  }
+
+  /** The top level: the stored one at once, else that of a build (started when none runs). */
+  topLevel(): Promise<CateType[] | null> {
+    const tree = this.stored();
+    if (tree && !this.build) return Promise.resolve(tree);
+    return this.start().top;
+  }
+
+  /**
+   * The whole tree once no child is on its way: the stored one, or the end of the build in
+   * flight or of a new one. `onChild` sees the tree each time a child list arrives meanwhile.
+   */
+  complete(onChild?: (tree: CateType[]) => void): Promise<CateType[] | null> {
+    const tree = this.stored();
+    if (tree && !this.build) return Promise.resolve(tree);
+    const build = this.start();
+    if (onChild) build.listeners.add(onChild);
+    return build.complete.finally(() => {
+      if (onChild) build.listeners.delete(onChild);
+    });
+  }
+
+  private get service(): _findCatetypeList {
+    return this.ctx.service(_findCatetypeList);
+  }
+
+  private start(): Build {
+    if (this.build) return this.build;
+    const top = this.service.parentList(0).then(
+      (answer) => {
+        if (answer.state !== STATE_OK) return null;
+        const tree = (answer.objs ?? []).map((entry) => ({ ...entry, child: [] as CateType[] }));
+        this.ctx.store.set(STORE_CATE_TYPES, tree);
+        return tree;
+      },
+      () => null,
+    );
+    const build: Build = { top, complete: top.then((tree) => (tree ? this.children(build, tree) : null)), listeners: new Set() };
+    this.build = build;
+    // A top level that failed leaves nothing stored: the next screen that needs the tree tries again.
+    const done = () => {
+      if (this.build === build) this.build = null;
+    };
+    build.complete.then(done, done);
+    return build;
+  }
+
+  private children(build: Build, tree: CateType[]): Promise<CateType[]> {
+    const timers = this.ctx.platform.timers;
+    const asked = tree.map(
+      (entry, index) =>
+        new Promise<void>((settled) => {
+          timers.setTimeout(() => {
+            this.service
+              .parentList(entry.id)
+              .then((answer) => {
+                if (answer.state === STATE_OK) this.fill(build, entry.id, answer.objs ?? []);
+              })
+              .catch(() => undefined)
+              .finally(settled);
+          }, CHILD_STAGGER_MS * index);
+        }),
+    );
+    return Promise.all(asked).then(() => this.stored() ?? tree);
+  }
+
+  /** Puts a child list into its entry of the stored tree; ids compared as text. */
+  private fill(build: Build, id: CateType['id'], children: CateType[]): void {
+    const tree = this.stored();
+    const entry = tree?.find((candidate) => String(candidate.id) === String(id));
+    if (!tree || !entry) return;
+    entry.child = [...(entry.child ?? []), ...children];
+    this.ctx.store.set(STORE_CATE_TYPES, tree);
+    for (const listener of build.listeners) listener(tree);
+  }
+}

@@ -1,0 +1,63 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import type { RouteParams } from '@/core/platform/navigation';
+import { Screen } from '@/core/screen';
+import { CateTree } from './CateTree';
+import type { CateType } from './types';
+
+export const GRID_COLUMNS = 3;
+
+export interface CatesState {
+  /** The grid's rows of three; an empty cell is null. */
+  rows: (CateType | null)[][];
+  /** The search field's text. */
+  keyword: string;
+}
+
+/** Rows of three cells over the top-level categories, the last row padded with empty cells. */
+export function gridRows(categories: readonly CateType[]): (CateType | null)[][] {
+  const cells: (CateType | null)[] = [...categories];
+  while (cells.length % GRID_COLUMNS !== 0) cells.push(null);
+  const rows: (CateType | null)[][] = [];
+  for (let start = 0; start < cells.length; start += GRID_COLUMNS) rows.push(cells.slice(start, start + GRID_COLUMNS));
+  return rows;
+}
+
+/** The classified tab: a grid of the top-level categories, a search and the post button. */
+export class CatesController extends Screen {
+  readonly state: CatesState;
+
+  constructor(ctx: AppContext, params: RouteParams) {
+    super(ctx, params);
+    this.state = reactive({ rows: [], keyword: '' }) as CatesState;
+  }
+
+  override created(): void {
+    void this.loadGrid();
+  }
+
+  override hidden(): void {
+    this.ctx.ui.hideLoading();
+  }
+
+  /** The grid comes from the top level alone: the children keep arriving into the stored tree. */
+  async loadGrid(): Promise<void> {
+    this.ctx.ui.showLoading();
+    try {
+      const categories = await this.ctx.service(CateTree).topLevel();
+      if (categories) this.state.rows = gridRows(categories);
+    } finally {
+      this.ctx.ui.hideLoading();
+    }
+  }
+
+  open(category: CateType | null): void {
+    if (!category) return;
+    this.ctx.nav.go('cates-list', { id: category.id, title: category.name });
+  }
+
+  /** A search lists every category's notices whose title holds the keyword, as it was typed. */
+  search(keyword = this.state.keyword): void {
+    this.ctx.nav.go('cates-list', { id: '', title: keyword });
+  }
+}

@@ -1,0 +1,27 @@
+import type { AppContext } from '@/core/context';
+import type { District } from '@/core/content/types';
+import { MenuService } from '@/core/content/MenuService';
+import { STATE_OK } from '@/core/request/envelope';
+import { CATE_STATE, type CateItem } from './types';
+
+export const UNMARKED_DISTRICT = '未标注';
+
+/** The name of the district a notice chose; ids compared as text, none for 0 or an id not among the districts. */
+export function districtName(districts: readonly District[], circle: unknown): string | null {
+  if (circle === undefined || circle === null || String(circle) === '' || String(circle) === '0') return null;
+  return districts.find((district) => String(district.id) === String(circle))?.name ?? null;
+}
+
+/** Only published notices are listed; those awaiting review, rejected or locked stay off the lists. */
+export function published(items: readonly CateItem[]): CateItem[] {
+  return items.filter((item) => Number(item.state) === CATE_STATE.normal);
+}
+
+/** The districts: the stored list, or fetched once; an empty list when neither can be had. */
+export async function loadDistricts(ctx: AppContext): Promise<District[]> {
+  const menu = ctx.service(MenuService);
+  const stored = menu.getDistrictMenuSync();
+  if (stored) return stored;
+  const answer = await menu.getDistrictMenu().catch(() => null);
+  return answer?.state === STATE_OK ? (answer.objs ?? []) : [];
+}
