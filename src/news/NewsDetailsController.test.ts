@@ -78,6 +78,44 @@ describe('entering the details', () => {
   });
 });
 
+describe('an item that does not come', () => {
+  it.each([
+    ['its call fails', (kit: ReturnType<typeof setUp>) => kit.transport.once('happ_findNewsById', { http: { status: 500, body: undefined } })],
+    ['its call is refused', (kit: ReturnType<typeof setUp>) => kit.transport.once('happ_findNewsById', { state: 0, errormes: '资讯不存在' })],
+    ['the site information it waits for fails', (kit: ReturnType<typeof setUp>) => kit.transport.once('hwebc_findwebinfo', { http: { status: 500, body: undefined } })],
+  ])('when %s the screen offers to try again, takes no comment meanwhile and shows no popup', async (_label, fail) => {
+    // No site information stored: the screen asks for it before the item.
+    const kit = setUp({ id: '5', pid: '11' }, { stored: { user: member } });
+    kit.transport.on('hwebc_findwebinfo', { state: 1, webinfo: WEBINFO });
+    fail(kit);
+    const vm = await kit.open();
+    expect(vm.state).toMatchObject({ item: null, itemLoading: false, itemFailed: true });
+    await vm.goToReply();
+    expect(kit.nav.opened()).toEqual([]);
+    expect(kit.ui.shown).toEqual([]);
+
+    const retrying = vm.retry();
+    expect(vm.state).toMatchObject({ itemLoading: true, itemFailed: false });
+    await retrying;
+    expect(vm.state).toMatchObject({ itemLoading: false, itemFailed: false });
+    expect(vm.state.item?.title).toBe('老街改造');
+    await vm.goToReply();
+    expect(kit.nav.current().name).toBe('news-posts');
+  });
+
+  it('asks the related items and the comments again on a retry only when they did not come either', async () => {
+    const kit = setUp();
+    kit.transport.once('happ_findNewsById', { http: { status: 500, body: undefined } });
+    kit.transport.once('happ_findNewsList', { http: { status: 500, body: undefined } });
+    const vm = await kit.open();
+    await vm.retry();
+    await settle();
+    expect(kit.transport.calls('happ_findNewsList')).toHaveLength(2);
+    expect(kit.transport.calls('happ_findNewsRreplyList')).toHaveLength(2);
+    expect(vm.state.related).toHaveLength(2);
+  });
+});
+
 describe('related items', () => {
   it('leaves out the item itself, compared as values, and draws up to three at random', async () => {
     const { open, transport } = setUp({ id: '5', pid: '11' });

@@ -35,6 +35,10 @@ export interface NewsDetailsState {
   isWeiXin: boolean;
   /** The video frame stays on the page until the screen is about to be left. */
   videoShown: boolean;
+  /** The item is on its way: the screen sketches it in grey. */
+  itemLoading: boolean;
+  /** The item (or the site information it waits for) did not come: the screen offers to try again. */
+  itemFailed: boolean;
 }
 
 /** One news item with its most-liked comments, related items and the entries to comment. */
@@ -66,6 +70,8 @@ export class NewsDetailsController extends Screen {
       newestAnswered: false,
       isWeiXin: ctx.common.isWeiXin(),
       videoShown: true,
+      itemLoading: true,
+      itemFailed: false,
     }) as NewsDetailsState;
   }
 
@@ -101,10 +107,26 @@ export class NewsDetailsController extends Screen {
   }
 
   async loadWithSiteInfo(): Promise<void> {
+    this.state.itemLoading = true;
+    this.state.itemFailed = false;
     const webinfo = await getWebInfo(this.ctx);
-    if (!webinfo) return;
-    this.state.defaultPicture = webinfo.logo ?? '';
-    await this.loadItem();
+    if (webinfo) {
+      this.state.defaultPicture = webinfo.logo ?? '';
+      await this.loadItem();
+    }
+    this.state.itemLoading = false;
+    this.state.itemFailed = !this.state.item;
+  }
+
+  /** "加载失败，点击重试": the item again, and whatever else did not come with it. */
+  async retry(): Promise<void> {
+    if (this.state.itemLoading) return;
+    if (!this.state.relatedPool.length) void this.loadRelated();
+    if (!this.state.newestAnswered || !this.state.newest.length) {
+      this.commentsLoaded = false;
+      void this.loadComments();
+    }
+    await this.loadWithSiteInfo();
   }
 
   /** The screen is built anew on every entry, so it is shown once. */
@@ -178,6 +200,8 @@ export class NewsDetailsController extends Screen {
     type: string | number = 0,
     isList: string | number = 0,
   ): Promise<void> {
+    // A comment needs the item it is about, and its title in the composer.
+    if (!this.state.item) return;
     const member = await this.ctx.service(LoginGate).requireLogin({
       wechat: 'authorize',
       returnPath: this.returnPath,
