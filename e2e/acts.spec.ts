@@ -75,9 +75,16 @@ test('from the home feed a guest opens an activity, logs in, signs up and finds 
 
 test('a guest logs in from "我的活动" and comes back to it loaded; tab 0 goes on from its own page after a switch', async ({ page }) => {
   const calls = recordCalls(page);
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/')) chunks.push(new URL(request.url()).pathname);
+  });
   await page.goto(clientUrl(BROWSER_ORIGIN, '/acts'));
   const all = paneRows(page, 0);
   await expect(all).toHaveCount(5);
+  // The tab's own code has loaded, not that of the screens behind it.
+  expect(chunks.some((path) => /ActsView-/.test(path))).toBe(true);
+  expect(chunks.some((path) => /ActsDetailsView-|ActsSignUpView-|ActsEditView-/.test(path))).toBe(false);
   await screenshotWhenStill(page, screenshotPath('acts-tab'));
   for (const rows of [10, 15]) {
     await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
