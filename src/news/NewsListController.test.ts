@@ -29,10 +29,17 @@ describe('the channel list screen', () => {
   it.each([
     ['refused', { state: 0, errormes: 'x' }],
     ['failed', { http: { status: 500, body: undefined } }],
-  ])('stays empty and silent when the list is %s', async (_label, answer) => {
-    const { vm, ui } = await open(answer);
-    expect(vm.state.items).toEqual([]);
+  ])('stays empty and silent when the list is %s, says so in place, and a pull brings it', async (_label, answer) => {
+    const { vm, ui, transport } = await open(answer);
+    expect(vm.state).toMatchObject({ items: [], firstPageLoading: false, firstPageFailed: true });
     expect(ui.shown).toEqual([]);
+    transport.on('happ_findNewsList', { state: 1, objs: itemsFrom(1, 2) });
+    vm.state.refreshing = true;
+    const pulling = vm.load();
+    expect(vm.state.firstPageLoading).toBe(true);
+    await pulling;
+    expect(vm.state).toMatchObject({ firstPageLoading: false, firstPageFailed: false, refreshing: false });
+    expect(vm.state.items).toHaveLength(2);
   });
 
   it.each([
