@@ -74,6 +74,11 @@ export class ActsController extends Screen {
     if (this.state.actTab === ALL_ACTS && this.items(ALL_ACTS).length === 0) void this.doRefresh();
   }
 
+  /** Leaving the tab takes the entry's loading overlay away with it. */
+  override hidden(): void {
+    this.ctx.ui.hideLoading();
+  }
+
   /** The return from the login screen, among others, finds the member's list empty and fills it. */
   override routeChanged(): void {
     this.refreshMineIfEmpty();
