@@ -1,7 +1,8 @@
 import type { AppContext } from '@/core/context';
-import type { ResponseEnvelope } from '@/core/request/envelope';
+import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import type { Pager } from '@/core/paging/pager';
-import type { BizRecord, CouponRecord } from './types';
+import { STORE_BIZ_CATEGORIES } from '@/core/session/storeKeys';
+import type { BizCategory, BizDetails, BizPicture, BizRecord, BizVideo, CouponDetails, CouponRecord } from './types';
 
 /** Every merchant search asks within this many metres; no screen chooses another. */
 export const DEFAULT_DISTANCE = 2000;
@@ -12,6 +13,27 @@ type Coordinate = number | string | null | undefined;
 /** Every merchant and coupon call of the API. Absent (null) fields are left out of the body. */
 export class BizService {
   constructor(private readonly ctx: AppContext) {}
+
+  /** The category list; a successful answer is kept under `bizCategories` for the rest of the run, as it came. */
+  async getCategories(): Promise<ResponseEnvelope<unknown, BizCategory>> {
+    const answer = await this.ctx.pipeline.post<unknown, BizCategory>('happ_findTradeList');
+    if (answer.state === STATE_OK) this.ctx.store.set(STORE_BIZ_CATEGORIES, answer.objs ?? []);
+    return answer;
+  }
+
+  /** The category list kept by the last successful `getCategories`, or null. */
+  cachedCategories(): BizCategory[] | null {
+    const stored = this.ctx.store.get<unknown>(STORE_BIZ_CATEGORIES);
+    return Array.isArray(stored) ? (stored as BizCategory[]) : null;
+  }
+
+  /** The stored category list, else one fetch; null when neither gives one. */
+  async categories(): Promise<BizCategory[] | null> {
+    const stored = this.cachedCategories();
+    if (stored) return stored;
+    const answer = await this.getCategories().catch(() => null);
+    return answer?.state === STATE_OK ? (answer.objs ?? []) : null;
+  }
 
   /** One page of merchants; a falsy filter means "all", and a position is sent only when given. */
   list(
@@ -51,5 +73,35 @@ export class BizService {
       'page.pageSize': pager.pageSize,
       'page.pageNo': pager.pageNo,
     });
+  }
+
+  /** A merchant (`obj`) with its pictures (`objs`). */
+  getDetails(bizId: Id): Promise<ResponseEnvelope<BizDetails, BizPicture>> {
+    return this.ctx.pipeline.post<BizDetails, BizPicture>('happ_findMerchantById', { id: bizId });
+  }
+
+  /** A coupon (`obj`) with the merchant offering it (`merobj`). */
+  getDetails_youhui(id: Id): Promise<ResponseEnvelope<CouponDetails>> {
+    return this.ctx.pipeline.post<CouponDetails>('happ_findCouponsById', { id });
+  }
+
+  /** Claims a coupon for the member; `mobile` and `phone` are sent only when given. */
+  getYouhui(pid: Id, mobile: string | null = null, phone: string | null = null): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_coupons_reg', { pid, mobile, phone });
+  }
+
+  /** Applies for a merchant to be listed. */
+  joinIn(name: string, type: Id, phone: string, address: string): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_launchMer', { 'laumer.name': name, 'laumer.type': type, 'laumer.phone': phone, 'laumer.address': address });
+  }
+
+  /** Reports an error in a merchant's entry. */
+  correct(id: Id, type: Id): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_errorMer', { pid: id, type });
+  }
+
+  /** The videos of a merchant. */
+  video(id: Id, pageSize = 1, pageNo = 1): Promise<ResponseEnvelope<unknown, BizVideo>> {
+    return this.ctx.pipeline.post<unknown, BizVideo>('happ_findVideoByPid', { pid: id, 'page.pageSize': pageSize, 'page.pageNo': pageNo });
   }
 }

@@ -48,3 +48,45 @@ export interface CouponRecord {
   menuShow?: number | string;
   [field: string]: unknown;
 }
+
+/** A merchant as its page reads it. */
+export interface BizDetails extends BizRecord {
+  /** Its category: selects its coupons and the related merchants. */
+  tradeId?: number | string;
+  /** Introduction, markup. */
+  info?: string;
+  /** Message and subject of a share. */
+  about?: string;
+  title?: string;
+}
+
+/** One picture of a merchant's page. */
+export interface BizPicture {
+  image?: string;
+  [field: string]: unknown;
+}
+
+/** A coupon as its page reads it. */
+export interface CouponDetails extends CouponRecord {
+  /** The offering merchant. */
+  pid?: number | string;
+  tradeId?: number | string;
+  /** Milliseconds or a date text. */
+  startTime?: number | string;
+  endTime?: number | string;
+  /** A further name line, shown when not empty. */
+  name?: string;
+  /** Description, markup. */
+  content?: string;
+  /** Message of a share. */
+  about?: string;
+}
+
+/** One video of a merchant. */
+export interface BizVideo {
+  id?: number | string;
+  title?: string;
+  url?: string;
+  image?: string;
+  [field: string]: unknown;
+}

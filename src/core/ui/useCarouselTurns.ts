@@ -10,7 +10,7 @@ export const CAROUSEL_TURN_MS = 4000;
  * Turns a carousel on the application's timers, so tests drive it and a kept-alive screen that
  * is left stops turning. Nothing turns with one slide (a carousel that never turns says it has none).
  */
-export function useCarouselTurns(swipe: Ref<SwipeInstance | null>, slides: () => number): { restart(): void } {
+export function useCarouselTurns(swipe: Ref<SwipeInstance | null>, slides: () => number, pace = CAROUSEL_TURN_MS): { restart(): void } {
   const { timers } = useAppContext().platform;
   let turner: TimerHandle | null = null;
   const stop = (): void => {
@@ -19,7 +19,7 @@ export function useCarouselTurns(swipe: Ref<SwipeInstance | null>, slides: () =>
   };
   const restart = (): void => {
     stop();
-    if (slides() > 1) turner = timers.setInterval(() => swipe.value?.next(), CAROUSEL_TURN_MS);
+    if (slides() > 1) turner = timers.setInterval(() => swipe.value?.next(), pace);
   };
   onMounted(restart);
   onActivated(restart);

@@ -1,0 +1,154 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+import { readSettings } from '../server/settings';
+import { DEMO_MERCHANTS, TOWN_CENTRE, TOWN_CENTRE_GPS } from '../server/seed/biz';
+import { distance } from '../src/core/common/distance';
+import { BROWSER_ORIGIN, DATA_DIR, clientUrl, recordCalls, screenshotPath } from './support';
+import { screenshotWhenStill } from './screens';
+
+const { demoMobile, demoPassword } = readSettings();
+
+function stored<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(path.join(DATA_DIR, 'portal.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+const dialog = (page: Page) => page.locator('.van-dialog');
+const rows = (page: Page) => page.locator('.merchant-row');
+const fields = (request: { postData(): string | null }) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  await expect(dialog(page)).toContainText(text);
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(dialog(page)).toBeHidden();
+}
+
+async function logIn(page: Page): Promise<void> {
+  await expect(page.getByPlaceholder('手机号')).toBeVisible();
+  await page.getByPlaceholder('手机号').fill(demoMobile);
+  await page.getByPlaceholder('密码').fill(demoPassword);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** The distance text of a seeded merchant seen from the town centre, as the conversion gives it. */
+function expectedDistance(name: string): string {
+  const merchant = stored<{ latitude: number; longitude: number }>('SELECT latitude, longitude FROM merchants WHERE name = ?', name)[0];
+  return distance([merchant.latitude, merchant.longitude, TOWN_CENTRE.latitude, TOWN_CENTRE.longitude]);
+}
+
+test.use({ geolocation: TOWN_CENTRE_GPS, permissions: ['geolocation'] });
+
+test('the merchants tab: categories, coupons, near merchants page by page; a category, a district and a search', async ({ page }) => {
+  const calls = recordCalls(page);
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+  await page.locator('.tab-bar').getByText('商家').click();
+  await expect(page).toHaveURL(/#\/biz$/);
+  await expect(rows(page)).toHaveCount(10);
+  // Nine categories: a full page of eight and a page of one with three empty places.
+  await expect(page.locator('.biz-grid .van-swipe-item')).toHaveCount(2);
+  await expect(page.locator('.biz-grid .van-swipe-item').nth(1).locator('.category-cell--empty')).toHaveCount(3);
+  await expect(page.locator('.coupon-strip')).toBeVisible();
+  const first = rows(page).first();
+  const name = (await first.locator('.merchant-row__title').textContent()) ?? '';
+  await expect(first.locator('.merchant-row__distance')).toHaveText(expectedDistance(name));
+  await screenshotWhenStill(page, screenshotPath('biz'));
+
+  await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
+  await expect(rows(page)).toHaveCount(20);
+  const directory = calls.filter((c) => c.path === 'happ_findMerchantList' && fields(c.request)['page.pageSize'] === '10');
+  const pages = directory.map((c) => fields(c.request)['page.pageNo']);
+  expect(pages).toEqual(['1', '2']);
+  expect(calls.some((c) => fields(c.request).lat !== undefined)).toBe(false);
+
+  // A category: its merchants, titled by it; then a district narrows them.
+  await page.evaluate(() => window.scrollTo({ top: 0 }));
+  await page.locator('.category-cell', { hasText: '美食' }).click();
+  await expect(page).toHaveURL(/#\/biz\/list\/\d+\//);
+  await expect(page.locator('.app-header__title')).toHaveText('美食');
+  await expect(page.locator('.biz-list .merchant-row').first()).toBeVisible();
+  await page.locator('.biz-list__menus .van-dropdown-menu__item').nth(1).click();
+  await page.locator('.van-dropdown-item__option', { hasText: '城关街道' }).click();
+  await expect(page.locator('.biz-list__menus')).toContainText('城关街道');
+  const district = calls.find((c) => c.path === 'happ_findMerchantList' && fields(c.request).circle)!;
+  expect(fields(district.request)).toMatchObject({ 'page.pageNo': '1', 'page.pageSize': '10', name: '' });
+  // 美食 in 城关街道: the tea house and the wonton shop.
+  await expect(page.locator('.biz-list .merchant-row')).toHaveCount(2);
+  await screenshotWhenStill(page, screenshotPath('biz-list'));
+
+  // The search: the text as typed, "/" included, reaches the list screen in one piece.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/biz$/);
+  await page.locator('.app-header__search input').fill('小馆/');
+  await page.locator('.app-header__search-button').click();
+  await expect(page.locator('.app-header__title')).toHaveText('相关商家');
+  await expect(page.locator('.biz-list').getByText('暂无商家')).toBeVisible();
+  const searched = calls.filter((c) => c.path === 'happ_findMerchantList').at(-1)!;
+  expect(fields(searched.request).name).toBe('小馆/');
+});
+
+test('a merchant and its coupon; a guest claims it after logging in, once', async ({ page }) => {
+  const calls = recordCalls(page);
+  const merchant = DEMO_MERCHANTS[0];
+  const [{ id }] = stored<{ id: number }>('SELECT id FROM merchants WHERE name = ?', merchant.name);
+  await page.goto(clientUrl(BROWSER_ORIGIN, `/biz/details/${id}`));
+  await expect(page.locator('.biz-details__name')).toContainText(merchant.name);
+  await expect(page.getByRole('button', { name: /联系电话:0571-6688-3001/ })).toBeVisible();
+  await expect(page.locator('.biz-details__pictures .van-swipe-item')).toHaveCount(4);
+  await expect(page.locator('.biz-details .coupon-row').first()).toBeVisible();
+  await expect(page.locator('.biz-details__section', { hasText: '相关商家推荐' }).locator('.merchant-row')).toHaveCount(3);
+  await screenshotWhenStill(page, screenshotPath('biz-details'));
+  const coupons = calls.find((c) => c.path === 'happ_findCouponsList')!;
+  expect(Object.keys(fields(coupons.request))).not.toContain('title');
+  expect(fields(coupons.request)).toMatchObject({ pid: String(id), 'page.pageSize': '10', 'page.pageNo': '1' });
+
+  // The bakery's cake coupon, which the demo member has not claimed yet.
+  const [{ id: bakery }] = stored<{ id: number }>('SELECT id FROM merchants WHERE name = ?', '甜心烘焙坊');
+  await page.goto(clientUrl(BROWSER_ORIGIN, `/biz/details/${bakery}`));
+  await expect(page.locator('.biz-details__pictures .van-swipe__indicators')).toHaveCount(0);
+  await page.locator('.biz-details .coupon-row', { hasText: '6寸生日蛋糕' }).click();
+  await expect(page).toHaveURL(/#\/biz\/details_tion\/\d+$/);
+  const couponId = new URL(page.url()).hash.split('/').pop();
+  await expect(page.locator('.coupon-page__title')).toContainText('6寸生日蛋糕');
+  await expect(page.locator('.coupon-page__head')).toContainText('需提前一天预订');
+  await expect(page.locator('.coupon-page__head')).toContainText(/有效期：\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}/);
+  await screenshotWhenStill(page, screenshotPath('biz-details_tion'));
+
+  await page.getByRole('button', { name: '领取优惠' }).click();
+  await screenshotWhenStill(page, screenshotPath('biz-claim-popup'));
+  await confirmDialog(page, '您未登录,确定登录?');
+  await expect(page).toHaveURL(new RegExp(`#/login/biz-details_tion/${couponId}/0$`));
+  await logIn(page);
+  await expect(page).toHaveURL(new RegExp(`#/biz/details_tion/${couponId}$`));
+  await page.getByRole('button', { name: '领取优惠' }).click();
+  await confirmDialog(page, '优惠码领取成功，您可在用户中心里查看，消费时请向指定商家出示');
+  const claim = calls.filter((c) => c.path === 'hcapp_coupons_reg');
+  expect(claim.map((c) => fields(c.request))).toEqual([{ pid: couponId }]);
+  // A second tap is the server's to refuse, in its words.
+  await page.getByRole('button', { name: '领取优惠' }).click();
+  await confirmDialog(page, '您已领取过该优惠');
+});
+
+test('join-in: the first missing entry, then the application waits for the webmaster', async ({ page }) => {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login/biz-joinIn//'));
+  await logIn(page);
+  await expect(page).toHaveURL(/#\/biz\/joinIn$/);
+  await page.getByRole('button', { name: '提交' }).click();
+  await confirmDialog(page, '请选择商家类别');
+  await page.locator('.biz-join__chooser').click();
+  await page.locator('.biz-join__option', { hasText: '宠物' }).click();
+  await page.getByPlaceholder('请输入商家名称').fill('街角宠物医院');
+  await page.getByRole('button', { name: '提交' }).click();
+  await confirmDialog(page, '请填写商家电话');
+  await page.getByPlaceholder('请输入商家地址').fill('柳岸路99号');
+  await page.getByPlaceholder('请输入商家电话').fill('0571-88990011');
+  await screenshotWhenStill(page, screenshotPath('biz-joinIn'));
+  await page.getByRole('button', { name: '提交' }).click();
+  await confirmDialog(page, '发布成功，请等待站长受理！');
+  await expect(page).toHaveURL(/#\/biz$/);
+  expect(stored('SELECT name, phone, state FROM merchant_applications')).toEqual([{ name: '街角宠物医院', phone: '0571-88990011', state: 0 }]);
+});

@@ -1,0 +1,107 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { PagedList } from '@/core/paging/PagedList';
+import type { RouteParams } from '@/core/platform/navigation';
+import { ScreenPosition } from '@/core/position/PositionService';
+import { STATE_OK } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import { BizService } from './BizService';
+import { openCoupon, openMerchant } from './bizLinks';
+import { couponPairs, type GridCell, gridPages } from './directory';
+import type { BizCategory, BizRecord, CouponRecord } from './types';
+
+export const BIZ_PAGE_SIZE = 10;
+export const STRIP_SIZE = 10;
+/** The coupon strip turns faster than the other carousels. */
+export const STRIP_TURN_MS = 2500;
+
+export interface BizState {
+  /** Pages of rows of four cells; empty until built, and while there is no category. */
+  gridPages: GridCell[][][];
+  coupons: CouponRecord[];
+}
+
+/** The overlay lets taps through, so the tab bar still works while the first page does not come. */
+const LOADING = { backdrop: false } as const;
+
+/** The merchants tab: the category grid, the coupon strip and every merchant, nearest distances shown. */
+export class BizController extends Screen {
+  readonly state: BizState;
+  /** A refused page keeps the endless list on; only a failed exchange ends it until a refresh. */
+  readonly list: PagedList<BizRecord>;
+  readonly position: ScreenPosition;
+
+  constructor(ctx: AppContext, params: RouteParams) {
+    super(ctx, params);
+    this.state = reactive({ gridPages: [], coupons: [] }) as BizState;
+    this.position = new ScreenPosition(ctx);
+    this.list = new PagedList<BizRecord>({
+      fetch: (pageNo) => this.biz.list(0, '', '', null, null, null, { pageSize: BIZ_PAGE_SIZE, pageNo }),
+      keepLoadErrorOnRefusal: true,
+      settled: () => this.ctx.ui.hideLoading(),
+    });
+  }
+
+  private get biz(): BizService {
+    return this.ctx.service(BizService);
+  }
+
+  get pairs(): [CouponRecord, CouponRecord | null][] {
+    return couponPairs(this.state.coupons);
+  }
+
+  override created(): void {
+    void this.loadStrip();
+    this.ctx.ui.showLoading(LOADING);
+    void this.list.doRefresh();
+    void this.position.locate();
+  }
+
+  override rendered(): void {
+    void this.buildGrid();
+  }
+
+  /** Leaving the tab takes the entry's loading overlay away with it. */
+  override hidden(): void {
+    this.ctx.ui.hideLoading();
+  }
+
+  override destroyed(): void {
+    this.ctx.ui.hideLoading();
+  }
+
+  doRefresh(): Promise<void> {
+    return this.list.doRefresh();
+  }
+
+  async buildGrid(): Promise<void> {
+    const categories = await this.biz.categories();
+    if (categories) this.state.gridPages = gridPages(categories);
+  }
+
+  async loadStrip(): Promise<void> {
+    const answer = await this.biz.getCoupons(0, '', 0, '', { pageSize: STRIP_SIZE, pageNo: 1 }).catch(() => null);
+    if (answer?.state === STATE_OK) this.state.coupons = answer.objs ?? [];
+  }
+
+  /** The header's search: the text as typed, also when empty. */
+  search(keyword: string): void {
+    this.ctx.nav.go('biz-list', { categoryId: '', categoryName: keyword, longitude: '', latitude: '', youhui: '' });
+  }
+
+  openCategory(category: BizCategory): void {
+    this.ctx.nav.go('biz-list', { categoryId: category.id, categoryName: category.name, longitude: '', latitude: '', youhui: '' });
+  }
+
+  moreCoupons(): void {
+    this.ctx.nav.go('biz-list', { categoryId: '', categoryName: '', longitude: '', latitude: '', youhui: 'true' });
+  }
+
+  openCoupon(coupon: CouponRecord): void {
+    openCoupon(this.ctx, coupon, 'strip');
+  }
+
+  openMerchant(merchant: BizRecord): void {
+    openMerchant(this.ctx, merchant);
+  }
+}
