@@ -4,4 +4,7 @@ import type { ViewMap } from '@/core/navigation/router';
 export const catesViews: ViewMap = {
   cates: () => import('./CatesView.vue'),
   'cates-list': () => import('./CatesListView.vue'),
+  'cates-details': () => import('./CatesDetailView.vue'),
+  'cates-post': () => import('./CatesPostView.vue'),
+  postSuccess: () => import('./PostSuccessView.vue'),
 };

@@ -1,0 +1,183 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { AdSlot } from '@/core/content/AdSlot';
+import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
+import { getWebInfo } from '@/core/content/siteInfo';
+import { ITEM_TYPE, type District } from '@/core/content/types';
+import { dial } from '@/core/common/dial';
+import { getArrayItems } from '@/core/common/random';
+import type { RouteParams } from '@/core/platform/navigation';
+import { ScreenPosition } from '@/core/position/PositionService';
+import { STATE_OK } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import { UserService, _userInfo } from '@/core/session/UserService';
+import type { ShareTarget } from '@/core/ui/header/types';
+import { ShownItem } from '@/core/wechat/ShownItem';
+import { _findCatetypeList } from './_findCatetypeList';
+import { districtName, loadDistricts, published, UNMARKED_DISTRICT } from './noticeRows';
+import { CATE_STATE, type CateItem, type CatePicture } from './types';
+
+export const RELATED_SHOWN = 3;
+export const RELATED_POOL = 20;
+
+/** What a notice's page says of a notice it does not show. */
+export const STATUS_TEXT: Record<number, string> = {
+  [CATE_STATE.awaiting]: '待审核',
+  [CATE_STATE.normal]: '正常',
+  [CATE_STATE.rejected]: '审核未通过',
+  [CATE_STATE.locked]: '锁定',
+};
+
+export interface CatesDetailState {
+  notice: CateItem | null;
+  /** The notice is shown whole: it is published, or the viewer wrote it. */
+  full: boolean;
+  /** The answer is in and it is known whom it is shown to. */
+  decided: boolean;
+  status: string;
+  pictures: string[];
+  related: CateItem[];
+  districts: District[];
+  placeholder: string;
+}
+
+/**
+ * One notice: its pictures, contact, district and description, three related notices, ads and
+ * the call button. A notice that is not published is shown whole to its author only; everyone
+ * else reads that it waits, was refused or is locked.
+ */
+export class CatesDetailCtrl extends Screen {
+  readonly state: CatesDetailState;
+  readonly ads: AdSlot;
+  readonly position: ScreenPosition;
+  private readonly shownItem: ShownItem<CateItem>;
+  private showings = 0;
+  /** Counts the notice's answers: only the newest decides what the screen shows. */
+  private arrivals = 0;
+
+  constructor(ctx: AppContext, params: RouteParams) {
+    super(ctx, params);
+    this.ads = new AdSlot(ctx);
+    this.position = new ScreenPosition(ctx);
+    this.state = reactive({
+      notice: null,
+      full: false,
+      decided: false,
+      status: '',
+      pictures: [],
+      related: [],
+      districts: [],
+      placeholder: '',
+    }) as CatesDetailState;
+    // Each showing of the kept screen reads the notice again: an edit made meanwhile shows.
+    this.shownItem = new ShownItem<CateItem>(ctx, {
+      load: () => this.service.detail(this.id),
+      shareType: ITEM_TYPE.notice,
+      arrived: (notice, answer) => void this.arrived(notice, (answer.objs ?? []) as CatePicture[]),
+    });
+  }
+
+  get id(): string {
+    return this.params.id ?? '';
+  }
+
+  /** The category of the related notices; empty when the notice was opened from a search. */
+  get categoryId(): string {
+    return this.params.pid ?? '';
+  }
+
+  private get service(): _findCatetypeList {
+    return this.ctx.service(_findCatetypeList);
+  }
+
+  override created(): void {
+    void this.loadRelated();
+    void this.position.locate();
+  }
+
+  /** The first showing loads after the first render; every later one reads the notice again. */
+  override shown(): void {
+    this.showings += 1;
+    if (this.showings > 1) void this.shownItem.shown();
+  }
+
+  override rendered(): void {
+    void this.loadWithSiteInfo();
+    void this.ads.fill(adSlotCode(AD_SLOT.notices));
+    void loadDistricts(this.ctx).then((districts) => {
+      this.state.districts = districts;
+    });
+  }
+
+  async loadWithSiteInfo(): Promise<void> {
+    const webinfo = await getWebInfo(this.ctx);
+    if (!webinfo) return;
+    this.state.placeholder = webinfo.icologo ?? '';
+    await this.shownItem.shown();
+  }
+
+  async loadRelated(): Promise<void> {
+    const answer = await this.service.childList(this.categoryId || 0, '', { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
+    if (answer?.state !== STATE_OK) return;
+    // Ids come as numbers or texts: "5" and 5 are the same notice.
+    const others = published(answer.objs ?? []).filter((item) => String(item.id) !== this.id);
+    this.state.related = getArrayItems(others, RELATED_SHOWN);
+  }
+
+  /** The notice's own place: "未标注" when it chose none, or one that is not among the districts. */
+  get address(): string {
+    return districtName(this.state.districts, this.state.notice?.circle) ?? UNMARKED_DISTRICT;
+  }
+
+  relatedDistrict(item: CateItem): string {
+    return districtName(this.state.districts, item.circle) ?? UNMARKED_DISTRICT;
+  }
+
+  /** The share sheet's item outside WeChat: the notice shown whole, else the client itself. */
+  get shareTarget(): ShareTarget | null {
+    const notice = this.state.notice;
+    if (!notice || !this.state.full) return null;
+    return { message: notice.title, subject: notice.title, picture: notice.headImg, route: 'cates-details', params: { id: this.id, pid: this.categoryId } };
+  }
+
+  preview(index: number): void {
+    this.ctx.ui.previewImages(this.state.pictures.map((path) => this.ctx.filters.absolute(path)), index);
+  }
+
+  call(): void {
+    if (this.state.notice) dial(this.ctx, this.state.notice.phone);
+  }
+
+  openRelated(item: CateItem): void {
+    this.ctx.nav.go('cates-details', { id: item.id, pid: this.categoryId });
+  }
+
+  private async arrived(notice: CateItem, objs: CatePicture[]): Promise<void> {
+    const turn = ++this.arrivals;
+    const full = Number(notice.state) === CATE_STATE.normal || (await this.isAuthor(notice));
+    if (turn !== this.arrivals) return;
+    this.state.notice = notice;
+    this.state.status = STATUS_TEXT[Number(notice.state)] ?? '';
+    this.state.full = full;
+    this.state.pictures = picturesOf(notice, objs);
+    this.state.decided = true;
+  }
+
+  /**
+   * Whether the viewer wrote the notice. The stored profile may be another member's or missing
+   * after a login outside WeChat, so the logged-in member's own record is asked for.
+   */
+  private async isAuthor(notice: CateItem): Promise<boolean> {
+    if (!this.ctx.service(UserService).isLoginIn()) return false;
+    const answer = await this.ctx.service(_userInfo).base().catch(() => null);
+    const member = answer?.state === STATE_OK ? (answer.obj as { id?: unknown } | undefined) : undefined;
+    return member?.id !== undefined && member.id !== null && String(member.id) === String(notice.userid);
+  }
+}
+
+/** The notice's own order of pictures when it names them, else its picture records. */
+export function picturesOf(notice: Pick<CateItem, 'pictures'>, objs: readonly CatePicture[]): string[] {
+  const listed = typeof notice.pictures === 'string' ? notice.pictures.split(',').filter((path) => path !== '') : [];
+  if (listed.length) return listed;
+  return objs.map((picture) => picture.image).filter((image) => typeof image === 'string' && image !== '');
+}
