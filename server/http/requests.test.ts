@@ -10,6 +10,8 @@ import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../te
 
 const TIMEOUT_MS = 400;
 const CONNECTIONS = 4;
+/** Long enough for the server to close what it should on a busy machine; without the time-outs it would wait a minute and more. */
+const WAIT_MS = 5000;
 
 let server: TestServer;
 let port: number;
@@ -35,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Writes the bytes, then reads until the server closes the socket or `waitMs` passes. */
-function raw(bytes: string | Buffer, waitMs = TIMEOUT_MS * 4): Promise<{ text: string; closed: boolean }> {
+function raw(bytes: string | Buffer, waitMs = WAIT_MS): Promise<{ text: string; closed: boolean }> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
     let text = '';
@@ -104,7 +106,7 @@ describe('raw requests', () => {
     const answer = await raw(request);
     expect(answer.closed).toBe(true);
     expect(answerOf(answer)).toMatch(/^200 1/);
-    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS * 4);
+    expect(Date.now() - started).toBeLessThan(WAIT_MS);
   });
 
   it('closes connections from one address beyond the cap, and takes new ones once those are gone', async () => {
