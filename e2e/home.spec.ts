@@ -66,10 +66,10 @@ test('a fresh start shows every section of the feed from the stand-in server', a
   await expect(page.locator('.home-row__badge[alt="个人"]').first()).toBeVisible();
   await expect(page.locator('.home-row__badge[alt="商家"]').first()).toBeVisible();
   await expect(page.locator('.home-rows').nth(2).locator('.home-row')).toHaveCount(4);
-  await expect(page.locator('.home-thread__badge', { hasText: '置顶' }).first()).toBeVisible();
-  await expect(page.locator('.home-thread__badge', { hasText: '直播' })).toHaveCount(1);
-  await expect(page.locator('.home-thread__meta', { hasText: '匿名用户' }).first()).toBeVisible();
-  await expect(page.locator('.home-thread__meta').first()).toContainText(/\b(0\d|1[0-2]):[0-5]\d\b/);
+  await expect(page.locator('.home-thread .thread-row__mark', { hasText: '置顶' }).first()).toBeVisible();
+  await expect(page.locator('.home-thread .thread-row__mark', { hasText: '直播' })).toHaveCount(1);
+  await expect(page.locator('.home-thread .thread-row__meta', { hasText: '匿名用户' }).first()).toBeVisible();
+  await expect(page.locator('.home-thread .thread-row__meta').first()).toContainText(/\b(0\d|1[0-2]):[0-5]\d\b/);
 
   expect(calls.map((c) => c.path).filter((path) => FEED_CALLS.includes(path))).toHaveLength(8);
   await scrollThrough(page);

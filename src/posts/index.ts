@@ -1,3 +1,4 @@
 // What other sections may use of the forum section.
 export { PostService } from './PostService';
-export type { ThemeItem } from './types';
+export type { ThemeItem, ThemeReply } from './types';
+export { default as ThreadRow } from './ThreadRow.vue';

@@ -30,3 +30,31 @@ export interface ThemeItem {
   state?: number;
   [field: string]: unknown;
 }
+
+/**
+ * The reply a floor answers, by position: 0 anonymous (1), 1 written, 2 floor (not read),
+ * 3 text, 4 author, 5 pictures (an element 1 stands for none), 6 state (1 there, 2 deleted).
+ */
+export type QuotedReply = readonly unknown[];
+
+/** A floor of a thread, as `happ_findReplyList` delivers it. */
+export interface ThemeReply {
+  id: number | string;
+  /** Floor number within the thread. */
+  lc: number | string;
+  name?: string;
+  headImg?: string;
+  /** 1 when posted anonymously. */
+  isnm?: number | string | boolean;
+  uid?: number | string;
+  created?: number | string;
+  content?: string;
+  /** Picture paths joined by ","; the empty text when there are none. */
+  images?: string;
+  /** 1 visible, 2 deleted. */
+  state?: number | string;
+  /** 0 answers the thread; above 0 the reply with that id, quoted in `array`. */
+  lid?: number | string;
+  array?: QuotedReply;
+  [field: string]: unknown;
+}

@@ -65,11 +65,11 @@ export const HEADERS = {
     right: [{ kind: 'share', target: share }],
     rightWeChat: [{ kind: 'more', text: '更多资讯', route: 'news' }],
   }),
-  'posts-details': (): HeaderOptions => ({
+  'posts-details': (share: ShareTarget | null = null): HeaderOptions => ({
     left: 'back',
     backTo: 'posts',
     title: DETAILS,
-    right: [{ kind: 'share', target: null }],
+    right: [{ kind: 'share', target: share }],
     rightWeChat: [{ kind: 'more', text: '更多贴子', route: 'posts' }],
   }),
   /** The embedded pages: inside WeChat the page is shown without the client's header. */

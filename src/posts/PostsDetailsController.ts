@@ -1,0 +1,201 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { _feedback } from '@/core/content/_feedback';
+import { getWebInfo } from '@/core/content/siteInfo';
+import { absoluteImage } from '@/core/filters/imageAddress';
+import { buildPath } from '@/core/navigation/routePattern';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { PagedList } from '@/core/paging/PagedList';
+import type { RouteParams } from '@/core/platform/navigation';
+import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import { LoginGate } from '@/core/session/LoginGate';
+import { PAGE_IMAGE_ID } from '@/core/startup/startUp';
+import type { ShareTarget } from '@/core/ui/header/types';
+import { ShownItem } from '@/core/wechat/ShownItem';
+import type { ShareableItem } from '@/core/wechat/WeChatShare';
+import { PostService } from './PostService';
+import { floorRow, headOf, joinedPictures, type FloorRow, type Head } from './replyRows';
+import { complaintText, REPORT_CHOICES, REPORT_THANKS, type ReportChoice } from './report';
+import type { ThemeItem, ThemeReply } from './types';
+
+export const REPLIES_PAGE_SIZE = 10;
+
+interface ReportState {
+  open: boolean;
+  choice: ReportChoice;
+  /** The floor reported; null for the thread itself. */
+  reply: ThemeReply | null;
+}
+
+export interface PostsDetailsState {
+  id: string;
+  thread: ThemeItem | null;
+  /** The thread call has answered: with no thread the screen says it is gone. */
+  answered: boolean;
+  /** A page of floors has answered: a thread without any may say so. */
+  repliesAnswered: boolean;
+  /** The site logo, for anonymous authors and those without a picture. */
+  defaultPicture: string;
+  /** The page's own title, which WeChat shows for the page. */
+  pageTitle: string;
+  report: ReportState;
+}
+
+/** One thread with its floors; every floor and the thread can be answered and reported. */
+export class PostsDetailsController extends Screen {
+  readonly state: PostsDetailsState;
+  readonly replies: PagedList<ThemeReply>;
+  /**
+   * The thread loads once per screen; inside WeChat each later showing names it to the share menu
+   * again (another details screen may have named its item meanwhile), with its first picture.
+   */
+  private readonly shownItem: ShownItem<ShareableItem>;
+  private showings = 0;
+
+  constructor(ctx: AppContext, params: RouteParams) {
+    super(ctx, params);
+    this.state = reactive({
+      id: params.id ?? '',
+      thread: null,
+      answered: false,
+      repliesAnswered: false,
+      defaultPicture: '',
+      pageTitle: '',
+      report: { open: false, choice: REPORT_CHOICES[0], reply: null },
+    }) as PostsDetailsState;
+    this.replies = new PagedList<ThemeReply>({
+      fetch: (pageNo) => this.posts.getReplies(this.state.id, { pageSize: REPLIES_PAGE_SIZE, pageNo }),
+      triggerFraction: 0.25,
+      settled: () => {
+        this.state.repliesAnswered = true;
+      },
+    });
+    this.shownItem = new ShownItem<ShareableItem>(ctx, { load: () => this.loadThread(), reread: false });
+  }
+
+  private get posts(): PostService {
+    return this.ctx.service(PostService);
+  }
+
+  override created(): void {
+    this.ctx.platform.timers.setTimeout(() => void this.enter(), 0);
+  }
+
+  /** Every showing reloads page 1 of the floors; a return from the composer shows the new reply. */
+  override shown(): void {
+    this.showings += 1;
+    // The first showing's thread comes with the entry, once the site information is there.
+    if (this.showings > 1) void this.shownItem.shown();
+    if (!this.gone) void this.doRefresh();
+  }
+
+  /** The thread is known to be gone: that is final for this visit. */
+  get gone(): boolean {
+    return this.state.answered && this.state.thread === null;
+  }
+
+  async enter(): Promise<void> {
+    const webinfo = await getWebInfo(this.ctx);
+    if (!webinfo) return;
+    this.state.defaultPicture = webinfo.logo ?? '';
+    await this.shownItem.shown();
+  }
+
+  private async loadThread(): Promise<ResponseEnvelope<ShareableItem>> {
+    const answer = await this.posts.getDetails(this.state.id);
+    if (answer.state !== STATE_OK) return { ...answer, obj: undefined };
+    const thread = isRecord(answer.obj) ? answer.obj : null;
+    this.state.thread = thread;
+    this.state.answered = true;
+    if (!thread) return { ...answer, obj: undefined };
+    this.showPagePicture(thread);
+    void this.doRefresh();
+    // WeChat shares the thread with its first picture, or the site logo when it has none.
+    return { ...answer, obj: { id: thread.id, title: thread.title, headImg: this.pictures[0] ?? '' } };
+  }
+
+  /** The host page's hidden picture and the page title, which WeChat takes for the page. */
+  private showPagePicture(thread: ThemeItem): void {
+    const { page, timers } = this.ctx.platform;
+    page.setHiddenImage(PAGE_IMAGE_ID, '');
+    const path = joinedPictures(thread.images)[0] ?? this.state.defaultPicture;
+    timers.setTimeout(() => page.setHiddenImage(PAGE_IMAGE_ID, absoluteImage(this.ctx.settings.shareImageHost, path)), 0);
+    this.state.pageTitle = thread.title;
+  }
+
+  doRefresh(): Promise<void> {
+    return this.replies.doRefresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.replies.loadMore();
+  }
+
+  get head(): Head | null {
+    const thread = this.state.thread;
+    return thread ? headOf(thread, this.state.defaultPicture, this.ctx.filters) : null;
+  }
+
+  /** The thread's pictures, full size. */
+  get pictures(): string[] {
+    return joinedPictures(this.state.thread?.images).map((path) => this.ctx.filters.absolute(path));
+  }
+
+  get floors(): FloorRow[] {
+    const thread = this.state.thread ?? { uid: undefined };
+    return this.replies.state.items.map((reply) => floorRow(reply, thread, this.state.defaultPicture, this.ctx.filters));
+  }
+
+  /** Outside WeChat the header shares the thread: its title as message and subject, its own route. */
+  get shareTarget(): ShareTarget | null {
+    const thread = this.state.thread;
+    return thread ? { message: thread.title, subject: thread.title, route: 'posts-details', params: { id: this.state.id } } : null;
+  }
+
+  preview(pictures: readonly string[], index: number): void {
+    this.ctx.ui.previewImages(pictures, index);
+  }
+
+  /** "回复楼主": the thread itself. */
+  answerThread(): Promise<void> {
+    return this.goToPosts(this.state.id, 0, this.state.thread?.title ?? '');
+  }
+
+  answerFloor(row: FloorRow): Promise<void> {
+    return this.goToPosts(this.state.id, row.reply.id, row.answerTitle);
+  }
+
+  /** The composer needs a member: a guest is asked to log in first, inside WeChat authorized at once. */
+  async goToPosts(pid: string | number, lib: string | number, title: string): Promise<void> {
+    const member = await this.ctx.service(LoginGate).requireLogin({
+      wechat: 'authorize',
+      returnPath: buildPath(ROUTE_PATTERNS['posts-details'], { id: pid }),
+      login: { from: 'posts-details', id: pid },
+    });
+    if (member) this.ctx.nav.go('posts-post', { pid, lib, title });
+  }
+
+  openReport(reply: ThemeReply | null = null): void {
+    this.state.report = { open: true, choice: REPORT_CHOICES[0], reply };
+  }
+
+  cancelReport(): void {
+    this.state.report.open = false;
+  }
+
+  /** Guests may report too: the server takes complaints from anyone. */
+  async sendReport(): Promise<void> {
+    const { choice, reply } = this.state.report;
+    this.state.report.open = false;
+    const answer = await this.ctx
+      .service(_feedback)
+      .add(complaintText(choice, this.state.id, reply))
+      .catch(() => null);
+    if (answer?.state === STATE_OK) await this.ctx.common.showAlert(REPORT_THANKS);
+  }
+}
+
+function isRecord(value: unknown): value is ThemeItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
