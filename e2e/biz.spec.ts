@@ -89,6 +89,14 @@ test('the merchants tab: categories, coupons, near merchants page by page; a cat
   await expect(page.locator('.biz-list').getByText('暂无商家')).toBeVisible();
   const searched = calls.filter((c) => c.path === 'happ_findMerchantList').at(-1)!;
   expect(fields(searched.request).name).toBe('小馆/');
+
+  // "更多" over the strip: every coupon, never filtered by a word.
+  await page.goBack();
+  await page.locator('.coupon-strip__head').click();
+  await expect(page.locator('.app-header__title')).toHaveText('商家优惠');
+  await expect(page.locator('.biz-list .coupon-row')).toHaveCount(10);
+  expect(fields(calls.filter((c) => c.path === 'happ_findCouponsList').at(-1)!.request)).toMatchObject({ title: '', pid: '0', 'page.pageSize': '10' });
+  await screenshotWhenStill(page, screenshotPath('biz-list-coupons'));
 });
 
 test('a merchant and its coupon; a guest claims it after logging in, once', async ({ page }) => {

@@ -1,0 +1,76 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+import { WECHAT_ORIGIN, DATA_DIR, clientUrl, recordCalls, screenshotPath, wechatContext } from './support';
+import { screenshotWhenStill, tapSettled } from './screens';
+
+interface StandIn {
+  verified: boolean;
+  shares: Record<string, { title?: string; link?: string } | undefined>;
+  complete(kind: 'timeline' | 'appMessage'): boolean;
+}
+
+function stored<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(path.join(DATA_DIR, 'portal.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+const shareReady = (page: Page, title: string) =>
+  page.waitForFunction((expected) => {
+    const kit = (window as unknown as { __wxStandIn?: StandIn }).__wxStandIn;
+    return !!kit?.verified && kit.shares.timeline?.title === expected && !!kit.shares.appMessage;
+  }, title);
+
+test('inside WeChat: no position, no distance; a guest claims after the authorization; a share names the merchant', async ({ browser }) => {
+  const context = await wechatContext(browser);
+  const page = await context.newPage();
+  const calls = recordCalls(page);
+  const geoconv: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/geoconv/')) geoconv.push(request.url());
+  });
+
+  await page.goto(clientUrl(WECHAT_ORIGIN, '/biz'));
+  await expect(page.locator('.merchant-row')).toHaveCount(10);
+  await expect(page.locator('.merchant-row__distance').first()).toHaveText('');
+
+  const [{ id: merchantId }] = stored<{ id: number }>('SELECT id FROM merchants WHERE name = ?', '甜心烘焙坊');
+  await page.goto(clientUrl(WECHAT_ORIGIN, `/biz/details/${merchantId}`));
+  await expect(page.locator('.biz-details__name')).toContainText('甜心烘焙坊');
+  await expect(page.getByRole('button', { name: '更多商家' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
+  await shareReady(page, '推荐一家好店：甜心烘焙坊');
+
+  // The coupon, then back: the merchant page names its merchant again, and a share records it.
+  await page.locator('.biz-details .coupon-row').first().click();
+  await expect(page).toHaveURL(/#\/biz\/details_tion\/\d+$/);
+  const couponPath = new URL(page.url()).hash.slice(1);
+  await shareReady(page, '6寸生日蛋糕');
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`#/biz/details/${merchantId}$`));
+  await shareReady(page, '推荐一家好店：甜心烘焙坊');
+  expect(await page.evaluate(() => (window as unknown as { __wxStandIn: StandIn }).__wxStandIn.complete('timeline'))).toBe(true);
+  await expect.poll(() => calls.filter((c) => c.path === 'hcapp_share').length).toBe(1);
+  const share = new URLSearchParams(calls.find((c) => c.path === 'hcapp_share')!.request.postData() ?? '');
+  expect([share.get('type'), share.get('pid')]).toEqual(['2', String(merchantId)]);
+  await screenshotWhenStill(page, screenshotPath('biz-details-wechat'));
+
+  // A guest's claim goes through WeChat's authorization and back to the coupon; a tap then claims.
+  await page.goto(clientUrl(WECHAT_ORIGIN, couponPath));
+  await expect(page.locator('.coupon-page__title')).toContainText('6寸生日蛋糕');
+  await page.getByRole('button', { name: '领取优惠' }).click();
+  await expect(page).toHaveURL(/\/connect\/oauth2\/authorize\?/);
+  expect(new URL(page.url()).searchParams.get('redirect_uri')).toContain(`backurl=${couponPath}&`);
+  await page.getByRole('link', { name: '允许' }).click();
+  await expect(page).toHaveURL(new RegExp(`/www/index\\.html#${couponPath}$`));
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null')?.isLoginIn)).toBe(true);
+  await page.getByRole('button', { name: '领取优惠' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('优惠码领取成功');
+  await tapSettled(page);
+  expect(geoconv).toEqual([]);
+  await context.close();
+});
