@@ -10,7 +10,29 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  keepStatements(db);
   return db;
+}
+
+/** SQL texts whose statements are kept; a text built with values in it would otherwise grow the store for good. */
+export const KEPT_STATEMENTS = 500;
+
+/**
+ * Compiling a statement costs more than running it: every call's queries are compiled once and
+ * kept, the least recently used dropped beyond KEPT_STATEMENTS. A statement is only ever run to
+ * completion (no iterators, no modes), so sharing one between calls is safe.
+ */
+export function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement) kept.delete(sql);
+    else statement = compile(sql);
+    kept.set(sql, statement);
+    if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+    return statement;
+  }) as Db['prepare'];
 }
 
 /**
