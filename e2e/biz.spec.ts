@@ -160,3 +160,19 @@ test('join-in: the first missing entry, then the application waits for the webma
   await expect(page).toHaveURL(/#\/biz$/);
   expect(stored('SELECT name, phone, state FROM merchant_applications')).toEqual([{ name: '街角宠物医院', phone: '0571-88990011', state: 0 }]);
 });
+
+test('the directory scrolls to page 4 without a long task', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = seen;
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration))).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/biz'));
+  await expect(rows(page)).toHaveCount(10);
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+  for (let shown = 20; shown <= 40; shown += 10) {
+    await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
+    await expect(rows(page)).toHaveCount(Math.min(shown, 36));
+  }
+  expect(await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.filter((ms) => ms > 200))).toEqual([]);
+});
