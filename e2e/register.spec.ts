@@ -25,9 +25,9 @@ test('a new member registers with the code sent by SMS, logs in and reaches the 
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => new URL(page.url()).hash).toBe('#/login///');
 
-  // The registration screen may still be sliding out beside it.
+  // The registration screen may still be sliding out beside it. The form holds the number just registered.
   const login = page.locator('[aria-label="登录"]');
-  await login.getByPlaceholder('手机号').fill(mobile);
+  await expect(login.getByPlaceholder('手机号')).toHaveValue(mobile);
   await login.getByPlaceholder('密码').fill('town2024');
   await login.getByRole('button', { name: '登录' }).click();
   await expect.poll(routes).toContain('#/personal');

@@ -32,7 +32,8 @@ const SCREENS: Screen[] = [
     async prepare(page) {
       const row = page.locator('.home-rows').first().locator('.home-row').last();
       await row.waitFor();
-      await page.locator('.home-thread').first().waitFor();
+      // Every section has come: none keeps room any more.
+      await expect(page.locator('.home-placeholder')).toHaveCount(0);
       await row.evaluate((el) => window.scrollTo({ top: el.getBoundingClientRect().top + window.scrollY - 300 }));
       return row;
     },

@@ -14,9 +14,9 @@ const MIN_SIDE = 44;
  */
 const SCREENS: { route: string; ready: string; member?: boolean }[] = [
   { route: '/', ready: '.van-swipe' },
-  { route: '/home', ready: '.home-thread' },
+  { route: '/home', ready: '.home-row:not(.home-row--placeholder)' },
   { route: '/news', ready: '.news-row' },
-  { route: '/news/list/1', ready: '.news-row' },
+  { route: '/news/list/1', ready: '.news-list__row' },
   { route: '/news/details/{news}/1', ready: '.reply-row' },
   { route: '/news/replyList/{news}/1/x', ready: '.reply-list__answer' },
   { route: '/news/posts/1/{news}/0/x/0/0', ready: '.news-posts__news', member: true },
