@@ -35,7 +35,8 @@ afterEach(() => {
 
 function mounted(component: unknown, props: Record<string, unknown>) {
   const { ctx } = createTestKit();
-  return { ctx, wrapper: mount(component as never, { props, global: { provide: { [CONTEXT_KEY as symbol]: ctx } }, attachTo: document.body }) };
+  const options = { props, global: { provide: { [CONTEXT_KEY as symbol]: ctx } }, attachTo: document.body };
+  return { ctx, wrapper: mount(component as never, options as never) };
 }
 
 /** Only the emoticon pictures are elements the member's text made; none of them acts. */
