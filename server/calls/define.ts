@@ -15,6 +15,7 @@ import type { AdminCommand } from '../admin/command';
 import type { AppContext } from '../context';
 import type { ContentKind } from '../domain/content';
 import { findMemberById, type MemberRow } from '../domain/members';
+import { recordActiveDay } from '../domain/points';
 import { findSession, type Session } from '../domain/sessions';
 import { type Envelope, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
 import { type FieldSet, type FieldValues, readFields, type RawFields } from '../fields';
@@ -103,6 +104,7 @@ export function defineCall<const P extends string, S extends FieldSet = Record<n
       const session = findSession(ctx.db, queryToken(request));
       const member = session?.memberId != null ? (findMemberById(ctx.db, session.memberId) ?? null) : null;
       if (needsMember && !member) return refusal('请先登录', STATE_NEEDS_MEMBER);
+      if (member && isMemberCallPath(options.path)) recordActiveDay(ctx.db, member.id, ctx.clock.now());
       try {
         const raw = fieldsOf(request);
         const input = readFields(raw, options.fields ?? ({} as S));

@@ -5,6 +5,7 @@ import { catesSection } from './cates';
 import { favoritesSection } from './favorites';
 import { feedbackSection } from './feedback';
 import { newsSection } from './news';
+import { pointsSection } from './points';
 import { filesSection } from './files';
 import { postsSection } from './posts';
 import { profileSection } from './profile';
@@ -22,6 +23,7 @@ import { siteSection } from './site';
 export const sections: readonly Section[] = [
   siteSection,
   profileSection,
+  pointsSection,
   sessionSection,
   registrationSection,
   favoritesSection,

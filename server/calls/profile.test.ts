@@ -21,9 +21,12 @@ describe('hcapp_findUser', () => {
     expect(Object.keys(record).sort()).toEqual(
       ['birthday', 'headImg', 'id', 'integral', 'level', 'loginDaysAll', 'mobile', 'name', 'phone', 'sex', 'uemail', 'uoicq'].sort(),
     );
-    // The seeded member: 45 earlier active days and today's login.
+    // The seeded member: 45 earlier active days and today's login, and this month's sign-ins.
     expect(record).toMatchObject({ mobile: server.settings.demoMobile, loginDaysAll: 46, level: 2, sex: 1 });
-    expect(record.integral).toBe(200 + 100 + 46 * 10);
+    const month = (await server.call('hcapp_qiandaolog_month', {}, { token })).objs as { jf: number }[];
+    expect(month.length).toBeGreaterThan(0);
+    expect(record.integral).toBe(200 + 100 + 46 * 10 + month.reduce((sum, signIn) => sum + signIn.jf, 0));
+    expect(record.headImg).not.toBe('');
   });
 });
 

@@ -95,24 +95,36 @@ export interface SignInRecord {
 /**
  * Today's sign-in, or null when the member already signed in today. A run goes on when
  * yesterday has a sign-in; `jf` is everything this sign-in brought, the run bonus included.
+ * The day's row is written first: its key lets only one of two sign-ins at once go on.
  */
 export function signIn(db: Db, memberId: number, now: number): SignInRecord | null {
   return db.transaction((): SignInRecord | null => {
     const day = townDay(now);
-    const today = db.prepare('SELECT 1 FROM sign_ins WHERE member_id = ? AND day = ?').get(memberId, day);
-    if (today) return null;
-    const yesterday = db.prepare('SELECT run FROM sign_ins WHERE member_id = ? AND day = ?').get(memberId, day - 1) as
+    const yesterday = db.prepare('SELECT run FROM sign_ins WHERE member_id = @memberId AND day = @day').get({ memberId, day: day - 1 }) as
       | { run: number }
       | undefined;
     const run = yesterday ? yesterday.run + 1 : 1;
     const base = run >= POINTS.signInRunFrom ? POINTS.signInInRun : POINTS.signIn;
     const bonus = run % POINTS.signInRunBonusEvery === 0 ? POINTS.signInRunBonus : 0;
+    const jf = base + bonus;
+    const written = db
+      .prepare('INSERT OR IGNORE INTO sign_ins (member_id, day, created, run, jf) VALUES (@memberId, @day, @now, @run, @jf)')
+      .run({ memberId, day, now, run, jf });
+    if (written.changes === 0) return null;
     award(db, memberId, 'sign_in', String(day), base, now);
     if (bonus > 0) award(db, memberId, 'sign_in_run_bonus', String(day), bonus, now);
-    const jf = base + bonus;
-    db.prepare('INSERT INTO sign_ins (member_id, day, created, run, jf) VALUES (?, ?, ?, ?, ?)').run(memberId, day, now, run, jf);
     return { created: now, jf };
   })();
+}
+
+/**
+ * A session kept from an earlier day makes the member active today with its first call, as a
+ * login would: active days and the level follow members who never log in again.
+ */
+export function recordActiveDay(db: Db, memberId: number, now: number): void {
+  const key = String(townDay(now));
+  const counted = db.prepare(`SELECT 1 FROM points_ledger WHERE member_id = @memberId AND rule = 'daily_login' AND award_key = @key`).get({ memberId, key });
+  if (!counted) award(db, memberId, 'daily_login', key, POINTS.dailyLogin, now);
 }
 
 /** This month's sign-ins (the town's month), oldest first. */
