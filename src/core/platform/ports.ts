@@ -135,6 +135,8 @@ export interface Platform {
   store: KeyValueStore;
   /** What members type into forms, kept apart from `store`: start-up's trim leaves it alone. */
   drafts: KeyValueStore;
+  /** The front page's last lists, kept apart from `store` too, so that the next start draws them at once. */
+  kept: KeyValueStore;
   credentials: CredentialStore;
   env: Environment;
   transport: Transport;

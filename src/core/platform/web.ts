@@ -174,6 +174,7 @@ export function webPlatform(): Platform {
   return {
     store: new LocalStore(),
     drafts: new LocalStore(window.localStorage, 'drafts'),
+    kept: new LocalStore(window.localStorage, 'kept'),
     credentials: noCredentialStore,
     env: webEnvironment(),
     transport: fetchTransport,

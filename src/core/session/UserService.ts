@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { STATE_OK, type ResponseEnvelope } from '../request/envelope';
 import type { WebInfo } from '../content/types';
 import { Drafts } from '../drafts/Drafts';
+import { KeptLists } from '../content/KeptLists';
 import {
   STORE_USER,
   STORE_USER_INFO,
@@ -109,13 +110,14 @@ export class UserService {
     return was !== member;
   }
 
-  /** Logout and clearing the cache: guest again, same token, no phone, no kept password, no drafts. */
+  /** Logout and clearing the cache: guest again, same token, no phone, no kept password, no drafts, no kept lists. */
   async resetToLoggedOut(): Promise<void> {
     const record = this.getUser();
     const phone = record?.phone;
     this.setUser(loggedOutRecord(record));
     this.session.count += 1;
     this.ctx.service(Drafts).clearAll();
+    this.ctx.service(KeptLists).clearAll();
     if (!phone || !this.ctx.platform.credentials.available) return;
     // The member is logged out either way; with the phone gone from the record no re-login reads the password.
     await this.ctx.platform.credentials

@@ -67,6 +67,7 @@ export interface TestKit {
   timers: FakeTimers;
   store: MemoryStore;
   drafts: MemoryStore;
+  kept: MemoryStore;
   credentials: FakeCredentialStore;
   page: FakePageHost;
   shell: FakeShell;
@@ -92,6 +93,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     timers: new FakeTimers(),
     store: new MemoryStore(),
     drafts: new MemoryStore(),
+    kept: new MemoryStore(),
     credentials: new FakeCredentialStore(options.credentialsAvailable ?? false),
     page: new FakePageHost(startAddress),
     shell: new FakeShell(options.shell),
@@ -115,6 +117,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     platform: {
       store: kit.store,
       drafts: kit.drafts,
+      kept: kit.kept,
       credentials: kit.credentials,
       env: {
         userAgent,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { KeptLists } from '@/core/content/KeptLists';
 import { getWebInfo } from '@/core/content/siteInfo';
 import { formatDate } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
@@ -31,6 +32,8 @@ export const CALL_WAVES = [
 ] as const;
 
 export type FeedCall = (typeof CALL_WAVES)[number]['calls'][number];
+
+const keptName = (call: FeedCall): string => `home/${call}`;
 
 /** The feed's sections under their headings, and the calls that fill each. */
 export const FEED_SECTIONS = {
@@ -110,6 +113,19 @@ export class HomeController extends Screen {
   /** No overlay: each section keeps room for what comes, sketched in grey, and says when it did not come. */
   override created(): void {
     this.state.listNum = 0;
+    this.drawKept();
+  }
+
+  /**
+   * The lists of the last start, drawn at once; each wave's answer replaces its own. The feed's
+   * calls are all public, so no member's data is kept this way.
+   */
+  private drawKept(): void {
+    const kept = this.ctx.service(KeptLists);
+    for (const call of CALL_WAVES.flatMap((wave) => wave.calls)) {
+      const list = kept.read(keptName(call));
+      if (list) this.fill(call, list);
+    }
   }
 
   override rendered(): void {
@@ -149,7 +165,11 @@ export class HomeController extends Screen {
   async load(call: FeedCall): Promise<void> {
     const answer = await this.request(call).catch(() => null);
     const came = answer?.state === STATE_OK;
-    if (came) this.fill(call, (answer.objs ?? []) as object[]);
+    if (came) {
+      const list = (answer.objs ?? []) as object[];
+      this.fill(call, list);
+      this.ctx.service(KeptLists).write(keptName(call), list);
+    }
     this.state.failed = [...this.state.failed.filter((name) => name !== call), ...(came ? [] : [call])];
     this.state.waiting = this.state.waiting.filter((name) => name !== call);
     if (call === 'topNews' || call === 'news') this.state.listNum += 1;

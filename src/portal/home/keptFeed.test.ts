@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { initialRecord } from '@/core/session/storeKeys';
+import { createTestKit, settle, type TestKit } from '@/core/testing';
+import { HomeController } from './HomeController';
+
+const webinfo = { name: '青溪同城', logo: '/l.png', icologo: '/upload/icologo.png', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
+const FEED_PATHS = ['happ_findNewsList', 'happ_findActivityList', 'happ_findMerchantList', 'happ_findCouponsList', 'happ_findThemeList', 'happ_findCategoreyList'];
+const news = (id: number, title: string) => ({ id, title, headImg: `/n${id}.png`, about: '' });
+
+function kitWithKept(kept: Record<string, unknown>): TestKit {
+  const kit = createTestKit({ routes: ROUTE_PATTERNS, stored: { webinfo, user: initialRecord('tk-1') } });
+  for (const [name, list] of Object.entries(kept)) kit.kept.set(name, list);
+  for (const path of FEED_PATHS) kit.transport.on(path, { state: 1, objs: [] });
+  kit.transport.on('hcapp_findUser', { state: -5 });
+  return kit;
+}
+
+function enter(kit: TestKit): HomeController {
+  const home = new HomeController(kit.ctx, {});
+  home.created();
+  home.rendered();
+  return home;
+}
+
+describe('the front page keeps its last lists for the next start', () => {
+  it('draws the kept lists before any call, then each answer replaces its own and is kept', async () => {
+    const kit = kitWithKept({ 'home/news': [news(1, '昨天的头条'), 'not a record'], 'home/posts': [{ id: 7, title: '旧帖' }] });
+    kit.transport.on('happ_findNewsList', { state: 1, objs: [news(2, '今天的新闻')] });
+    const home = enter(kit);
+    expect(kit.transport.requests.filter((r) => r.path !== 'hcapp_findUser')).toEqual([]);
+    expect(home.state.newsList).toEqual([news(1, '昨天的头条')]);
+    expect(home.state.postList).toEqual([{ id: 7, title: '旧帖' }]);
+
+    kit.timers.advance(300);
+    await settle();
+    expect(home.state.newsList).toEqual([news(2, '今天的新闻')]);
+    // Only the first wave has answered: the forum's kept rows stay until theirs does.
+    expect(home.state.postList).toEqual([{ id: 7, title: '旧帖' }]);
+    expect(kit.kept.get('home/news')).toEqual([news(2, '今天的新闻')]);
+
+    kit.timers.advance(1000);
+    await settle();
+    expect(home.state.postList).toEqual([]);
+    expect(kit.kept.get('home/posts')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { state: 0, errormes: '系统繁忙' }],
+    ['an HTTP failure', { http: { status: 502, body: undefined } }],
+  ])('after %s the kept list stays drawn and kept', async (_label, answer) => {
+    const kit = kitWithKept({ 'home/news': [news(1, '昨天的头条')] });
+    kit.transport.on('happ_findNewsList', answer);
+    const home = enter(kit);
+    kit.timers.advance(1300);
+    await settle();
+    expect(home.state.newsList).toEqual([news(1, '昨天的头条')]);
+    expect(kit.kept.get('home/news')).toEqual([news(1, '昨天的头条')]);
+  });
+});
