@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestKit, USER_AGENTS, type TestContextOptions } from '../testing';
+import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '../testing';
 import { ROUTE_PATTERNS } from '../navigation/routeTable';
 import { initialRecord, type SessionRecord } from '../session/storeKeys';
 import { startUp } from './startUp';
@@ -47,6 +47,23 @@ describe('start-up', () => {
     answer({ state: 1, webinfo });
     await done;
     expect(kit.page.scripts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a first launch, while the site information is asked', {}, 'hwebc_findwebinfo', true],
+    ['a first launch, while the token is asked', {}, 'happ_init', false],
+    ['a later launch, while the login is checked', { user: member, webinfo }, 'hcapp_findUser', false],
+  ])('covers the screen on %s', async (_label, stored, held, covered) => {
+    const kit = kitFor({ stored });
+    const release = kit.transport.hold(held);
+    const done = startUp(kit.ctx);
+    kit.shell.fireDeviceReady();
+    await settle();
+    expect(kit.transport.paths().at(-1)).toBe(held);
+    expect(kit.ui.loading).toBe(covered);
+    release(held === 'hwebc_findwebinfo' ? { state: 1, webinfo } : { state: 1, token: 'tk-new', obj: {} });
+    await done;
+    expect(kit.ui.loading).toBe(false);
   });
 
   it.each([

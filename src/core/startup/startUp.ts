@@ -32,14 +32,7 @@ export class StartUp {
     const { splash } = shell;
     if (splash) ctx.platform.timers.setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
     trimStore(ctx.store);
-    const hideLoading = this.showLoading();
-    try {
-      await this.session();
-    } finally {
-      // The overlay must not outlive the attempt, whatever ends it, or its backdrop would hold
-      // the first screen.
-      hideLoading();
-    }
+    await this.session();
   }
 
   /** The session record, the site information and, once that is known, the token and the login. */
@@ -54,9 +47,18 @@ export class StartUp {
       await this.checkInit();
       return;
     }
-    const asked = ctx.service(CommonService)._findwebinfo();
-    void ctx.service(ShareKit).load();
-    const answer = await asked.catch(() => null);
+    // The overlay covers the site information only, the one call the first screens wait for; the
+    // token and the login go on under the screen. It must not outlive the call, whatever ends it,
+    // or its backdrop would hold the first screen.
+    const hideLoading = this.showLoading();
+    let answer: Awaited<ReturnType<CommonService['_findwebinfo']>> | null;
+    try {
+      const asked = ctx.service(CommonService)._findwebinfo();
+      void ctx.service(ShareKit).load();
+      answer = await asked.catch(() => null);
+    } finally {
+      hideLoading();
+    }
     // Nothing follows without the site information; the next launch asks again.
     if (answer?.state !== STATE_OK || !answer.webinfo) return;
     const webinfo = answer.webinfo as WebInfo;
