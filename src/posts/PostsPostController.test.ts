@@ -243,3 +243,24 @@ describe('inside WeChat', () => {
     expect(kit.transport.calls('hcapp_findUser')).toEqual([]);
   });
 });
+
+describe('a draft', () => {
+  it('keeps the text and the uploaded pictures for the next visit of the same form, until it is sent', async () => {
+    const kit = setUp(TO_FLOOR);
+    kit.vm.state.content = '写了一半';
+    await kit.pick(2);
+    await settle();
+    const again = new PostsPostController(kit.ctx, TO_FLOOR);
+    expect(again.state.content).toBe('写了一半');
+    expect(again.photos.join()).toBe('/upload/202501/p1.jpg');
+    expect(again.photos.places[2].shown).toBe(kit.ctx.filters.absolute('/upload/202501/p1.jpg'));
+    expect(new PostsPostController(kit.ctx, TO_THREAD).state.content).toBe('');
+
+    const sending = again.send();
+    await settle();
+    kit.ui.press('确定');
+    await sending;
+    await settle();
+    expect(new PostsPostController(kit.ctx, TO_FLOOR).state.content).toBe('');
+  });
+});
