@@ -60,9 +60,9 @@ export default defineConfig(({ mode }) => ({
   define: {
     'import.meta.env.VITE_PROFILE': JSON.stringify(mode === 'demo' ? 'demo' : 'production'),
     'import.meta.env.VITE_PORT': JSON.stringify(process.env.PORT ?? '8100'),
-    // Every component here and in the toolkit is written with setup(): Vue's options API stays out
-    // of the first screen's code.
-    __VUE_OPTIONS_API__: 'false',
+    // The crop control of the photo pipeline (a lazy chunk) is written with Vue's options API, which
+    // the runtime then has to keep: about 1.5 KB gzip on the first screen's code.
+    __VUE_OPTIONS_API__: 'true',
   },
   build: {
     target: 'es2020',
