@@ -63,9 +63,9 @@ test('a fresh start shows every section of the feed from the stand-in server', a
   await expect(page.locator('.home-tile__discount').first()).toHaveText(/^\d+(\.\d)?折$/);
   await expect(page.locator('.home-tile__offer').first()).toHaveText(/^￥\d/);
   // Only published notices; both kinds carry their badge.
-  await expect(page.locator('.home-row__badge[alt="个人"]').first()).toBeVisible();
-  await expect(page.locator('.home-row__badge[alt="商家"]').first()).toBeVisible();
-  await expect(page.locator('.home-rows').nth(2).locator('.home-row')).toHaveCount(4);
+  await expect(page.locator('.home-notices .cate-row__mark[alt="个人"]').first()).toBeVisible();
+  await expect(page.locator('.home-notices .cate-row__mark[alt="商家"]').first()).toBeVisible();
+  await expect(page.locator('.home-notices .cate-row')).toHaveCount(3);
   await expect(page.locator('.home-thread .thread-row__mark', { hasText: '置顶' }).first()).toBeVisible();
   await expect(page.locator('.home-thread .thread-row__mark', { hasText: '直播' })).toHaveCount(1);
   await expect(page.locator('.home-thread .thread-row__meta', { hasText: '匿名用户' }).first()).toBeVisible();
