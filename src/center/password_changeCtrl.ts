@@ -50,7 +50,8 @@ export class password_changeCtrl extends Screen {
       // The screen stays alive after it is left: the passwords must not wait in it for the next visitor.
       Object.assign(this.record, { oldpassword: '', password: '', rePassword: '' });
       void this.ctx.common.showAlert(CHANGED_TEXT);
-      this.ctx.nav.go('login');
+      // The form is done with: the login takes its place, so back does not show it again.
+      this.ctx.nav.finish('login', {}, { anyParams: true });
     } else if (answer.state !== STATE_MEMBER_NEEDED) {
       // A wrong old password has to be said, or the member would not know why nothing happened.
       await this.ctx.common.showAlert(answer.errormes ?? '');

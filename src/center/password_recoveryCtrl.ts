@@ -32,7 +32,8 @@ export class password_recoveryCtrl extends Screen {
     }
     if (answer.state === STATE_OK) {
       await this.ctx.common.showAlert(RECOVERED_TEXT);
-      this.ctx.nav.go('login');
+      // Back to the login form that led here, in place of this form.
+      this.ctx.nav.finish('login', {}, { anyParams: true });
     } else if (answer.state !== STATE_MEMBER_NEEDED) {
       await this.ctx.common.showAlert(answer.errormes ?? '');
     }

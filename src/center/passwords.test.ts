@@ -94,6 +94,21 @@ describe('recovering the password', () => {
     expect(k.nav.current().name).toBe('login');
   });
 
+  it('goes back to the login form that led here, which keeps where it returns to, in place of this form', async () => {
+    const k = kit();
+    k.nav.go('login', { from: 'news-details', id: '5', pid: '11' });
+    k.nav.go('password_recovery');
+    const screen = new password_recoveryCtrl(k.ctx, {});
+    screen.record.mobile = '13800000000';
+    k.transport.on('happ_reset_password', { state: 1 });
+    const done = screen.recover();
+    await settle();
+    k.ui.press('确定');
+    await done;
+    expect(k.nav.current()).toMatchObject({ name: 'login', params: { from: 'news-details', id: '5', pid: '11' } });
+    expect(k.nav.history.map((entry) => entry.name)).toEqual(['home', 'login']);
+  });
+
   it('sends once while the answer is awaited, and again after it', async () => {
     const k = kit();
     const screen = new password_recoveryCtrl(k.ctx, {});
