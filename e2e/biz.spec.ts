@@ -141,10 +141,8 @@ test('a merchant and its coupon; a guest claims it after logging in, once', asyn
   await confirmDialog(page, '您已领取过该优惠');
 });
 
-test('join-in: the first missing entry, then the application waits for the webmaster', async ({ page }) => {
-  await page.goto(clientUrl(BROWSER_ORIGIN, '/login/biz-joinIn//'));
-  await logIn(page);
-  await expect(page).toHaveURL(/#\/biz\/joinIn$/);
+test('join-in: a guest who reached the form by its address logs in on sending and keeps the entries; the application waits for the webmaster', async ({ page }) => {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/biz/joinIn'));
   await page.getByRole('button', { name: '提交' }).click();
   await confirmDialog(page, '请选择商家类别');
   await page.locator('.biz-join__chooser').click();
@@ -155,10 +153,28 @@ test('join-in: the first missing entry, then the application waits for the webma
   await page.getByPlaceholder('请输入商家地址').fill('柳岸路99号');
   await page.getByPlaceholder('请输入商家电话').fill('0571-88990011');
   await screenshotWhenStill(page, screenshotPath('biz-joinIn'));
+
+  // The server wants a member: the login, and back to the form as it was left.
+  await page.getByRole('button', { name: '提交' }).click();
+  await confirmDialog(page, '您未登录,确定登录?');
+  await expect(page).toHaveURL(/#\/login\/biz-joinIn\/\/$/);
+  await logIn(page);
+  await expect(page).toHaveURL(/#\/biz\/joinIn$/);
+  await expect(page.getByPlaceholder('请输入商家名称')).toHaveValue('街角宠物医院');
   await page.getByRole('button', { name: '提交' }).click();
   await confirmDialog(page, '发布成功，请等待站长受理！');
   await expect(page).toHaveURL(/#\/biz$/);
   expect(stored('SELECT name, phone, state FROM merchant_applications')).toEqual([{ name: '街角宠物医院', phone: '0571-88990011', state: 0 }]);
+});
+
+test('"入驻" asks a guest to log in first', async ({ page }) => {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/biz'));
+  await page.getByRole('button', { name: '入驻' }).click();
+  await confirmDialog(page, '您未登录,确定登录?');
+  await expect(page).toHaveURL(/#\/login\/biz-joinIn\/\/$/);
+  await logIn(page);
+  await expect(page).toHaveURL(/#\/biz\/joinIn$/);
+  await expect(page.locator('.biz-join__chooser')).toContainText('选择商家类别');
 });
 
 test('the directory scrolls to page 4 without a long task', async ({ page }) => {
