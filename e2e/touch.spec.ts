@@ -12,10 +12,12 @@ const MIN_SIDE = 44;
  * Every built screen, opened at an address a member reaches; `ready` is what shows once it is
  * filled. A new screen adds its row here.
  */
-const SCREENS: { route: string; ready: string; member?: boolean }[] = [
+const SCREENS: { route: string; ready: string; member?: boolean; open?: string; within?: string }[] = [
   { route: '/', ready: '.van-swipe' },
   { route: '/home', ready: '.home-row:not(.home-row--placeholder)' },
   { route: '/news', ready: '.news-row' },
+  // The quick menu, open over the news tab.
+  { route: '/news', ready: '.news-row', open: '菜单', within: '.app-header__menu' },
   { route: '/news/list/1', ready: '.news-list__row' },
   { route: '/news/details/{news}/1', ready: '.reply-row' },
   { route: '/news/replyList/{news}/1/x', ready: '.reply-list__answer' },
@@ -34,10 +36,10 @@ const SCREENS: { route: string; ready: string; member?: boolean }[] = [
  * and probed on a grid over a square of MIN_SIDE around its centre; a probe that lands on anything
  * but the control (or what it holds) marks it. Drawn size does not count, only what answers a tap.
  */
-async function smallControls(page: Page): Promise<string[]> {
-  return page.evaluate(async (side) => {
+async function smallControls(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate(async ({ side, within }) => {
     const selector = 'button, a[href], [role=button], [role=checkbox], [role=radio], [role=tab], [role=link], input[type=checkbox], input[type=radio]';
-    const all = [...document.querySelectorAll<HTMLElement>(selector)];
+    const all = [...document.querySelector(within)!.querySelectorAll<HTMLElement>(selector)];
     // A control inside another counts as the outer one (an icon inside a button).
     const controls = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
     const small: string[] = [];
@@ -67,7 +69,7 @@ async function smallControls(page: Page): Promise<string[]> {
     }
     window.scrollTo(0, 0);
     return small;
-  }, MIN_SIDE);
+  }, { side: MIN_SIDE, within });
 }
 
 async function firstNewsId(page: Page): Promise<string> {
@@ -95,8 +97,9 @@ test('every control of every built screen answers a tap over at least 44×44', a
       await page.goto(clientUrl(BROWSER_ORIGIN, route));
       await page.locator(screen.ready).first().waitFor();
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+      if (screen.open) await page.getByRole('button', { name: screen.open }).click();
       await motionEnded(page);
-      found.push(...(await smallControls(page)).map((control) => `${route}: ${control}`));
+      found.push(...(await smallControls(page, screen.within)).map((control) => `${route}: ${control}`));
     }
   }
   expect(found).toEqual([]);
