@@ -18,6 +18,16 @@ export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
     return turn;
   }
 
+  // The loading overlay comes on the next frame: one taken away before then (the launch's, which
+  // the first screen change ends) is never built, nor its fade-out laid out on the first screen.
+  let loadingFrame: number | null = null;
+  const cancelLoading = (): boolean => {
+    if (loadingFrame === null) return false;
+    cancelAnimationFrame(loadingFrame);
+    loadingFrame = null;
+    return true;
+  };
+
   return {
     alert(options) {
       const message = [options.subTitle, options.template].filter(Boolean).join('\n');
@@ -62,12 +72,18 @@ export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
     popup: (options) => dialogs().then(({ showButtonPopup }) => showButtonPopup(options)),
     choose: (options) => dialogs().then(({ showChoicePopup }) => showChoicePopup(options)),
     showLoading(options) {
-      showLoadingToast({ message: options?.text ?? '', forbidClick: options?.backdrop ?? true, duration: 0, overlay: options?.backdrop ?? true });
+      cancelLoading();
+      loadingFrame = requestAnimationFrame(() => {
+        loadingFrame = null;
+        showLoadingToast({ message: options?.text ?? '', forbidClick: options?.backdrop ?? true, duration: 0, overlay: options?.backdrop ?? true });
+      });
     },
     hideLoading() {
-      closeToast();
+      // A toast of its own may be showing: only an overlay still to come is dropped quietly.
+      if (!cancelLoading()) closeToast();
     },
     toast(message) {
+      cancelLoading();
       showToast({ message, duration: 2000 });
     },
     previewImages(addresses, start) {
