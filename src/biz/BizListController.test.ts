@@ -21,7 +21,7 @@ describe('the list screen', () => {
     ['a search word', { categoryName: '小馆/100%' }, false, '相关商家', '小馆/100%', { tradeId: '0', name: '小馆/100%' }],
     ['an empty search', { categoryName: '' }, false, '相关商家', '', { tradeId: '0', name: '' }],
     ['the coupons', { youhui: 'true', categoryName: '忽略' }, true, '商家优惠', '忽略', null],
-  ])('opened for %s: its mode, title and keyword', async (_label, params, couponMode, title, keyword, sent) => {
+  ])('opened for %s: its mode, title and keyword', async (_label, params: Record<string, string>, couponMode, title, keyword, sent) => {
     const kit = setUp();
     const vm = await kit.open(params);
     expect([vm.couponMode, vm.state.title, vm.state.categoryLabel, vm.state.districtLabel]).toEqual([couponMode, title, '全部', '全部街道']);
