@@ -1,4 +1,4 @@
-// Every check, in order: lint, type check, unit and view-model tests, browser tests.
+// Every check, in order: lint, type check, unit and view-model tests, browser tests, the app shell's sync.
 import { spawnSync } from 'node:child_process';
 import { ensureSystemDeps } from './system-deps.mjs';
 
@@ -7,6 +7,7 @@ const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and view-model tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
+  ['app shell projects', 'node', ['scripts/app-sync.mjs']],
 ];
 
 ensureSystemDeps();

@@ -1,0 +1,8 @@
+export interface PageTenant {
+  path?: string;
+  url?: string;
+  scheme?: string;
+}
+export function tenantFromPage(html: string): PageTenant | undefined;
+export function cleartextHosts(tenant: PageTenant | undefined): string[];
+export function networkSecurityXml(hosts: string[]): string;
