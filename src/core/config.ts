@@ -1,4 +1,4 @@
-import type { Settings } from './settings';
+import type { ApiScheme, Settings } from './settings';
 
 /** The tenant record the host page supplies before the client starts. */
 export interface TenantRecord {
@@ -6,6 +6,8 @@ export interface TenantRecord {
   path: string;
   /** The tenant's API host name; may be empty. */
   url: string;
+  /** "http" or "https"; anything else leaves the profile's scheme. */
+  scheme?: string;
 }
 
 /** Read-only settings record handed to every service. */
@@ -25,16 +27,22 @@ export function deriveDomain(tenant: TenantRecord | undefined, pageHostName: str
   return defaultHost;
 }
 
+export function apiScheme(tenant: TenantRecord | undefined, fallback: ApiScheme): ApiScheme {
+  return tenant?.scheme === 'http' || tenant?.scheme === 'https' ? tenant.scheme : fallback;
+}
+
+/** "80" stands for the scheme's own port, as does "443" over https. */
 export function composeUrl(schema: string, domain: string, port: string, path: string): string {
   let uri = `${schema}://${domain}`;
-  if (port !== '80') uri += `:${port}`;
+  if (port !== '' && port !== '80' && !(schema === 'https' && port === '443')) uri += `:${port}`;
   if (path !== '') uri += `/${path}`;
   return uri;
 }
 
 export function createConfig(settings: Settings, tenant: TenantRecord | undefined, pageHostName: string): Config {
   const domain = deriveDomain(tenant, pageHostName, settings.defaultHost);
-  const getUrl = () => composeUrl('http', domain, settings.port, '');
+  const scheme = apiScheme(tenant, settings.scheme);
+  const getUrl = () => composeUrl(scheme, domain, settings.port, '');
   return Object.freeze({
     uri: getUrl(),
     appidLogin: settings.appidLogin,

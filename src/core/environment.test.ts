@@ -45,11 +45,15 @@ describe('platform', () => {
 describe('the API address', () => {
   const settings = buildSettings('production', undefined);
   it.each([
-    [{ path: '', url: 'news.town.cn' }, 'www.elsewhere.cn', 'http://news.town.cn'],
-    [{ path: '', url: '' }, 'localhost', `http://${settings.defaultHost}`],
-    [{ path: '', url: '' }, '', `http://${settings.defaultHost}`],
-    [{ path: '', url: '' }, 'm.town.cn', 'http://m.town.cn'],
-    [undefined, 'm.town.cn', 'http://m.town.cn'],
+    [{ path: '', url: 'news.town.cn' }, 'www.elsewhere.cn', 'https://news.town.cn'],
+    [{ path: '', url: '' }, 'localhost', `https://${settings.defaultHost}`],
+    [{ path: '', url: '' }, '', `https://${settings.defaultHost}`],
+    [{ path: '', url: '' }, 'm.town.cn', 'https://m.town.cn'],
+    [undefined, 'm.town.cn', 'https://m.town.cn'],
+    [{ path: '', url: 'news.town.cn', scheme: 'http' }, 'localhost', 'http://news.town.cn'],
+    [{ path: '', url: 'news.town.cn', scheme: 'https' }, 'localhost', 'https://news.town.cn'],
+    [{ path: '', url: 'news.town.cn', scheme: 'javascript' }, 'localhost', 'https://news.town.cn'],
+    [{ path: '', url: 'news.town.cn', scheme: 'HTTP' }, 'localhost', 'https://news.town.cn'],
   ])('tenant %j opened from "%s" talks to %s', (tenant, host, uri) => {
     expect(createConfig(settings, tenant, host).uri).toBe(uri);
   });
@@ -58,12 +62,16 @@ describe('the API address', () => {
     expect(composeUrl('http', 'a.cn', '80', '')).toBe('http://a.cn');
     expect(composeUrl('http', 'a.cn', '8100', '')).toBe('http://a.cn:8100');
     expect(composeUrl('http', 'a.cn', '80', 'api')).toBe('http://a.cn/api');
+    expect(composeUrl('https', 'a.cn', '80', '')).toBe('https://a.cn');
+    expect(composeUrl('https', 'a.cn', '443', '')).toBe('https://a.cn');
+    expect(composeUrl('http', 'a.cn', '443', '')).toBe('http://a.cn:443');
   });
 
   it('the demo client talks to its own origin at 127.0.0.1 and at localhost', () => {
     const demo = demoSettings('8123');
     expect(createConfig(demo, { path: '', url: '' }, '127.0.0.1').uri).toBe('http://127.0.0.1:8123');
     expect(createConfig(demo, { path: '', url: '' }, 'localhost').uri).toBe('http://localhost:8123');
+    expect(createConfig(demo, { path: '', url: '', scheme: 'https' }, 'localhost').uri).toBe('https://localhost:8123');
     expect(demo.thirdLogin).toBe('http://localhost:8123/third_login.jsp');
     expect(deriveDomain(undefined, '', 'fallback')).toBe('fallback');
   });

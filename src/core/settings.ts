@@ -4,6 +4,8 @@
  */
 export type Profile = 'demo' | 'production';
 
+export type ApiScheme = 'http' | 'https';
+
 export interface Settings {
   profile: Profile;
   /** API host used when neither the tenant record nor the page's host names one. */
@@ -14,7 +16,13 @@ export interface Settings {
   shareImageHost: string;
   /** The platform's two-label domain; inside WeChat the page must run under it. */
   platformDomain: string;
-  /** Port of the API address; "80" is left out of addresses. */
+  /**
+   * Scheme of the API address when the tenant record names none. Production talks https; a tenant
+   * still on plain http says so in its record (`scheme: 'http'`), and only then does the Android
+   * shell allow clear text, for the host that record names.
+   */
+  scheme: ApiScheme;
+  /** Port of the API address; "80" (and "443" over https) is left out of addresses. */
   port: string;
   appidLogin: string;
   appidShare: string;
@@ -41,6 +49,7 @@ const production: Settings = {
   imageHost: 'img.zamo.cn',
   shareImageHost: 'pic.zamo.cn',
   platformDomain: 'zamo.cn',
+  scheme: 'https',
   port: '80',
   appidLogin: 'wx0000000000000000',
   appidShare: 'wx0000000000000000',
@@ -64,6 +73,8 @@ export function demoSettings(port: string): Settings {
     imageHost: `localhost:${port}`,
     shareImageHost: `localhost:${port}`,
     platformDomain: 'zamo.cn',
+    // The stand-in server speaks plain http on the loopback.
+    scheme: 'http',
     port,
     appidLogin: 'wx5a0c3e9d1b7f2468',
     appidShare: 'wx5a0c3e9d1b7f2468',
