@@ -11,6 +11,7 @@ import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { ShownItem } from '@/core/wechat/ShownItem';
+import { frameSandbox } from '@/core/navigation/frameSandbox';
 import { isWebAddress } from '@/core/navigation/outsidePages';
 import { NewsService } from './NewsService';
 import { namesChannel, openNewsItem } from './newsLinks';
@@ -104,6 +105,10 @@ export class NewsDetailsController extends Screen {
   get videoAddress(): string | null {
     const address = this.state.item?.videourl;
     return this.state.videoShown && isWebAddress(address) ? address : null;
+  }
+
+  get videoSandbox(): string {
+    return frameSandbox(this.videoAddress ?? '', this.ctx.platform.env.startAddress, 'video');
   }
 
   async loadWithSiteInfo(): Promise<void> {

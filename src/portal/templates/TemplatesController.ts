@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
 import { Screen } from '@/core/screen';
+import { frameSandbox } from '@/core/navigation/frameSandbox';
 import { isWebAddress } from '@/core/navigation/outsidePages';
 
 export interface TemplatesData {
@@ -23,5 +24,9 @@ export class TemplatesController extends Screen {
   /** What the frame loads: only web pages, else nothing. */
   get frameSrc(): string {
     return isWebAddress(this.data.url) ? this.data.url : '';
+  }
+
+  get frameSandbox(): string {
+    return frameSandbox(this.frameSrc, this.ctx.platform.env.startAddress, 'page');
   }
 }
