@@ -5,6 +5,7 @@ import type { WebInfo } from '../content/types';
 import { Drafts } from '../drafts/Drafts';
 import { KeptLists } from '../content/KeptLists';
 import {
+  STORE_ADDRESS,
   STORE_USER,
   STORE_USER_INFO,
   STORE_WEBINFO,
@@ -94,6 +95,24 @@ export class UserService {
     return this.ctx.pipeline.post('hcapp_logout');
   }
 
+  /** The cropped picture as its whole data URI; the answer's `fileFileName` is the stored address. */
+  async uploadAvatar(dataString: string): Promise<ResponseEnvelope> {
+    try {
+      return await this.ctx.pipeline.post('hfile_updateHeadImg', { base64data: dataString });
+    } catch (error) {
+      this.ctx.platform.log.error('hfile_updateHeadImg failed', error);
+      throw error;
+    }
+  }
+
+  addressGet(): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_findaddr');
+  }
+
+  addressUpdate(username: string, phone: string, address: string): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_updateaddr', { username, phone, address });
+  }
+
   markLoggedIn(): void {
     if (this.writeLoggedIn(true)) this.session.count += 1;
   }
@@ -115,6 +134,8 @@ export class UserService {
     const record = this.getUser();
     const phone = record?.phone;
     this.setUser(loggedOutRecord(record));
+    // The next member on the phone must not find this one's delivery address in the gift form.
+    this.ctx.store.set(STORE_ADDRESS, null);
     this.session.count += 1;
     this.ctx.service(Drafts).clearAll();
     this.ctx.service(KeptLists).clearAll();
@@ -141,6 +162,16 @@ export class _userInfo {
       return answer;
     } catch (error) {
       this.ctx.platform.log.error('hcapp_findUser failed', error);
+      throw error;
+    }
+  }
+
+  /** One profile field by its form name (`user.name`, ...); the cache waits for the next `base`. */
+  async update(fields: Record<string, string | number>): Promise<ResponseEnvelope> {
+    try {
+      return await this.ctx.pipeline.post('hcapp_updateUser', fields);
+    } catch (error) {
+      this.ctx.platform.log.error('hcapp_updateUser failed', error);
       throw error;
     }
   }
