@@ -151,7 +151,12 @@ test('a guest answers floor 3 after logging in, with an emoticon and a picture, 
   await expect(last.locator('.floor__text').last()).toHaveText('你好');
   await expect(last.locator('img[title="[微笑]"]')).toHaveCount(1);
   await expect(last.locator('.post-pictures__picture')).toHaveCount(1);
-  await last.scrollIntoViewIfNeeded();
+  // The member's own scroll: the returning screen's held place lets go at an input.
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('touchstart'));
+    window.scrollTo({ top: document.documentElement.scrollHeight });
+  });
+  await expect.poll(() => page.evaluate(() => window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2)).toBe(true);
   await picturesInViewLoaded(page);
   await screenshotWhenStill(page, screenshotPath('posts-answered'));
 });
