@@ -25,8 +25,9 @@ export function smsLogFile(dataDir: string): string {
 }
 
 /**
- * The stand-in for the SMS service: each message goes to the server's log and, as one JSON line,
- * to sms.log in the data directory, where people and browser tests read their codes.
+ * The stand-in for the SMS service: each message goes, as one JSON line, to sms.log in the data
+ * directory, where people and browser tests read their codes, and is announced in the server's log.
+ * A password never reaches the log: the log names the file that holds a recovery's message.
  */
 export function createLogSmsGateway(dataDir: string, logger: SmsLogger): SmsGateway {
   const file = smsLogFile(dataDir);
@@ -35,7 +36,8 @@ export function createLogSmsGateway(dataDir: string, logger: SmsLogger): SmsGate
       mkdirSync(path.dirname(file), { recursive: true });
       const line = { time: new Date(now).toISOString(), ...message };
       appendFileSync(file, `${JSON.stringify(line)}\n`);
-      logger.info(`SMS to ${message.mobile} (${message.kind}): ${message.text}`);
+      const shown = message.kind === 'reset' ? `the new password is in ${file}` : message.text;
+      logger.info(`SMS to ${message.mobile} (${message.kind}): ${shown}`);
     },
   };
 }
