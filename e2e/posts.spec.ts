@@ -82,6 +82,13 @@ test('the forum tab pages on to page 4, searches, and a long thread pages its fl
   await expect(floors(page).nth(11)).toContainText('引用：');
   await floors(page).nth(9).scrollIntoViewIfNeeded();
   await screenshotWhenStill(page, screenshotPath('posts-floors'));
+
+  // A guest's complaint about a floor is taken too.
+  await floors(page).nth(9).getByRole('button', { name: '举报' }).click();
+  await page.getByRole('button', { name: '投诉' }).click();
+  await expect(page.getByText('感谢投诉，我们会尽快处理！')).toBeVisible();
+  const complaint = new URLSearchParams(calls.find((c) => c.path === 'hcapp_feedback')!.request.postData() ?? '');
+  expect(complaint.get('content')).toMatch(/^举报：广告类，贴子\d+，回复\d+（10楼）$/);
 });
 
 /** A picture as a phone camera would give it: a JPEG of its own. */

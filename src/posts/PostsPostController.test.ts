@@ -121,16 +121,19 @@ describe('sending', () => {
     expect([kit.vm.state.content, kit.vm.photos.join()]).toEqual(['正文', '/upload/202501/p1.jpg']);
   });
 
-  it('takes the login road on -5, keeping what was written', async () => {
-    const kit = setUp(TO_FLOOR);
-    kit.transport.on('hcapp_replybbs_theme', { state: -5, errormes: '请先登录' });
-    kit.vm.state.content = '正文';
+  it.each([
+    ['an answer, back by its thread', TO_FLOOR, 'hcapp_replybbs_theme', { from: 'posts-details', id: '5', pid: '' }],
+    ['a new thread, back to the form', NEW, 'hcapp_sendbbs_theme', { from: 'posts-post', id: '', pid: '' }],
+  ])('takes the login road on -5 for %s, keeping what was written', async (_case, params, path, login) => {
+    const kit = setUp(params);
+    kit.transport.on(path, { state: -5, errormes: '请先登录' });
+    Object.assign(kit.vm.state, { title: '标题', content: '正文' });
     void kit.vm.send();
     await settle();
     expect(kit.ui.confirms().map((c) => c.template)).toEqual(['您未登录,确定登录?']);
     kit.ui.press('确定');
     await settle();
-    expect(kit.nav.current()).toMatchObject({ name: 'login', params: { from: 'posts-post', pid: '5' } });
+    expect(kit.nav.current()).toMatchObject({ name: 'login', params: login });
     expect(kit.vm.state.content).toBe('正文');
   });
 

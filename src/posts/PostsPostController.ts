@@ -128,8 +128,14 @@ export class PostsPostController extends Screen {
     return buildPath(ROUTE_PATTERNS['posts-post'], { pid: this.params.pid ?? '', lib: this.params.lib ?? '', title: this.params.title ?? '' });
   }
 
+  /**
+   * Where a login asked for by a -5 comes back to. The login screen carries only an id and a pid,
+   * so an answer goes back by its thread, whose "回复" opens this form again with its draft; a new
+   * thread needs no parameters. WeChat's authorization comes back to the form's own path.
+   */
   private get loginReturn(): MemberFormReturn {
-    return { from: 'posts-post', pid: this.pid, returnPath: this.ownPath() };
+    const returnPath = this.ownPath();
+    return this.isReply ? { from: 'posts-details', id: this.pid, returnPath } : { from: 'posts-post', returnPath };
   }
 
   /** Inside WeChat the server is asked at once; a guest is authorized and comes back here. */
