@@ -34,6 +34,10 @@ async function logIn(page: Page): Promise<void> {
 test('the forum tab pages on to page 4, searches, and a long thread pages its floors', async ({ page }) => {
   await watchLongTasks(page);
   const calls = recordCalls(page);
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/')) chunks.push(new URL(request.url()).pathname);
+  });
   await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
   await page.getByRole('tab', { name: '贴吧' }).click();
   await expect(page).toHaveURL(/#\/posts$/);
@@ -41,6 +45,9 @@ test('the forum tab pages on to page 4, searches, and a long thread pages its fl
   await expect(rows(page).first()).toContainText('置顶');
   await picturesInViewLoaded(page);
   await screenshotWhenStill(page, screenshotPath('posts-tab'));
+  // The tab's own code only, not that of the screens behind it.
+  expect(chunks.some((path) => /PostsView-/.test(path))).toBe(true);
+  expect(chunks.some((path) => /PostsDetailsView-|PostsPostView-/.test(path))).toBe(false);
 
   // Three pinned threads over 39 others: page 4 is the last full one, page 5 ends the list.
   for (const count of [23, 33, 42]) {
