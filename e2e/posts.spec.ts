@@ -46,8 +46,8 @@ test('the forum tab pages on to page 4, searches, and a long thread pages its fl
   await picturesInViewLoaded(page);
   await screenshotWhenStill(page, screenshotPath('posts-tab'));
   // The tab's own code only, not that of the screens behind it.
-  expect(chunks.some((path) => /PostsView-/.test(path))).toBe(true);
-  expect(chunks.some((path) => /PostsDetailsView-|PostsPostView-/.test(path))).toBe(false);
+  expect(chunks.some((path) => /\/PostsView-/.test(path))).toBe(true);
+  expect(chunks.some((path) => /\/(PostsDetailsView|PostsPostView|NewsPostsView)-/.test(path))).toBe(false);
 
   // Three pinned threads over 39 others: page 4 is the last full one, page 5 ends the list.
   for (const count of [23, 33, 42]) {
