@@ -1,11 +1,10 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
 import type { ShellPorts } from '../platform/ports';
 import type { Ui } from '../platform/ui';
 import { previewList } from './previewList';
 
 const dialogs = () => import('./vantDialogs');
 const preview = () => import('./vantPreview');
+type Toasts = typeof import('./vantToasts');
 
 /** Vant's dialogs and toasts behind the ui port; the shell's back button closes a picture preview. */
 export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
@@ -20,8 +19,17 @@ export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
 
   // The loading overlay comes on the next frame: one taken away before then (the launch's, which
   // the first screen change ends) is never built, nor its fade-out laid out on the first screen.
+  // Each show, hide or toast starts a new turn; a show whose turn has passed shows nothing.
+  let toasts: Toasts | null = null;
+  const loadToasts = (): Promise<Toasts> =>
+    import('./vantToasts').then((loaded) => {
+      toasts = loaded;
+      return loaded;
+    });
+  let turn = 0;
   let loadingFrame: number | null = null;
   const cancelLoading = (): boolean => {
+    turn += 1;
     if (loadingFrame === null) return false;
     cancelAnimationFrame(loadingFrame);
     loadingFrame = null;
@@ -73,18 +81,22 @@ export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
     choose: (options) => dialogs().then(({ showChoicePopup }) => showChoicePopup(options)),
     showLoading(options) {
       cancelLoading();
+      const mine = turn;
       loadingFrame = requestAnimationFrame(() => {
         loadingFrame = null;
-        showLoadingToast({ message: options?.text ?? '', forbidClick: options?.backdrop ?? true, duration: 0, overlay: options?.backdrop ?? true });
+        void loadToasts().then(({ showLoadingToast }) => {
+          if (mine !== turn) return;
+          showLoadingToast({ message: options?.text ?? '', forbidClick: options?.backdrop ?? true, duration: 0, overlay: options?.backdrop ?? true });
+        });
       });
     },
     hideLoading() {
-      // A toast of its own may be showing: only an overlay still to come is dropped quietly.
-      if (!cancelLoading()) closeToast();
+      // Only an overlay that is showing needs closing; one still to come is simply dropped.
+      if (!cancelLoading()) toasts?.closeToast();
     },
     toast(message) {
       cancelLoading();
-      showToast({ message, duration: 2000 });
+      void loadToasts().then(({ showToast }) => showToast({ message, duration: 2000 }));
     },
     previewImages(addresses, start) {
       const shown = previewList(addresses, start);
