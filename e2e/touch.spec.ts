@@ -29,6 +29,10 @@ const SCREENS: { route: string; ready: string; member?: boolean; open?: string; 
   { route: '/password_change', ready: 'input', member: true },
   { route: '/personal_login', ready: 'button' },
   { route: '/search/home', ready: 'input' },
+  { route: '/acts', ready: 'body' },
+  { route: '/biz', ready: 'body' },
+  { route: '/cates', ready: 'body' },
+  { route: '/posts', ready: 'body' },
 ];
 
 /**
@@ -97,6 +101,8 @@ test('every control of every built screen answers a tap over at least 44×44', a
       await page.goto(clientUrl(BROWSER_ORIGIN, route));
       await page.locator(screen.ready).first().waitFor();
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+      // Nothing still sketched in grey: the screen is filled.
+      await expect(page.locator('[aria-busy=true]:visible, .home-placeholder'), route).toHaveCount(0);
       if (screen.open) await page.getByRole('button', { name: screen.open }).click();
       await motionEnded(page);
       found.push(...(await smallControls(page, screen.within)).map((control) => `${route}: ${control}`));
