@@ -20,7 +20,7 @@ test('inside WeChat a guest posting is authorized back to the form, and a notice
   expect(new URL(page.url()).searchParams.get('redirect_uri')).toContain('backurl=/cates/post/&');
   await page.getByRole('link', { name: '允许' }).click();
   await expect(page).toHaveURL(/\/www\/index\.html#\/cates\/post\/$/);
-  await expect(page.locator('.app-header:visible')).toContainText('发布信息');
+  await expect(page.locator('.app-header__title:visible', { hasText: '发布信息' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null')?.isLoginIn)).toBe(true);
 
   // A notice's page leads on to more notices instead of the system share sheet.

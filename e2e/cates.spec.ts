@@ -23,7 +23,8 @@ test.beforeAll(async () => {
 /** The rows of the tab the pages show. */
 const tabPane = (page: Page, index: number) => page.locator('.paged-tabs:visible .van-tabs__content .van-swipe-item').nth(index);
 const shownRows = (page: Page) => tabPane(page, 0).locator('.cate-row');
-const header = (page: Page) => page.locator('.app-header:visible');
+/** The header title of the screen shown; while one screen slides over another both headers are there. */
+const headerTitle = (page: Page, text: string) => page.locator('.app-header__title:visible', { hasText: text });
 const activeTab = (page: Page) => page.getByRole('tablist').getByRole('tab', { selected: true });
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -54,7 +55,7 @@ test('a visitor opens 信息, a category, a child tab and its second page, and a
 
   await page.getByRole('tab', { name: '房屋出租' }).click();
   await expect(activeTab(page)).toHaveText('房屋出租');
-  await expect(header(page)).toContainText('房屋出租');
+  await expect(headerTitle(page, '房屋出租')).toBeVisible();
   const rows = tabPane(page, 1).locator('.cate-row');
   await expect(rows.first()).toBeVisible();
   const firstPage = await rows.count();
@@ -86,7 +87,7 @@ test('a visitor opens 信息, a category, a child tab and its second page, and a
   await page.locator('.app-header__search-button:visible').click();
   await expect(page).toHaveURL(/#\/cates\/list\/\/%E5%87%BA%E7%A7%9F$/);
   await expect(shownRows(page).first()).toBeVisible();
-  await expect(header(page)).toContainText('出租');
+  await expect(headerTitle(page, '出租')).toBeVisible();
   await tapSettled(page);
   expect(calls.filter((c) => c.path === 'happ_showad').length).toBe(adsBefore);
   const search = Object.fromEntries(new URLSearchParams(calls.filter((c) => c.path === 'happ_findCategoreyList').at(-1)!.request.postData() ?? ''));
@@ -96,6 +97,10 @@ test('a visitor opens 信息, a category, a child tab and its second page, and a
 test('a guest logs in to post a notice with a cropped cover, sees it wait, finds it listed once approved, and edits it', async ({ page }) => {
   test.setTimeout(120_000);
   const calls = recordCalls(page);
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/')) chunks.push(new URL(request.url()).pathname);
+  });
   await page.goto(clientUrl(BROWSER_ORIGIN, '/cates'));
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('您未登录,确定登录?')).toBeVisible();
@@ -105,7 +110,8 @@ test('a guest logs in to post a notice with a cropped cover, sees it wait, finds
   await page.getByPlaceholder('密码').fill(demoPassword);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/#\/cates\/post\/$/);
-  await expect(header(page)).toContainText('发布信息');
+  await expect(headerTitle(page, '发布信息')).toBeVisible();
+  expect(chunks.some((chunk) => /cropPopup-/.test(chunk))).toBe(false);
 
   // The cover, cropped in the popup.
   const title = `东湖片区一室出租 ${Date.now() % 100000}`;
@@ -115,6 +121,8 @@ test('a guest logs in to post a notice with a cropped cover, sees it wait, finds
   await (await chooser).setFiles(WIDE);
   const popup = page.locator('.crop-popup');
   await expect(popup.getByText('拖动框裁剪')).toBeVisible();
+  // The crop control came with the first crop, in a chunk of its own.
+  expect(chunks.filter((chunk) => /cropPopup-.*\.js$/.test(chunk))).toHaveLength(1);
   await expect(popup.getByRole('button', { name: '确定' })).toBeEnabled();
   // The place's spinner turns for as long as the popup is open: no waiting for every animation to end.
   await page.screenshot({ path: screenshotPath('cates-crop') });
@@ -187,7 +195,7 @@ test('a guest logs in to post a notice with a cropped cover, sees it wait, finds
   await page.goBack();
   await page.getByRole('button', { name: '返回修改' }).click();
   await expect(page).toHaveURL(new RegExp(`#/cates/post/${id}$`));
-  await expect(header(page)).toContainText('修改信息');
+  await expect(headerTitle(page, '修改信息')).toBeVisible();
   await expect(page.getByPlaceholder('请输入信息标题')).toHaveValue(title);
   await expect(page.getByRole('button', { name: '房屋出租' })).toBeVisible();
   await expect(page.locator('.photo-places__place img')).toHaveCount(3);
