@@ -140,15 +140,21 @@ describe('the posting form', () => {
     expect(vm.state.form.title).toBe('一室出租');
   });
 
-  it('keeps a draft of what was typed for a new notice, and drops it once sent', async () => {
+  it('keeps a draft of what was typed and the pictures stored for a new notice, and drops it once sent', async () => {
     const { kit, vm } = setUp();
     await enter(vm);
     fill(vm);
+    vm.photos.fill(0, 'data:image/jpeg;base64,CROP', ['/upload/t.jpg', '/upload/p.jpg']);
+    vm.photos.fill(2, 'data:image/jpeg;base64,X', ['/upload/3.jpg']);
     await settle();
+    expect(JSON.stringify([...kit.drafts.data.values()])).not.toContain('base64');
     const again = new CatesPostCtrl(kit.ctx, { id: '' });
     expect(again.state.form.title).toBe('一室出租');
+    expect(again.photos.places.map((place) => place.shown)).toEqual([`${kit.ctx.config.uri}/upload/t.jpg`, 1, `${kit.ctx.config.uri}/upload/3.jpg`, 1, 1]);
+    expect([again.photos.cover, again.photos.join()]).toEqual([{ headImg: '/upload/t.jpg', image: '/upload/p.jpg' }, '/upload/t.jpg,/upload/3.jpg']);
     await vm.submit();
-    expect(new CatesPostCtrl(kit.ctx, { id: '' }).state.form.title).toBe('');
+    const after = new CatesPostCtrl(kit.ctx, { id: '' });
+    expect([after.state.form.title, after.photos.join()]).toEqual(['', '']);
   });
 });
 

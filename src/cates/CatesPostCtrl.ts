@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppContext } from '@/core/context';
 import { UPLOAD_KIND } from '@/core/content/ImageUploads';
 import type { District } from '@/core/content/types';
@@ -74,6 +74,8 @@ export class CatesPostCtrl extends Screen {
   readonly photos: PhotoPipeline;
   readonly guard = new InFlight();
   private readonly draft: Draft | null;
+  private readonly photoDraft: Draft | null = null;
+  private stopPhotoWatch: (() => void) | null = null;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -98,6 +100,23 @@ export class CatesPostCtrl extends Screen {
       login: this.loginReturn,
     });
     this.draft = this.editing ? null : ctx.service(Drafts).keep('cates-post', 'new', this.state.form, DRAFTED);
+    if (!this.editing) this.photoDraft = this.keepPhotos();
+  }
+
+  /** A new notice's pictures are kept as their stored paths, never as the pictures themselves. */
+  private keepPhotos(): Draft {
+    const kept = reactive({ places: [] as string[][] });
+    const draft = this.ctx.service(Drafts).keep('cates-post', 'new-photos', kept, ['places']);
+    kept.places.slice(0, PHOTO_PLACES).forEach((paths, index) => {
+      if (Array.isArray(paths) && typeof paths[0] === 'string' && paths[0] !== '') this.photos.fill(index, this.ctx.config.uri + paths[0], paths);
+    });
+    this.stopPhotoWatch = watch(
+      () => this.photos.places.map((place) => (typeof place.upload === 'string' ? [...place.paths] : [])),
+      (places) => {
+        kept.places = places;
+      },
+    );
+    return draft;
   }
 
   get id(): string {
@@ -145,6 +164,8 @@ export class CatesPostCtrl extends Screen {
 
   override destroyed(): void {
     this.draft?.stop();
+    this.photoDraft?.stop();
+    this.stopPhotoWatch?.();
   }
 
   async loadDistricts(): Promise<void> {
@@ -234,6 +255,8 @@ export class CatesPostCtrl extends Screen {
     if (!answer) return;
     if (!this.ctx.service(LoginGate).report(answer, this.loginReturn)) return;
     this.draft?.clear();
+    this.stopPhotoWatch?.();
+    this.photoDraft?.clear();
     this.ctx.nav.go('postSuccess', {
       id: this.editing ? this.id : text(answer.rid),
       type: text(answer.type),
