@@ -134,12 +134,22 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   await form.getByPlaceholder('收货人姓名').fill('王小青');
   await form.getByPlaceholder('联系电话').fill('13912345678');
   await form.getByPlaceholder('省市区及街道门牌').fill('东湖片区8号');
+  // The region goes before the street; the field stays as typed after it.
+  await form.getByText('所在地区').click();
+  const area = page.locator('.van-area');
+  await expect(area).toBeVisible();
+  const selected = await area
+    .locator('.van-picker-column')
+    .evaluateAll((columns) => columns.map((column) => column.querySelector('.van-picker-column__item--selected')?.textContent?.trim() ?? ''));
+  const region = selected.join('');
+  await area.getByRole('button', { name: '确认' }).click();
+  await expect(form.getByPlaceholder('省市区及街道门牌')).toHaveValue(`${region}东湖片区8号`);
   await screenshotWhenStill(page, screenshotPath('center-address'));
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page).toHaveURL(/#\/integral$/);
   const asked = calls.filter((c) => c.path === 'hcapp_findaddr').length;
   await integral.getByText('管理收货地址').click();
-  await expect(screen(page, '兑换信息').getByPlaceholder('省市区及街道门牌')).toHaveValue('东湖片区8号');
+  await expect(screen(page, '兑换信息').getByPlaceholder('省市区及街道门牌')).toHaveValue(`${region}东湖片区8号`);
   expect(calls.filter((c) => c.path === 'hcapp_findaddr').length).toBe(asked);
 
   // Logout: home, the same token, no kept address.
