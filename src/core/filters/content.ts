@@ -41,7 +41,7 @@ export function renderContent(purifier: DOMPurify, uri: string, html: string | n
   try {
     const body = purifier.sanitize(html, CONTENT_POLICY);
     absolutePictures(pictures, uri);
-    return body.innerHTML;
+    return body?.innerHTML ?? '';
   } finally {
     purifier.removeHook('afterSanitizeAttributes', collect);
   }

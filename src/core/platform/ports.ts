@@ -8,6 +8,7 @@ import type { Clipboard } from './clipboard';
 import type { CredentialStore } from './credentials';
 import type { ImageCropper } from './crop';
 import type { Dialer } from './dialer';
+import type { NetworkStatus } from './network';
 import type { Geolocation } from './geolocation';
 import type { PhotoPicker } from './picker';
 import type { ImageResizer } from './resize';
@@ -18,6 +19,7 @@ export type { Clipboard } from './clipboard';
 export type { CredentialStore } from './credentials';
 export type { CropRequest, ImageCropper } from './crop';
 export type { Dialer } from './dialer';
+export type { NetworkStatus } from './network';
 export type { Geolocation, Position } from './geolocation';
 export type { PhotoPicker, PickedFile } from './picker';
 export type { ImageResizer, ResizedPicture } from './resize';
@@ -146,6 +148,7 @@ export interface Platform {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   dialer: Dialer;
+  network: NetworkStatus;
   geolocation: Geolocation;
   /** The photo pipeline's picture chooser, resize kit and crop control. */
   picker: PhotoPicker;

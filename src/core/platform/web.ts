@@ -2,6 +2,7 @@
 import { deviceFromAgent } from '../environment';
 import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
+import { browserNetwork } from './network/web';
 import { browserGeolocation } from './geolocation/web';
 import { webImageCropper } from './crop/web';
 import { webPhotoPicker } from './picker/web';
@@ -184,6 +185,7 @@ export function webPlatform(): Platform {
     shareSheet: webShareSheet(),
     clipboard: webClipboard(),
     dialer: telDialer,
+    network: browserNetwork(),
     geolocation: browserGeolocation,
     picker: webPhotoPicker,
     resizer: webImageResizer,

@@ -9,6 +9,7 @@ import { FakeNavigation } from './FakeNavigation';
 import { FakeTimers } from './FakeTimers';
 import { FakeCredentialStore } from '../platform/credentials/fake';
 import { FakeDialer } from '../platform/dialer/fake';
+import { FakeNetwork } from '../platform/network/fake';
 import { FakeGeolocation } from '../platform/geolocation/fake';
 import { FakeImageCropper } from '../platform/crop/fake';
 import { FakePhotoPicker } from '../platform/picker/fake';
@@ -102,6 +103,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     dialer: new FakeDialer(),
+    network: new FakeNetwork(),
     geolocation: new FakeGeolocation(),
     picker: new FakePhotoPicker(),
     resizer: new FakeImageResizer(),
@@ -133,6 +135,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
       shareSheet: kit.shareSheet,
       clipboard: kit.clipboard,
       dialer: kit.dialer,
+      network: kit.network,
       geolocation: kit.geolocation,
       picker: kit.picker,
       resizer: kit.resizer,
