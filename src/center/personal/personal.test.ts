@@ -13,7 +13,7 @@ function kitFor(options: { user?: object; profile?: object | null; wechat?: bool
   const stored: Record<string, unknown> = { user: options.user ?? MEMBER };
   if (options.profile !== null) stored._userInfoBase = options.profile ?? PROFILE;
   if (options.address) stored.address = options.address;
-  return createTestKit({ routes: ROUTE_PATTERNS, stored, userAgent: options.wechat ? USER_AGENTS.wechatIphone : undefined });
+  return createTestKit({ routes: ROUTE_PATTERNS, stored, userAgent: options.wechat ? USER_AGENTS.wechatIphone : undefined, credentialsAvailable: true });
 }
 
 describe('the personal centre', () => {
@@ -36,7 +36,6 @@ describe('the personal centre', () => {
     ['-5: the login had already ended', { state: -5, errormes: '请先登录' }],
   ])('logs out on %s: home, same token, no phone, password or address', async (_case, answer) => {
     const kit = kitFor({ address: { username: '王', phone: '1', address: '路' } });
-    kit.credentials.available = true;
     await kit.credentials.set('13800138000', 'secret');
     kit.transport.on('hcapp_logout', answer);
     const vm = new PersonalCtrl(kit.ctx, {});
