@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin/run';
 import { townDay } from '../clock';
 import type { Db } from '../db/database';
 import { insertGift } from '../domain/gifts';
@@ -129,6 +130,15 @@ describe('gifts', () => {
     expect(both.map((answer) => answer.errormes).filter((text) => text === '礼品已兑完')).toHaveLength(1);
     expect(giftsLeft()[GIFT.last]).toBe(0);
     expect((await profile()).integral).toBe(points - 50);
+  });
+});
+
+describe('the exchanges for the site manager', () => {
+  it('lists the gifts taken with where to send them', () => {
+    const rows: Record<string, unknown>[] = [];
+    expect(runAdmin(server.ctx.db, ['list-gift-exchanges'], { line: () => {}, table: (table) => rows.push(...table) })).toBe(0);
+    expect(rows.map((row) => row.gift)).toEqual(['最后一个杯子', '帆布袋']);
+    expect(rows[0]).toMatchObject(delivery);
   });
 });
 
