@@ -6,9 +6,13 @@ const { demoMobile, demoPassword } = readSettings();
 
 const shownRows = (page: Page) => page.locator('.news-pages .van-swipe-item').first().locator('.news-row');
 
-async function openFirstItem(page: Page): Promise<string> {
+/**
+ * Opens an item of the first channel. A test that comments takes an item of its own (the fifth
+ * and sixth rows open details screens), so that no other test finds its comment first.
+ */
+async function openItem(page: Page, row = 0): Promise<string> {
   await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
-  await shownRows(page).first().click();
+  await shownRows(page).nth(row).click();
   await expect(page.locator('.news-details__title')).toBeVisible();
   return page.url();
 }
@@ -27,7 +31,7 @@ async function sendComment(page: Page, text: string): Promise<void> {
 }
 
 test('a login and a comment sent end their detours: back from the details leaves the item instead of opening a finished form', async ({ page }) => {
-  const details = await openFirstItem(page);
+  const details = await openItem(page, 4);
   await page.getByRole('button', { name: '评论资讯' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/#\/login\/news-details\//);
@@ -47,11 +51,15 @@ test('an answer from the reply list names whom it answers and comes back to the 
   await page.goto(clientUrl(BROWSER_ORIGIN, '/login/news//'));
   await logIn(page);
   await expect(page).toHaveURL(/#\/news$/);
-  await shownRows(page).first().click();
+  // An item of its own, given a first comment to answer.
+  await shownRows(page).nth(5).click();
+  await expect(page.locator('.news-details__title')).toBeVisible();
+  await page.getByRole('button', { name: '评论资讯' }).click();
+  await sendComment(page, `先说一句 ${Date.now()}`);
   await page.getByRole('button', { name: /查看全部评论/ }).click();
   await expect(page).toHaveURL(/#\/news\/replyList\//);
   const list = page.url();
-  const answered = page.locator('.reply-list__section').first().locator('.reply-row').first();
+  const answered = page.locator('.reply-list__section').nth(1).locator('.reply-row').first();
   const name = (await answered.locator('.reply-row__name').textContent()) ?? '';
   await answered.getByRole('button', { name: '回复' }).click();
   await expect(page.getByPlaceholder(`回复 ${name}:`)).toBeVisible();
@@ -67,7 +75,7 @@ test('an answer from the reply list names whom it answers and comes back to the 
 
 test('a share in a browser offers 复制链接, which copies the link and says so', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const details = await openFirstItem(page);
+  const details = await openItem(page);
   await page.getByRole('button', { name: '分享' }).click();
   const popup = page.locator('.app-popup');
   await expect(popup).toContainText('请复制链接分享：');
