@@ -5,17 +5,18 @@ import path from 'node:path';
 
 /**
  * `workDir` gets the data folder and the server's log; `clientDir` is the built client it serves at /www/.
- * Resolves once the server answers on 127.0.0.1:`port`.
+ * Resolves once the server answers on 127.0.0.1:`port`. `reset: false` starts over the data left in
+ * `workDir` (a restart); `kill()` ends the server at once, as a power cut would.
  */
-export async function startStandInServer({ port, workDir, clientDir, logLevel }) {
+export async function startStandInServer({ port, workDir, clientDir, logLevel, reset = true }) {
   mkdirSync(workDir, { recursive: true });
   const logFile = path.join(workDir, 'server.log');
-  const log = openSync(logFile, 'w');
+  const log = openSync(logFile, reset ? 'w' : 'a');
   const env = { ...process.env, PORT: String(port), PORTAL_DATA_DIR: path.join(workDir, 'data') };
   if (clientDir) env.PORTAL_CLIENT_DIR = clientDir;
   if (logLevel) env.PORTAL_LOG_LEVEL = logLevel;
   // Node itself with tsx loaded, in a group of its own, so that stopping it ends the whole server.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...(reset ? ['--reset'] : [])], {
     env,
     stdio: ['ignore', log, log],
     detached: true,
@@ -24,13 +25,19 @@ export async function startStandInServer({ port, workDir, clientDir, logLevel })
   server.on('exit', () => {
     exited = true;
   });
-  const stop = () => {
+  const signal = (name) => {
     if (exited) return;
     try {
-      process.kill(-server.pid, 'SIGTERM');
+      process.kill(-server.pid, name);
     } catch {
       // Already gone.
     }
+  };
+  const stop = () => signal('SIGTERM');
+  const exitedNow = new Promise((resolve) => server.once('exit', resolve));
+  const kill = () => {
+    signal('SIGKILL');
+    return exitedNow;
   };
   process.on('exit', stop);
 
@@ -38,7 +45,7 @@ export async function startStandInServer({ port, workDir, clientDir, logLevel })
   for (let attempt = 0; attempt < 240 && !exited; attempt += 1) {
     try {
       await fetch(`${origin}/`, { redirect: 'manual' });
-      return { origin, stop, logFile };
+      return { origin, stop, kill, logFile };
     } catch {
       // Not listening yet.
     }
