@@ -116,3 +116,22 @@ describe('the search screen', () => {
     expect([search.lists.threads.showMore, tab.lists.threads.showMore]).toEqual([true, false]);
   });
 });
+
+describe('the search screen appearing near its end', () => {
+  it('asks no page 2 while page 1 is on its way, and page 2 once it is in', async () => {
+    const kit = setUp();
+    const pinned = kit.transport.hold('happ_findThemeList');
+    const first = kit.transport.hold('happ_findThemeList');
+    const vm = new PostsListController(kit.ctx, { title: '' });
+    vm.created();
+    await vm.lists.loadMore();
+    const pages = () => forms(kit).filter((form) => form[0][1] === 'false').map((form) => form.find(([name]) => name === 'page.pageNo')?.[1]);
+    expect(pages()).toEqual(['1']);
+    pinned({ state: 1, objs: [] });
+    first({ state: 1, objs: threads(100) });
+    await settle();
+    await vm.lists.loadMore();
+    expect(pages()).toEqual(['1', '2']);
+    expect(vm.lists.threadRows).toHaveLength(20);
+  });
+});

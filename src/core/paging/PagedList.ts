@@ -99,7 +99,9 @@ export class PagedList<T> {
   }
 
   async loadMore(): Promise<void> {
-    if (this.state.waitingForScroll) {
+    // While page 1 is on its way there is no list to follow yet (an endless list that asks on
+    // appearance would ask page 2 beside it, and lose it to page 1's answer).
+    if (this.state.waitingForScroll || this.state.firstPageLoading) {
       this.state.loading = false;
       return;
     }
