@@ -27,7 +27,7 @@ describe('the data directory', { timeout: 30_000 }, () => {
   it('is created, migrated and seeded on first start, and left alone on the next', async () => {
     const first = await prepareData(settings, { clock: new TestClock() });
     // The site and its members first: the content seeds name them.
-    expect(first.seeded).toEqual(['site', 'members', 'centre', 'news', 'acts', 'biz', 'posts', 'cates']);
+    expect(first.seeded).toEqual(['site', 'members', 'centre', 'news', 'acts', 'biz', 'posts', 'cates', 'publications']);
     expect(schemaVersion(first.db)).toBe(migrations.at(-1)!.version);
     const members = count(first.db, 'members');
     first.db.prepare("UPDATE members SET name = 'changed' WHERE id = 1").run();

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import type { ContentKind } from '../domain/content';
 import { defineSection } from './define';
 import { sections } from './index';
-import { startTestServer, type TestServer } from '../testing';
+import { fixture, startTestServer, type TestServer } from '../testing';
 
 /** Items 1 to 15 of every kind exist; the records say which kind and id they are. */
 function fixtureKind(type: number): ContentKind {
@@ -21,7 +21,8 @@ const fixtureSection = defineSection({ name: 'fixture', calls: [], contentKinds:
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ sections: [...withoutKinds, fixtureSection] });
+  // Only the fixture's member: the demo member keeps favourites of the demo town.
+  server = await startTestServer({ sections: [...withoutKinds, fixtureSection], seeds: [fixture(() => {})] });
 });
 afterAll(() => server.close());
 

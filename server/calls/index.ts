@@ -9,6 +9,7 @@ import { pointsSection } from './points';
 import { filesSection } from './files';
 import { postsSection } from './posts';
 import { profileSection } from './profile';
+import { publicationsSection } from './publications';
 import { registrationSection } from './registration';
 import { sessionSection } from './session';
 import { sharesSection } from './shares';
@@ -35,4 +36,5 @@ export const sections: readonly Section[] = [
   postsSection,
   feedbackSection,
   catesSection,
+  publicationsSection,
 ];

@@ -214,3 +214,69 @@ export const NOTICES_REVIEW_KIND = 'notices' satisfies ReviewKind;
 export function noticesWaitForReview(db: Db): boolean {
   return isReviewed(db, NOTICES_REVIEW_KIND);
 }
+
+/* A member's own notices: listed by state, refreshed back to the top, deleted. */
+
+/** The member's notices in the given states, newest (or latest refreshed) first. */
+export function ownNotices(db: Db, memberId: number, states: readonly number[], limit: number, offset: number): CateItemRow[] {
+  const marks = states.map((_, index) => `@s${index}`).join(', ');
+  const values: Record<string, number> = { memberId, limit, offset };
+  states.forEach((state, index) => (values[`s${index}`] = state));
+  return db
+    .prepare(`SELECT * FROM cate_items WHERE member_id = @memberId AND state IN (${marks}) ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all(values) as CateItemRow[];
+}
+
+export function countOwnNotices(db: Db, memberId: number, states: readonly number[]): number {
+  const marks = states.map((_, index) => `@s${index}`).join(', ');
+  const values: Record<string, number> = { memberId };
+  states.forEach((state, index) => (values[`s${index}`] = state));
+  return (db.prepare(`SELECT COUNT(*) AS n FROM cate_items WHERE member_id = @memberId AND state IN (${marks})`).get(values) as { n: number }).n;
+}
+
+export function refreshesPerDay(db: Db): number {
+  return (db.prepare('SELECT cate_refreshes_per_day AS n FROM site WHERE id = 1').get() as { n: number } | undefined)?.n ?? 0;
+}
+
+export function setRefreshesPerDay(db: Db, count: number): void {
+  db.prepare('UPDATE site SET cate_refreshes_per_day = @count WHERE id = 1').run({ count });
+}
+
+export type RefreshResult = { ok: true; left: number; at: number } | { ok: false; refusal: string };
+
+export const REFRESH_REFUSAL = {
+  noNotice: '信息不存在',
+  notShown: '只有显示中的信息可以刷新',
+  usedUp: '今天的刷新次数已用完',
+} as const;
+
+/**
+ * Brings a shown notice of the member's back to the top of the lists, which order by `created`.
+ * The count and the new time are written together, so two taps at once never pass the allowance.
+ */
+export function refreshNotice(db: Db, memberId: number, noticeId: number, now: number, day: number): RefreshResult {
+  return db
+    .transaction((): RefreshResult => {
+      const notice = findNotice(db, noticeId);
+      if (!notice || notice.member_id !== memberId) return { ok: false, refusal: REFRESH_REFUSAL.noNotice };
+      if (notice.state !== CATE_STATE.normal) return { ok: false, refusal: REFRESH_REFUSAL.notShown };
+      const used = (db.prepare('SELECT COUNT(*) AS n FROM cate_refreshes WHERE member_id = @memberId AND day = @day').get({ memberId, day }) as { n: number }).n;
+      const allowed = refreshesPerDay(db);
+      if (used >= allowed) return { ok: false, refusal: REFRESH_REFUSAL.usedUp };
+      db.prepare('INSERT INTO cate_refreshes (member_id, notice_id, day, created) VALUES (@memberId, @noticeId, @day, @now)').run({ memberId, noticeId, day, now });
+      db.prepare('UPDATE cate_items SET created = @now, updated = @now WHERE id = @noticeId').run({ noticeId, now });
+      return { ok: true, left: allowed - used - 1, at: now };
+    })
+    .immediate();
+}
+
+/** Deletes a notice of the member's in any state, and every favourite of it; false when there is none. */
+export function deleteOwnNotice(db: Db, memberId: number, noticeId: number, favoriteType: number): boolean {
+  return db.transaction(() => {
+    const notice = findNotice(db, noticeId);
+    if (!notice || notice.member_id !== memberId) return false;
+    db.prepare('DELETE FROM favorites WHERE type = @type AND pid = @noticeId').run({ type: favoriteType, noticeId });
+    db.prepare('DELETE FROM cate_items WHERE id = @noticeId').run({ noticeId });
+    return true;
+  })();
+}
