@@ -95,6 +95,9 @@ try {
       output: 'html',
       logLevel: 'error',
       disableStorageReset,
+      // A first visit starts with nothing kept: by default Lighthouse leaves the page's local store
+      // (the site information, the session, the front page's kept lists) as the last visit left it.
+      clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb'],
     });
     if (result.lhr.runtimeError) console.error(`  ${url}: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
     return result;
