@@ -121,6 +121,26 @@ try {
       writeFileSync(path.join(workDir, `report-${page.key}-repeat.html`), again.report);
     }
   }
+  // The client's other main screens for accessibility alone, once each: the score does not vary
+  // between runs as the timings do.
+  const listed = await (await fetch(`${client.origin}/happ_findNewsList?token=&systype=4`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: 'type=1&page.pageSize=1&page.pageNo=1',
+  })).json();
+  const screens = [
+    ['news', '/news'],
+    ['details', `/news/details/${listed.objs?.[0]?.id ?? 1}/1`],
+    ['login', '/login///'],
+  ];
+  const screenScores = [];
+  for (const [name, route] of screens) {
+    const result = await lighthouse(`${client.origin}/www/index.html#${route}`, { port: chrome.port, onlyCategories: ['accessibility'], output: 'html', logLevel: 'error' });
+    writeFileSync(path.join(workDir, `report-accessibility-${name}.html`), result.report);
+    const score = result.lhr.categories.accessibility?.score;
+    screenScores.push([name, score == null ? NaN : Math.round(score * 100)]);
+  }
+
   const med = (key, figure) => median(seen[key].map((figures) => figures[figure]));
   const [s, r, c, cr] = ['static', 'reference', 'client', 'client-repeat'];
 
@@ -140,7 +160,7 @@ try {
     ['LCP, first visit', sec, 'lcp', (cv, rv) => [times(cv, rv), '≤ 1.4× reference', cv / rv <= 1.4]],
     ['TBT', msec, 'tbt', (cv, rv) => [plus(cv, rv), '≤ reference + 50 ms', cv <= rv + 50]],
     ['CLS', shift, 'cls', (cv) => ['–', '< 0.02', cv < 0.02]],
-    ['Lighthouse accessibility', plain, 'accessibility', () => ['–', '–', null]],
+    ['Lighthouse accessibility', plain, 'accessibility', (cv) => ['–', '≥ 95', cv >= 95]],
   ].map(([label, format, figure, judge]) => {
     const [relation, target, met] = judge(med(c, figure), med(r, figure));
     return { cells: [label, format(med(s, figure)), format(med(r, figure)), format(med(c, figure)), relation, target], met };
@@ -151,6 +171,9 @@ try {
     cells: ['LCP, repeat visit', '–', '–', sec(repeatLcp), times(repeatLcp, med(r, 'lcp')), '≤ 1.0× reference (first visit)'],
     met: repeatLcp / med(r, 'lcp') <= 1.0,
   });
+  for (const [name, score] of screenScores) {
+    rows.push({ cells: [`Lighthouse accessibility, ${name}`, '–', '–', plain(score), '–', '≥ 95'], met: score >= 95 });
+  }
   rows.splice(3, 0, { cells: ['FCP, repeat visit', '–', '–', sec(med(cr, 'fcp')), times(med(cr, 'fcp'), med(r, 'fcp')), '–'], met: null });
 
   const verdict = (met) => (met === null ? '–' : met ? 'yes' : 'NO');
