@@ -50,18 +50,12 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('user') ?? '{}') as { token: string }).token);
   await screenshotWhenStill(page, screenshotPath('center-personal'));
 
-  // Profile: nickname and sex saved, a QQ the server refuses.
+  // Profile: a QQ the server refuses. Other browser tests name this member on their comments, so
+  // the nickname and sex are changed on the WeChat member below.
   await centre.getByRole('button', { name: '个人资料' }).click();
   const profile = screen(page, '个人资料');
-  await profile.getByText('昵称').click();
-  const nickname = `溪边${Date.now() % 1000}`;
-  await page.getByPlaceholder('名字').fill(nickname);
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(profile.locator('.personal-data__row').first()).toContainText(nickname);
-  await profile.getByText('性别').click();
-  await screen(page, '性别').getByText('女').click();
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(profile.locator('.personal-data__row').nth(1)).toContainText('女');
+  await expect(profile.locator('.personal-data__row').first()).toContainText('青溪小王');
+  await expect(profile.locator('.personal-data__row').nth(1)).toContainText('男');
   await profile.getByText('QQ').click();
   await page.getByPlaceholder('QQ号码').fill('12');
   await page.getByRole('button', { name: '保存' }).click();
@@ -162,7 +156,7 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   expect(after.address).toBeNull();
 });
 
-test('inside WeChat a guest comes back from the authorization to the centre, and the phone editor takes eleven digits only', async ({ browser }) => {
+test('inside WeChat a guest comes back from the authorization to the centre, saves a nickname and sex, and the phone editor takes eleven digits only', async ({ browser }) => {
   const context = await wechatContext(browser);
   const page = await context.newPage();
   await page.goto(clientUrl(WECHAT_ORIGIN, '/personal'));
@@ -177,6 +171,16 @@ test('inside WeChat a guest comes back from the authorization to the centre, and
   await screenshotWhenStill(page, screenshotPath('center-wechat'));
 
   await centre.getByRole('button', { name: '个人资料' }).click();
+  const profile = screen(page, '个人资料');
+  await profile.getByText('昵称').click();
+  const nickname = `微信${Date.now() % 1000}`;
+  await page.getByPlaceholder('名字').fill(nickname);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(profile.locator('.personal-data__row').first()).toContainText(nickname);
+  await profile.getByText('性别').click();
+  await screen(page, '性别').getByText('女').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(profile.locator('.personal-data__row').nth(1)).toContainText('女');
   await screen(page, '个人资料').getByText('电话').click();
   await page.getByPlaceholder('电话').fill('1391234567');
   await page.getByRole('button', { name: '保存' }).click();
