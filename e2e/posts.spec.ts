@@ -72,6 +72,13 @@ test('the forum tab pages on to page 4, searches, and a long thread pages its fl
   const searched = calls.filter((c) => c.path === 'happ_findThemeList' && new URLSearchParams(c.request.postData() ?? '').has('iszd')).slice(-2);
   expect(searched.map((c) => new URLSearchParams(c.request.postData() ?? '').get('title'))).toEqual(['荷花', '荷花']);
   expect(await rows(page).allTextContents()).not.toContain('二手自行车转让');
+  // A short result: the endless list, near its end as it appears, asks page 2 once page 1 is in, and ends.
+  await expect(page.locator('.posts-list-page .van-list')).toHaveCount(0);
+  const searchedPages = calls
+    .map((c) => new URLSearchParams(c.request.postData() ?? ''))
+    .filter((form) => form.get('title') === '荷花' && form.get('iszd') === 'false')
+    .map((form) => form.get('page.pageNo'));
+  expect(searchedPages).toEqual(['1', '2']);
 
   // The long thread, pinned at the top of the tab: its floors page on.
   await page.goBack();
@@ -166,11 +173,15 @@ test('a guest answers floor 3 after logging in, with an emoticon and a picture, 
   await expect(last.locator('img[title="[微笑]"]')).toHaveCount(1);
   await expect(last.locator('.post-pictures__picture')).toHaveCount(1);
   // The member's own scroll: the returning screen's held place lets go at an input.
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('touchstart'));
-    window.scrollTo({ top: document.documentElement.scrollHeight });
-  });
-  await expect.poll(() => page.evaluate(() => window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        window.dispatchEvent(new Event('touchstart'));
+        window.scrollTo({ top: document.documentElement.scrollHeight });
+        return window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2;
+      }),
+    )
+    .toBe(true);
   await picturesInViewLoaded(page);
   await screenshotWhenStill(page, screenshotPath('posts-answered'));
 });
