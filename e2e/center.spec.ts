@@ -83,8 +83,22 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   await page.getByRole('button', { name: '返回' }).click();
   await expect(centre.locator('.personal__avatar img')).toHaveAttribute('src', new RegExp(`${upload.fileFileName}$`));
 
+  // 45 earlier active days and today's login: level 2, 15 days short of level 3.
+  await centre.getByText('等级说明').click();
+  const level = screen(page, '等级说明');
+  await expect(level).toContainText('Lv2');
+  await expect(level).toContainText('当前活跃天数 46 天');
+  await expect(level).toContainText('距离升级还需 15 天');
+  await expect(level.locator('.description__bar')).toHaveText(/Lv2\s*Lv3/);
+  await screenshotWhenStill(page, screenshotPath('center-description'), { fullPage: true });
+  await page.getByRole('button', { name: '返回' }).click();
+
   // Points before, a sign-in, points after.
   await centre.getByText('积分说明').click();
+  await screen(page, '积分说明').getByText('积分获取方式').click();
+  await expect(screen(page, '积分获取方式')).toContainText('连续签到奖励');
+  await screenshotWhenStill(page, screenshotPath('center-acquisition'), { fullPage: true });
+  await page.getByRole('button', { name: '返回' }).click();
   const before = await points(page);
   await page.getByRole('button', { name: '返回' }).click();
   await centre.getByText('每日签到').click();
