@@ -1,6 +1,6 @@
 // What other sections may use of the classified section.
 export { _findCatetypeList } from './_findCatetypeList';
-export { _publish } from './_publish';
+export { _publish, PUBLISH_KIND } from './_publish';
 export { CateTree } from './CateTree';
 export { default as CateRow } from './CateRow.vue';
 export { emptyNoticeForm, noticeFields, type NoticeForm } from './noticeForm';

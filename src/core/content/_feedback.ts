@@ -1,9 +1,36 @@
 import type { AppContext } from '../context';
+import type { FormRecord } from '../request/formEncoding';
 import type { ResponseEnvelope } from '../request/envelope';
 
-/** What members write to the site: feedback from the member centre, complaints about forum posts. */
+/** The sign-up kind of the member's coupons. */
+export const SIGN_UP_COUPONS = 5;
+
+/** What members write to the site (feedback, complaints about forum posts), their own sign-ups and the contact page. */
 export class _feedback {
   constructor(private readonly ctx: AppContext) {}
+
+  private async logged<O, I>(path: string, fields: FormRecord): Promise<ResponseEnvelope<O, I>> {
+    try {
+      return await this.ctx.pipeline.post<O, I>(path, fields);
+    } catch (error) {
+      this.ctx.platform.log.error(`${path} failed`, error);
+      throw error;
+    }
+  }
+
+  /** The member's sign-ups of one kind; no state leaves the field out. */
+  mySignup<I = unknown>(type = SIGN_UP_COUPONS, state?: number, pageSize = 10, pageNo = 1): Promise<ResponseEnvelope<unknown, I>> {
+    return this.logged('hcapp_mySignup', { type, state, 'page.pageSize': pageSize, 'page.pageNo': pageNo });
+  }
+
+  mySignupById<O = unknown>(type = SIGN_UP_COUPONS, id: string | number): Promise<ResponseEnvelope<O>> {
+    return this.logged('hcapp_mySignupById', { type, id });
+  }
+
+  /** The site's contact page; `obj.content` is its markup. */
+  aboutUs(): Promise<ResponseEnvelope<{ content?: string }>> {
+    return this.logged('happ_contact', {});
+  }
 
   /** Sends the text as given; without one the field is left out, and the server decides. */
   async add(content?: string): Promise<ResponseEnvelope> {

@@ -1,0 +1,34 @@
+import { reactive } from 'vue';
+import { _feedback, SIGN_UP_COUPONS } from '@/core/content/_feedback';
+import { dial } from '@/core/common/dial';
+import type { RouteParams } from '@/core/platform/navigation';
+import { STATE_OK } from '@/core/request/envelope';
+import { Screen } from '@/core/screen';
+import type { MyCoupon } from './personal_discountCtrl';
+
+/** One coupon of the member's: its code to show at the merchant, the merchant, the offer, a call. */
+export class personal_discount_detailCtrl extends Screen<RouteParams & { id?: string }> {
+  readonly state = reactive({ coupon: null as MyCoupon | null });
+
+  override created(): void {
+    void this.ctx.filters.prepareContent();
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.ctx
+      .service(_feedback)
+      .mySignupById<MyCoupon>(SIGN_UP_COUPONS, this.params.id ?? '')
+      .catch(() => null);
+    if (answer?.state === STATE_OK && answer.obj) this.state.coupon = answer.obj;
+  }
+
+  openMerchant(): void {
+    const id = this.state.coupon?.sinupid;
+    if (id !== undefined && id !== null && String(id) !== '') this.ctx.nav.go('biz-details', { id: String(id) });
+  }
+
+  call(): void {
+    dial(this.ctx, this.state.coupon?.phone);
+  }
+}
