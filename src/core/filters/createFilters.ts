@@ -1,5 +1,4 @@
 import type { FaceEntry } from '../face/faces';
-import { renderContent } from './content';
 import { createDateLocal } from './dateLocal';
 import { discountNumber } from './discount';
 import { createFaceText } from './faceText';
@@ -45,8 +44,8 @@ export function createFilters(deps: FilterDeps): Filters {
     http: linkWithScheme,
     content(html) {
       if (html === null || html === undefined || html === '') return '';
-      const purifier = sanitizer.current();
-      if (purifier) return renderContent(purifier, uri, html);
+      const render = sanitizer.current();
+      if (render) return render(uri, html);
       sanitizer.load().catch(() => undefined);
       return '';
     },

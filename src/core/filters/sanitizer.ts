@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { DOMPurify } from 'dompurify';
+import type { RichText } from './richText';
 
 /**
  * The rich-text sanitizer, loaded on first use: the front page shows no rich text, so its code
@@ -7,18 +7,18 @@ import type { DOMPurify } from 'dompurify';
  * once it arrives.
  */
 export interface LazySanitizer {
-  current(): DOMPurify | null;
-  load(): Promise<DOMPurify>;
+  current(): RichText | null;
+  load(): Promise<RichText>;
 }
 
 export function lazySanitizer(): LazySanitizer {
-  const ready = shallowRef<DOMPurify | null>(null);
-  let loading: Promise<DOMPurify> | null = null;
+  const ready = shallowRef<RichText | null>(null);
+  let loading: Promise<RichText> | null = null;
   return {
     current: () => ready.value,
     load() {
-      loading ??= import('dompurify').then(
-        ({ default: create }) => (ready.value = create(window)),
+      loading ??= import('./richText').then(
+        ({ createRichText }) => (ready.value = createRichText()),
         (error: unknown) => {
           // A lost chunk (a dropped line) is fetched again on the next use.
           loading = null;
