@@ -71,9 +71,9 @@ export class ForumLists {
     return this.threads.state.items.filter(isListed);
   }
 
-  /** Nothing to show once the lists have answered. */
+  /** Nothing to show once the lists have answered; a first page that did not come says so itself. */
   get empty(): boolean {
-    return this.state.answered && this.pinnedRows.length === 0 && this.threadRows.length === 0;
+    return this.state.answered && !this.threads.state.firstPageFailed && this.pinnedRows.length === 0 && this.threadRows.length === 0;
   }
 
   doRefresh(): Promise<void> {

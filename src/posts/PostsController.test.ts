@@ -58,6 +58,15 @@ describe('the forum tab', () => {
     expect(kit.ui.alerts()).toEqual([]);
   });
 
+  it('says the board is empty only when page 1 came', async () => {
+    const kit = createTestKit();
+    kit.transport.fail('happ_findThemeList');
+    const vm = new PostsController(kit.ctx, {});
+    vm.shown();
+    await settle();
+    expect([vm.lists.empty, vm.lists.threads.state.firstPageFailed]).toEqual([false, true]);
+  });
+
   it('says so when the board is empty once it has answered', async () => {
     const kit = createTestKit();
     kit.transport.on('happ_findThemeList', { state: 1, objs: [] });
@@ -124,12 +133,15 @@ describe('the search screen appearing near its end', () => {
     const first = kit.transport.hold('happ_findThemeList');
     const vm = new PostsListController(kit.ctx, { title: '' });
     vm.created();
+    vm.lists.threads.state.loading = true;
     await vm.lists.loadMore();
     const pages = () => forms(kit).filter((form) => form[0][1] === 'false').map((form) => form.find(([name]) => name === 'page.pageNo')?.[1]);
     expect(pages()).toEqual(['1']);
+    expect(vm.lists.threads.state.loading).toBe(true);
     pinned({ state: 1, objs: [] });
     first({ state: 1, objs: threads(100) });
     await settle();
+    expect(vm.lists.threads.state.loading).toBe(false);
     await vm.lists.loadMore();
     expect(pages()).toEqual(['1', '2']);
     expect(vm.lists.threadRows).toHaveLength(20);

@@ -50,7 +50,7 @@ describe('entering a thread', () => {
     without.transport.fail('hwebc_findwebinfo');
     const vm = await without.open();
     expect(without.transport.calls('happ_findThemeById')).toHaveLength(0);
-    expect([vm.state.thread, vm.gone]).toEqual([null, false]);
+    expect([vm.state.thread, vm.gone, vm.state.failed]).toEqual([null, false, true]);
   });
 
   it('says a thread that is gone is gone, for good: no more floors are asked', async () => {
@@ -67,11 +67,15 @@ describe('entering a thread', () => {
   it.each([
     ['refused', { state: 0, errormes: '系统繁忙' }],
     ['failed', { http: { status: 500, body: undefined } }],
-  ] as const)('stays empty when the thread call is %s', async (_case, answer) => {
+  ] as const)('offers to try again, with no alert, when the thread call is %s', async (_case, answer) => {
     const kit = setUp();
     kit.transport.on('happ_findThemeById', answer as never);
     const vm = await kit.open();
-    expect([vm.state.thread, vm.gone, kit.ui.alerts()]).toEqual([null, false, []]);
+    expect([vm.state.thread, vm.gone, vm.state.failed, kit.ui.alerts()]).toEqual([null, false, true, []]);
+    kit.transport.on('happ_findThemeById', { state: 1, obj: THREAD });
+    await vm.retry();
+    await settle();
+    expect([vm.state.thread?.title, vm.state.failed]).toEqual(['荷花节', false]);
   });
 });
 

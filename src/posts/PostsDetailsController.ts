@@ -35,6 +35,8 @@ export interface PostsDetailsState {
   answered: boolean;
   /** A page of floors has answered: a thread without any may say so. */
   repliesAnswered: boolean;
+  /** The thread (or the site information it needs) did not come: the screen offers to try again. */
+  failed: boolean;
   /** The site logo, for anonymous authors and those without a picture. */
   defaultPicture: string;
   /** The page's own title, which WeChat shows for the page. */
@@ -50,7 +52,7 @@ export class PostsDetailsController extends Screen {
    * The thread loads once per screen; inside WeChat each later showing names it to the share menu
    * again (another details screen may have named its item meanwhile), with its first picture.
    */
-  private readonly shownItem: ShownItem<ShareableItem>;
+  private shownItem: ShownItem<ShareableItem>;
   private showings = 0;
 
   constructor(ctx: AppContext, params: RouteParams) {
@@ -60,6 +62,7 @@ export class PostsDetailsController extends Screen {
       thread: null,
       answered: false,
       repliesAnswered: false,
+      failed: false,
       defaultPicture: '',
       pageTitle: '',
       report: { open: false, choice: REPORT_CHOICES[0], reply: null },
@@ -71,7 +74,11 @@ export class PostsDetailsController extends Screen {
         this.state.repliesAnswered = true;
       },
     });
-    this.shownItem = new ShownItem<ShareableItem>(ctx, { load: () => this.loadThread(), reread: false });
+    this.shownItem = this.threadShown();
+  }
+
+  private threadShown(): ShownItem<ShareableItem> {
+    return new ShownItem<ShareableItem>(this.ctx, { load: () => this.loadThread(), reread: false });
   }
 
   private get posts(): PostService {
@@ -96,15 +103,31 @@ export class PostsDetailsController extends Screen {
   }
 
   async enter(): Promise<void> {
+    this.state.failed = false;
     const webinfo = await getWebInfo(this.ctx);
-    if (!webinfo) return;
+    if (!webinfo) {
+      this.state.failed = true;
+      return;
+    }
     this.state.defaultPicture = webinfo.logo ?? '';
     await this.shownItem.shown();
   }
 
+  /** "加载失败，点击重试": the entry once more, the thread as if shown for the first time. */
+  retry(): Promise<void> {
+    this.shownItem = this.threadShown();
+    return this.enter();
+  }
+
   private async loadThread(): Promise<ResponseEnvelope<ShareableItem>> {
-    const answer = await this.posts.getDetails(this.state.id);
-    if (answer.state !== STATE_OK) return { ...answer, obj: undefined };
+    const answer = await this.posts.getDetails(this.state.id).catch((error: unknown) => {
+      this.state.failed = true;
+      throw error;
+    });
+    if (answer.state !== STATE_OK) {
+      this.state.failed = true;
+      return { ...answer, obj: undefined };
+    }
     const thread = isRecord(answer.obj) ? answer.obj : null;
     this.state.thread = thread;
     this.state.answered = true;
