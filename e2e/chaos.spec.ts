@@ -1,0 +1,99 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { BROWSER_ORIGIN, clientUrl } from './support';
+
+/** The ways a tenant site or the line can answer a call badly; every call of a screen gets the same. */
+const ANSWERS: { name: string; answer: (route: Route) => Promise<void> }[] = [
+  { name: 'HTTP 500', answer: (route) => route.fulfill({ status: 500, body: '' }) },
+  { name: 'a dropped connection', answer: (route) => route.abort('connectionreset') },
+  { name: 'a time-out', answer: (route) => route.abort('timedout') },
+  { name: 'a body that is not JSON', answer: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>网关错误' }) },
+  { name: 'an envelope without state', answer: (route) => route.fulfill({ json: { errormes: '', objs: [], obj: {} } }) },
+  { name: 'a state of the wrong type', answer: (route) => route.fulfill({ json: { state: '1', objs: [], obj: {} } }) },
+  { name: 'text for a list and a record', answer: (route) => route.fulfill({ json: { state: 1, objs: 'abc', obj: 'abc' } }) },
+  { name: 'null for a record', answer: (route) => route.fulfill({ json: { state: 1, objs: null, obj: null } }) },
+  { name: 'a list for a record', answer: (route) => route.fulfill({ json: { state: 1, objs: [{ id: 1 }], obj: [1, 2] } }) },
+  { name: 'an empty list', answer: (route) => route.fulfill({ json: { state: 1, objs: [], obj: {} } }) },
+];
+
+const API = /\/h(app|capp|webc|file)_/;
+
+async function firstId(page: Page, call: string, form: Record<string, string> = {}): Promise<string> {
+  const answer = await page.request.post(`/${call}`, { form: { 'page.pageSize': '1', 'page.pageNo': '1', ...form } });
+  return String(((await answer.json()) as { objs: { id: number }[] }).objs?.[0]?.id ?? '1');
+}
+
+/** What is on screen once the calls are done: a header, and something below it that is not the tab bar. */
+function screenState(page: Page) {
+  return page.evaluate(() => {
+    const header = document.querySelector('header, .home-header');
+    const visible = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const body = [...document.querySelectorAll('body *')].filter(
+      (el) => visible(el) && !el.closest('header, .home-header, .van-tabbar, .offline-banner') && el.children.length === 0,
+    );
+    const shown = body.some((el) => (el.textContent ?? '').trim() !== '' || el.matches('img, button, input, textarea, .van-empty, .van-skeleton *'));
+    return { header: !!header && visible(header), shown };
+  });
+}
+
+for (const { name, answer } of ANSWERS) {
+  test(`every screen answered with ${name} throws nothing, raises no alert and is not blank`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const ids = {
+      news: await firstId(page, 'happ_findNewsList', { type: '1' }),
+      act: await firstId(page, 'happ_findActivityList'),
+      merchant: await firstId(page, 'happ_findMerchantList'),
+      notice: await firstId(page, 'happ_findCategoreyList'),
+      thread: await firstId(page, 'happ_findThemeList'),
+    };
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${page.url().split('#')[1]}: ${error.message}`));
+    await page.route(API, answer);
+    const routes = [
+      '/home',
+      '/news',
+      '/news/list/1',
+      `/news/details/${ids.news}/1`,
+      `/news/replyList/${ids.news}/1/x`,
+      '/acts',
+      `/acts/details/${ids.act}`,
+      '/biz',
+      `/biz/details/${ids.merchant}`,
+      '/cates',
+      '/posts',
+      `/posts/details/${ids.thread}`,
+      '/login///',
+      '/aboutUs',
+      '/search/home',
+    ];
+    const blank: string[] = [];
+    for (const route of routes) {
+      await page.goto(clientUrl(BROWSER_ORIGIN, route));
+      await page.waitForLoadState('networkidle');
+      // The screen settles into its header and its content, empty state or retry, or stays blank.
+      const settled = await expect
+        .poll(async () => {
+          const state = await screenState(page);
+          return state.header && state.shown && !(await page.locator('.van-toast--loading:visible').count());
+        }, { timeout: 8000 })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!settled) blank.push(`${route}: ${JSON.stringify(await screenState(page))}`);
+      // Failed calls raise no popup; only the site's own refusals (state other than 1) may speak.
+      await expect(page.locator('.van-dialog:visible'), route).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+    expect(blank).toEqual([]);
+  });
+}
+
+// A notice whose record call fails shows its header over an empty page, with nothing to tap again
+// (and so for most answers above); it joins the table above once it shows a retry.
+test.fixme('a notice whose record does not come shows a retry', async ({ page }) => {
+  const notice = await firstId(page, 'happ_findCategoreyList');
+  await page.route(API, (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto(clientUrl(BROWSER_ORIGIN, `/cates/details/${notice}/`));
+  await expect.poll(async () => (await screenState(page)).shown).toBe(true);
+});
