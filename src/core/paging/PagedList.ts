@@ -99,12 +99,14 @@ export class PagedList<T> {
   }
 
   async loadMore(): Promise<void> {
-    // While page 1 is on its way there is no list to follow yet (an endless list that asks on
-    // appearance would ask page 2 beside it, and lose it to page 1's answer).
-    if (this.state.waitingForScroll || this.state.firstPageLoading) {
+    if (this.state.waitingForScroll) {
       this.state.loading = false;
       return;
     }
+    // While page 1 is on its way there is no list to follow yet: an endless list that asks on
+    // appearance would ask page 2 beside it and lose it to page 1's answer. The control stays
+    // loading until page 1 has landed, and then looks again at where the list ends.
+    if (this.state.firstPageLoading) return;
     this.state.pageNo += 1;
     const pageNo = this.state.pageNo;
     await this.load(
