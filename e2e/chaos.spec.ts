@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { readSettings } from '../server/settings';
 import { BROWSER_ORIGIN, clientUrl } from './support';
 
 /** The ways a tenant site or the line can answer a call badly; every call of a screen gets the same. */
@@ -96,4 +97,36 @@ test.fixme('a notice whose record does not come shows a retry', async ({ page })
   await page.route(API, (route) => route.fulfill({ status: 500, body: '' }));
   await page.goto(clientUrl(BROWSER_ORIGIN, `/cates/details/${notice}/`));
   await expect.poll(async () => (await screenState(page)).shown).toBe(true);
+});
+
+test('a comment whose sending fails in any of these ways is still in the composer', async ({ page }) => {
+  test.setTimeout(90_000);
+  const news = await firstId(page, 'happ_findNewsList', { type: '1' });
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login/home//'));
+  await page.getByPlaceholder('手机号').fill(readSettings().demoMobile);
+  await page.getByPlaceholder('密码').fill(readSettings().demoPassword);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const lost: string[] = [];
+  // The answers that are no acceptance (the others carry state 1, and the comment is sent).
+  for (const { name, answer } of ANSWERS.slice(0, 6)) {
+    await page.route(/\/hcapp_reply_news/, answer);
+    await page.goto(clientUrl(BROWSER_ORIGIN, `/news/posts/1/${news}/0/x/0/0`));
+    const text = page.locator('textarea[name=content]');
+    const typed = `路过看看（${name}）`;
+    await text.fill(typed);
+    const sent = page.waitForRequest(/\/hcapp_reply_news/);
+    await page.getByRole('button', { name: '发送' }).click();
+    await sent;
+    await page.waitForLoadState('networkidle');
+    // A refusal of the site may speak; what was typed stays either way.
+    const dialog = page.locator('.van-dialog:visible');
+    if (await dialog.count()) await dialog.getByRole('button', { name: '确定' }).click();
+    if ((await text.inputValue()) !== typed) lost.push(name);
+    await page.unroute(/\/hcapp_reply_news/);
+  }
+  expect(errors).toEqual([]);
+  expect(lost).toEqual([]);
 });
