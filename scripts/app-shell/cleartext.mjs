@@ -44,3 +44,29 @@ export function networkSecurityXml(hosts) {
     '</network-security-config>\n'
   );
 }
+
+export const ATS_BEGIN = '<!-- clear-text hosts, written by scripts/app-sync.mjs -->';
+export const ATS_END = '<!-- end of clear-text hosts -->';
+
+/** iOS's App Transport Security exceptions for the same hosts, between the two markers of Info.plist. */
+export function atsBlock(hosts) {
+  const exceptions = hosts
+    .map(
+      (host) =>
+        `\t\t\t<key>${escapeXml(host)}</key>\n\t\t\t<dict>\n\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>\n\t\t\t\t<true/>\n\t\t\t</dict>\n`,
+    )
+    .join('');
+  const body = hosts.length
+    ? `\t<key>NSAppTransportSecurity</key>\n\t<dict>\n\t\t<key>NSExceptionDomains</key>\n\t\t<dict>\n${exceptions}\t\t</dict>\n\t</dict>\n`
+    : '';
+  return `\t${ATS_BEGIN}\n${body}\t${ATS_END}\n`;
+}
+
+/** Info.plist with its marked block replaced (or added before the closing of the top dictionary). */
+export function withAtsBlock(plist, hosts) {
+  const begin = plist.indexOf(`\t${ATS_BEGIN}`);
+  const end = plist.indexOf(ATS_END);
+  if (begin >= 0 && end > begin) return plist.slice(0, begin) + atsBlock(hosts) + plist.slice(plist.indexOf('\n', end) + 1);
+  const close = plist.lastIndexOf('</dict>');
+  return plist.slice(0, close) + atsBlock(hosts) + plist.slice(close);
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { cleartextHosts, networkSecurityXml, tenantFromPage } from '../../../scripts/app-shell/cleartext.mjs';
+import { cleartextHosts, networkSecurityXml, tenantFromPage, withAtsBlock } from '../../../scripts/app-shell/cleartext.mjs';
 
 describe("the Android shell's clear-text rule", () => {
   it.each([
@@ -29,10 +29,25 @@ describe("the Android shell's clear-text rule", () => {
     expect(networkSecurityXml([])).not.toContain('cleartextTrafficPermitted="true"');
   });
 
+  it("writes iOS's exceptions between its markers, again and again to the same text", () => {
+    const plist = '<plist version="1.0">\n<dict>\n\t<key>A</key>\n\t<true/>\n</dict>\n</plist>\n';
+    const open = withAtsBlock(plist, ['a.town.cn']);
+    expect(open).toContain('<key>a.town.cn</key>');
+    expect(open).toContain('NSExceptionAllowsInsecureHTTPLoads');
+    expect(open.indexOf('<key>A</key>')).toBeLessThan(open.indexOf('NSAppTransportSecurity'));
+    expect(withAtsBlock(open, ['a.town.cn'])).toBe(open);
+    const closed = withAtsBlock(open, []);
+    expect(closed).not.toContain('NSAppTransportSecurity');
+    expect(withAtsBlock(closed, [])).toBe(closed);
+  });
+
   it('the committed rules are the ones the page names', () => {
     const page = readFileSync('index.html', 'utf8');
+    const hosts = cleartextHosts(tenantFromPage(page));
     const committed = readFileSync('android/app/src/main/res/xml/network_security_config.xml', 'utf8');
-    expect(committed).toBe(networkSecurityXml(cleartextHosts(tenantFromPage(page))));
+    expect(committed).toBe(networkSecurityXml(hosts));
+    const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+    expect(withAtsBlock(plist, hosts)).toBe(plist);
     expect(readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8')).toContain('android:networkSecurityConfig="@xml/network_security_config"');
   });
 });
