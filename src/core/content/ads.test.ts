@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AdCarousel from '../ui/AdCarousel.vue';
@@ -102,7 +102,10 @@ describe('AdCarousel', () => {
     const { kit, wrapper } = await carousel([ad(1, 'www.example.cn/sale'), ad(2), ad(3, 'javascript:alert(1)//http')]);
     const slides = wrapper.findAll('.van-swipe-item');
     expect(slides.map((s) => s.find('a').exists())).toEqual([true, false, false]);
-    expect(slides[1].find('img').attributes('src')).toBe('http://localhost:8100/upload/ad2.jpg');
+    // The other pictures wait for the first one, so that they do not share its line.
+    expect(slides[1].find('img').attributes('src')).toBeUndefined();
+    await slides[0].find('img').trigger('load');
+    await vi.waitFor(() => expect(slides[1].find('img').attributes('src')).toBe('http://localhost:8100/upload/ad2.jpg'));
     await slides[0].find('a').trigger('click');
     expect(kit.page.external).toEqual(['http://www.example.cn/sale']);
   });
