@@ -1,4 +1,4 @@
-// The stand-in server under a crowd, then under a power cut. Only 127.0.0.1; every load is bounded.
+// The stand-in server under a crowd, then killed mid-write. Only 127.0.0.1; every load is bounded.
 //   npm run load     (LOAD_SECONDS, 30 by default; LOAD_CONNECTIONS, 200; LOAD_PORT, 8192)
 // 1. LOAD_CONNECTIONS clients, each with a session of its own, cycle through a news list, a news
 //    item, a like of a comment and a comment of the demo member for LOAD_SECONDS: every answer must
@@ -172,7 +172,8 @@ try {
   check(likesCutOff >= 0 && likesCutOff <= Math.min(connections, tally.likesSent - tally.likes), `likes stored ${after.likes - before.likes} = accepted ${tally.likes} + ${likesCutOff} cut off by the end of the run`);
   check(after.zan - before.zan === after.likes - before.likes, `like counts grew by ${after.zan - before.zan} = likes stored ${after.likes - before.likes}`);
 
-  // The power cut: writers keep sending comments; the server is killed while they do.
+  // The kill: writers keep sending comments; the server process is killed (SIGKILL) while they do.
+  // The machine stays up, so what SQLite committed to its write-ahead log must survive.
   const accepted = [];
   let running = true;
   const writer = async (w) => {
@@ -205,4 +206,4 @@ if (failures.length) {
   console.error(`\n${failures.length} check(s) failed`);
   process.exit(1);
 }
-console.log('\nThe stand-in server held the crowd and the power cut.');
+console.log('\nThe stand-in server held the crowd and the kill.');

@@ -6,7 +6,7 @@ import path from 'node:path';
 /**
  * `workDir` gets the data folder and the server's log; `clientDir` is the built client it serves at /www/.
  * Resolves once the server answers on 127.0.0.1:`port`. `reset: false` starts over the data left in
- * `workDir` (a restart); `kill()` ends the server at once, as a power cut would.
+ * `workDir` (a restart); `kill()` ends the server process at once (SIGKILL).
  */
 export async function startStandInServer({ port, workDir, clientDir, logLevel, reset = true }) {
   mkdirSync(workDir, { recursive: true });
