@@ -132,7 +132,7 @@ export const publicationsSeed: SeedModule = {
       // Favourites: the hot activity and two more, twelve merchants, four notices (one without a picture, one of no known district).
       const keep = (type: number, pid: number) => keepFavorite(db, { memberId: demo.id, type, pid }, tick());
       const published = (sql: string) => (db.prepare(sql).all() as IdRow[]).map((row) => row.id);
-      for (const pid of published(`SELECT id FROM activities WHERE state = ${ACTIVITY_PUBLISHED} AND member_id IS NULL ORDER BY created DESC LIMIT 2`)) keep(1, pid);
+      for (const pid of published(`SELECT id FROM activities WHERE state = ${ACTIVITY_PUBLISHED} AND member_id IS NULL AND signups <= 50 ORDER BY created DESC LIMIT 2`)) keep(1, pid);
       keep(1, hot);
       for (const pid of published(`SELECT id FROM merchants WHERE state = ${MERCHANT_PUBLISHED} AND member_id IS NULL ORDER BY created DESC LIMIT 12`)) keep(2, pid);
       const others = published(`SELECT id FROM cate_items WHERE state = ${CATE_STATE.normal} AND member_id <> ${demo.id} AND head_img <> '' ORDER BY created DESC LIMIT 2`);
