@@ -81,9 +81,10 @@ export const newsSection = defineSection({
       path: 'happ_findNewsById',
       fields: { id: id('资讯') },
       handle({ ctx, input }) {
-        existingNews(ctx.db, input.id);
+        const row = existingNews(ctx.db, input.id);
         countNewsRead(ctx.db, input.id);
-        return ok({ obj: detailsRecord(existingNews(ctx.db, input.id)) });
+        // The read just counted, without reading the row a second time.
+        return ok({ obj: detailsRecord({ ...row, rcount: row.rcount + 1 }) });
       },
     }),
     defineCall({

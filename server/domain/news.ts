@@ -54,7 +54,11 @@ export interface NewsDetailsRecord extends NewsListRecord {
 }
 
 /** Reads nothing but the row: a list of items must cost the same however many comments they have. */
-export function listRecord(row: NewsRow): NewsListRecord {
+/** The columns a list reads: the body and the video stay in the table. */
+export type NewsListRow = Omit<NewsRow, 'content' | 'video_url'>;
+const LIST_COLUMNS = 'id, type_id, title, about, head_img, is_top, is_dsf, links, tempid, rcount, reply_count, created';
+
+export function listRecord(row: NewsListRow): NewsListRecord {
   return {
     id: row.id,
     type: row.type_id,
@@ -196,7 +200,7 @@ export interface NewsFilter {
 }
 
 /** Newest first. */
-export function listNews(db: Db, filter: NewsFilter, limit: number, offset: number): NewsRow[] {
+export function listNews(db: Db, filter: NewsFilter, limit: number, offset: number): NewsListRow[] {
   const where: string[] = [];
   const values: Record<string, number> = { limit, offset };
   if (filter.type !== 0) {
@@ -207,8 +211,8 @@ export function listNews(db: Db, filter: NewsFilter, limit: number, offset: numb
     where.push('is_top = @top');
     values.top = filter.istop ? 1 : 0;
   }
-  const sql = `SELECT * FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`;
-  return db.prepare(sql).all(values) as NewsRow[];
+  const sql = `SELECT ${LIST_COLUMNS} FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`;
+  return db.prepare(sql).all(values) as NewsListRow[];
 }
 
 export function countNewsRead(db: Db, id: number): void {

@@ -62,12 +62,20 @@ export function registerFormParser(app: FastifyInstance): void {
  * (gzip and the like) is refused rather than read as if it were plain.
  */
 export function installEncodingChecks(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
+  // A hook with a callback, not a promise: it runs on every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
-      throw new RequestRefused('PORTAL_UNSUPPORTED_ENCODING', 415, '不支持的内容编码', true);
+      done(new RequestRefused('PORTAL_UNSUPPORTED_ENCODING', 415, '不支持的内容编码', true));
+      return;
     }
     const query = request.url.indexOf('?');
-    if (query >= 0) parseForm(request.url.slice(query + 1).split('#')[0]);
+    try {
+      if (query >= 0) parseForm(request.url.slice(query + 1).split('#')[0]);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   });
 }

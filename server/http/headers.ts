@@ -7,13 +7,14 @@ import { ownOrigins, type ServerSettings } from '../settings';
  */
 export function installHeaders(app: FastifyInstance, settings: ServerSettings): void {
   const origins = new Set(ownOrigins(settings));
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A hook with a callback, not a promise: it runs on every answer.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     if (typeof origin === 'string' && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
     }
-    return payload;
+    done(null, payload);
   });
 }

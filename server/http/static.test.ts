@@ -1,5 +1,10 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { uploadDirOf } from '../context';
 import { fixture, startTestServer, type TestServer } from '../testing';
+import { CHECKED_CACHE, HASHED_CACHE, PICTURE_CACHE } from './static';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,5 +21,33 @@ describe('addresses outside the API', () => {
     const response = await server.app.inject({ url });
     expect(response.statusCode).toBe(status);
     expect(response.headers).toMatchObject(headers);
+  });
+});
+
+describe('cache lifetimes', () => {
+  let files: TestServer;
+  beforeAll(async () => {
+    const clientDir = mkdtempSync(path.join(os.tmpdir(), 'portal-client-'));
+    mkdirSync(path.join(clientDir, 'assets'));
+    writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html>');
+    writeFileSync(path.join(clientDir, 'sw.js'), 'self;');
+    writeFileSync(path.join(clientDir, 'assets', 'index-Bx1f9a2c.js'), 'export {};');
+    writeFileSync(path.join(clientDir, 'assets', 'index-Bx1f9a2c.js.br'), 'br');
+    files = await startTestServer({ seeds: [fixture(() => {})], settings: { clientDir } });
+    mkdirSync(path.join(uploadDirOf(files.settings), '202505'), { recursive: true });
+    writeFileSync(path.join(uploadDirOf(files.settings), '202505', 'a1b2.png'), 'png');
+  });
+  afterAll(() => files.close());
+
+  it.each([
+    ['the page', '/www/index.html', {}, CHECKED_CACHE],
+    ['the service worker', '/www/sw.js', {}, CHECKED_CACHE],
+    ['a hashed chunk', '/www/assets/index-Bx1f9a2c.js', {}, HASHED_CACHE],
+    ['its brotli form', '/www/assets/index-Bx1f9a2c.js', { 'accept-encoding': 'br' }, HASHED_CACHE],
+    ['an uploaded picture', '/upload/202505/a1b2.png', {}, PICTURE_CACHE],
+  ])('%s is kept %j', async (_label, url, headers, expected) => {
+    const response = await files.app.inject({ url, headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(expected);
   });
 });

@@ -1,17 +1,41 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { uploadDirOf } from '../context';
 import type { ServerSettings } from '../settings';
 
+/** The build names its code, styles and fonts by their content: a file there never changes. */
+export const HASHED_CACHE = 'public, max-age=31536000, immutable';
+/** The page, the service worker and the unhashed files are checked with the server on every use. */
+export const CHECKED_CACHE = 'no-cache';
+/** An uploaded picture is stored under a name of its own and never written again. */
+export const PICTURE_CACHE = 'public, max-age=604800';
+
 /** The built client at /www/ (share links point there) and the pictures at /upload/. */
 export async function serveFiles(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const uploadDir = uploadDirOf(settings);
   mkdirSync(uploadDir, { recursive: true });
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/upload/', decorateReply: false, index: false, dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (response) => response.setHeader('cache-control', PICTURE_CACHE),
+  });
 
   if (existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/www/', decorateReply: false, preCompressed: true });
+    const assets = path.join(path.resolve(settings.clientDir), 'assets') + path.sep;
+    await app.register(fastifyStatic, {
+      root: settings.clientDir,
+      prefix: '/www/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('cache-control', file.startsWith(assets) ? HASHED_CACHE : CHECKED_CACHE),
+    });
   } else {
     app.get('/www/*', async (_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build:demo（npm start 会自动构建）。'),
