@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -60,15 +60,16 @@ export async function motionEnded(page: Page): Promise<void> {
  * and none of the requests it sent is still on its way. A test can then assert a call never made.
  */
 export async function tapSettled(page: Page): Promise<void> {
-  let inFlight = 0;
-  const started = () => (inFlight += 1);
-  const ended = () => (inFlight -= 1);
+  // Only requests that start from now on count: one already on its way may end while we listen.
+  const inFlight = new Set<Request>();
+  const started = (request: Request) => inFlight.add(request);
+  const ended = (request: Request) => inFlight.delete(request);
   page.on('request', started);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   try {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await expect.poll(() => inFlight).toBe(0);
+    await expect.poll(() => inFlight.size).toBe(0);
   } finally {
     page.off('request', started);
     page.off('requestfinished', ended);
