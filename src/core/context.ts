@@ -56,7 +56,7 @@ export function createContext(parts: ContextParts): AppContext {
       store: parts.platform.store,
       events,
     }),
-    filters: createFilters({ imageHost: parts.settings.imageHost, uri: config.uri, faces: face }),
+    filters: createFilters({ imageHost: parts.settings.imageHost, scheme: parts.settings.scheme, uri: config.uri, faces: face }),
     get common() {
       return ctx.service(CommonFunction);
     },

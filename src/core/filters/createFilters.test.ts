@@ -22,6 +22,15 @@ describe('image addresses', () => {
   ] as const)('%s(%j) is %j', (name, path, expected) => {
     expect(filters[name](path)).toBe(expected);
   });
+
+  it('follow the API onto https, where plain http pictures would be blocked', () => {
+    const secure = createFilters({ ...deps, scheme: 'https' });
+    expect([secure.absolute('/upload/a.jpg'), secure.absolute_s('/a/b.jpg'), secure.absolute('http://x.cn/a.jpg')]).toEqual([
+      'https://img.example.cn/upload/a.jpg',
+      'https://img.example.cn/a/b_s.jpg',
+      'http://x.cn/a.jpg',
+    ]);
+  });
 });
 
 describe('http', () => {

@@ -10,6 +10,8 @@ import type { TimeValue } from './timeValue';
 export interface FilterDeps {
   /** Host (and port) of the picture server, as "img.example.cn" or "localhost:8100". */
   imageHost: string;
+  /** How the picture server is reached: the same scheme as the API, or an https page would block them. */
+  scheme?: 'http' | 'https';
   /** The site's address without a closing "/". */
   uri: string;
   faces: readonly FaceEntry[];
@@ -35,7 +37,8 @@ export interface Filters {
 }
 
 export function createFilters(deps: FilterDeps): Filters {
-  const { imageHost, uri } = deps;
+  const { uri } = deps;
+  const imageHost = `${deps.scheme ?? 'http'}://${deps.imageHost}`;
   const sanitizer = lazySanitizer();
   return {
     absolute: (path) => absoluteImage(imageHost, path),

@@ -8,10 +8,13 @@ function pathText(path: unknown): string {
   return typeof path === 'string' ? path : typeof path === 'number' && Number.isFinite(path) ? String(path) : '';
 }
 
+/** A host given with its scheme ("https://img.example.cn") is kept; a bare one is reached over http. */
+const origin = (imageHost: string): string => (/^https?:\/\//i.test(imageHost) ? imageHost : `http://${imageHost}`);
+
 export function absoluteImage(imageHost: string, value: unknown): string {
   const path = pathText(value);
   if (path === '') return '';
-  return isFullAddress(path) ? path : `http://${imageHost}${path}`;
+  return isFullAddress(path) ? path : `${origin(imageHost)}${path}`;
 }
 
 /**
@@ -29,5 +32,5 @@ export function absoluteImageVariant(imageHost: string, value: unknown, marker: 
   const path = pathText(value);
   if (path === '') return '';
   const variant = imageVariant(path, marker);
-  return isFullAddress(path) ? variant : `http://${imageHost}${variant}`;
+  return isFullAddress(path) ? variant : `${origin(imageHost)}${variant}`;
 }
