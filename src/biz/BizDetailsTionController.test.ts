@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, USER_AGENTS } from '@/core/testing';
+import { HEADERS } from '@/core/ui/header/headers';
 import { BizDetailsTionController, CLAIMED_TEXT, validityDay } from './BizDetailsTionController';
 import { bizKit, coupon } from './testing/bizFixtures';
 
@@ -42,7 +43,8 @@ describe("a coupon's page", () => {
     const kit = setUp();
     kit.transport.on('happ_findCouponsById', { state: 1, obj: COUPON, merobj } as never);
     const vm = await kit.open();
-    expect(vm.favorite).toEqual({ kind: 'favorite', id, type: 2, from: 'biz-details_tion', loginId: '8' });
+    const header = HEADERS['biz-details_tion'](vm.merchantId, vm.state.id, null);
+    expect(header.right!.find((action) => action.kind === 'favorite')).toEqual({ kind: 'favorite', id, type: 2, from: 'biz-details_tion', loginId: '8' });
   });
 
   it.each([
@@ -121,7 +123,7 @@ describe("a coupon's page", () => {
     const kit = setUp();
     kit.transport.on('happ_findCouponsById', { state: 0, errormes: '优惠不存在' });
     const vm = await kit.open();
-    expect([vm.item, vm.state.related, vm.favorite]).toEqual([null, [], null]);
+    expect([vm.item, vm.state.related, vm.merchantId]).toEqual([null, [], null]);
     expect(kit.ui.shown).toEqual([]);
   });
 });

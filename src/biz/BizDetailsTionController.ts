@@ -10,7 +10,7 @@ import { ScreenPosition } from '@/core/position/PositionService';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
-import type { HeaderAction, ShareTarget } from '@/core/ui/header/types';
+import type { ShareTarget } from '@/core/ui/header/types';
 import { InFlight } from '@/core/ui/InFlight';
 import { ShownItem } from '@/core/wechat/ShownItem';
 import { BizService } from './BizService';
@@ -95,14 +95,10 @@ export class BizDetailsTionController extends Screen {
     };
   }
 
-  /**
-   * The favourite is the offering merchant (a coupon is no kind of favourite); a login started
-   * from it comes back to this coupon.
-   */
-  get favorite(): HeaderAction | null {
-    const merchantId = this.state.merchant?.id ?? this.item?.pid;
-    if (merchantId === undefined || merchantId === null || merchantId === '') return null;
-    return { kind: 'favorite', id: merchantId, type: ITEM_TYPE.merchant, from: 'biz-details_tion', loginId: this.state.id };
+  /** The merchant offering the coupon, whose favourite the header keeps (a coupon is no kind of favourite). */
+  get merchantId(): string | number | null {
+    const id = this.state.merchant?.id ?? this.item?.pid;
+    return id === undefined || id === null || id === '' ? null : id;
   }
 
   private get returnPath(): string {

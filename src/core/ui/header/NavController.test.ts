@@ -42,7 +42,8 @@ describe('the header of each screen', () => {
     ['acts-details', HEADERS['acts-details'](7, item), ['分享', '收藏'], ['更多活动', '收藏']],
     ['acts-details1', HEADERS['acts-details1'](7, item), ['分享', '收藏'], ['更多活动', '收藏']],
     ['biz-details', HEADERS['biz-details'](3, item), ['分享', '收藏'], ['更多商家', '收藏']],
-    ['biz-details_tion', HEADERS['biz-details_tion'](3, item), ['分享', '收藏'], ['更多商家', '收藏']],
+    ['biz-details_tion', HEADERS['biz-details_tion'](3, 8, item), ['分享', '收藏'], ['更多商家', '收藏']],
+    ['biz-details_tion before its merchant is known', HEADERS['biz-details_tion'](null, 8, item), ['分享'], ['更多商家']],
     ['cates-details', HEADERS['cates-details'](5, 2, item), ['分享', '收藏'], ['更多信息', '收藏']],
     ['news-details', HEADERS['news-details'](item), ['分享'], ['更多资讯']],
     ['posts-details', HEADERS['posts-details'](), ['分享'], ['更多贴子']],
@@ -57,7 +58,7 @@ describe('the header of each screen', () => {
     ['acts-details', HEADERS['acts-details'](7, null), { id: 7, type: 1, from: 'acts-details' }],
     ['acts-details1 comes back to the first layout', HEADERS['acts-details1'](7, null), { id: 7, type: 1, from: 'acts-details' }],
     ['biz-details', HEADERS['biz-details'](3, null), { id: 3, type: 2, from: 'biz-details' }],
-    ['biz-details_tion', HEADERS['biz-details_tion'](4, null), { id: 4, type: 2, from: 'biz-details_tion' }],
+    ['biz-details_tion keeps the merchant and comes back to the coupon', HEADERS['biz-details_tion'](4, 9, null), { id: 4, type: 2, from: 'biz-details_tion', loginId: 9 }],
     ['cates-details with its category', HEADERS['cates-details'](5, 2, null), { id: 5, type: 3, from: 'cates-details', pid: 2 }],
   ])('%s: the favourite is the same inside and outside WeChat', (_screen, options, favorite) => {
     const outside = options.right!.find((a) => a.kind === 'favorite');

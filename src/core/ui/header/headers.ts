@@ -1,5 +1,5 @@
 import { ITEM_TYPE } from '@/core/content/types';
-import type { HeaderOptions, ShareTarget } from './types';
+import type { HeaderAction, HeaderOptions, ShareTarget } from './types';
 
 const SEARCH_PLACEHOLDER = '请输入关键词';
 const DETAILS = '详情';
@@ -40,13 +40,18 @@ export const HEADERS = {
       rightWeChat: [{ kind: 'more', text: '更多商家', route: 'biz' }, favorite],
     };
   },
-  'biz-details_tion': (id: Id, share: ShareTarget | null): HeaderOptions => {
-    const favorite = { kind: 'favorite', id, type: ITEM_TYPE.merchant, from: 'biz-details_tion' } as const;
+  /**
+   * A coupon is no kind of favourite: the star keeps its merchant (none while it is unknown), and a
+   * login started from it comes back to the coupon.
+   */
+  'biz-details_tion': (merchantId: Id | null, couponId: Id, share: ShareTarget | null): HeaderOptions => {
+    const favorite: HeaderAction[] =
+      merchantId === null ? [] : [{ kind: 'favorite', id: merchantId, type: ITEM_TYPE.merchant, from: 'biz-details_tion', loginId: couponId }];
     return {
       left: 'back',
       title: DETAILS,
-      right: [{ kind: 'share', target: share }, favorite],
-      rightWeChat: [{ kind: 'more', text: '更多商家', route: 'biz' }, favorite],
+      right: [{ kind: 'share', target: share }, ...favorite],
+      rightWeChat: [{ kind: 'more', text: '更多商家', route: 'biz' }, ...favorite],
     };
   },
   'cates-details': (id: Id, categoryId: Id, share: ShareTarget | null): HeaderOptions => {
