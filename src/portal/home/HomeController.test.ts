@@ -305,10 +305,6 @@ describe('HomeController: what the rows show', () => {
     kit.timers.tick();
     await runFeed(kit);
     expect(home.visibleCates.map((c) => c.id)).toEqual([1, 3]);
-    expect(home.visibleCates.map((c) => home.catePicture(c))).toEqual([
-      'http://localhost:8100/upload/c/1_m.jpg',
-      'http://localhost:8100/upload/icologo.png',
-    ]);
   });
 
   it.each([

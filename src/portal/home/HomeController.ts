@@ -307,12 +307,6 @@ export class HomeController extends Screen {
     ];
   }
 
-  /** A notice's cover, or the site's small logo when it has none. */
-  catePicture(item: Pick<CateItem, 'headImg'>): string {
-    const { filters } = this.ctx;
-    return item.headImg ? filters.absolute_m(item.headImg) : filters.absolute(this.state.data.icologo);
-  }
-
   threadAuthor(item: Pick<ThemeItem, 'isnm' | 'name'>): string {
     return flagSet(item.isnm) ? ANONYMOUS_AUTHOR : item.name;
   }
