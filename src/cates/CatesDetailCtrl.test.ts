@@ -129,6 +129,68 @@ describe('a notice page', () => {
   });
 });
 
+describe('a notice that does not come', () => {
+  const HTTP_500 = { http: { status: 500, body: undefined } };
+  it.each([
+    ['its call fails with HTTP 500', 'happ_findCategoreyById', HTTP_500],
+    ['the answer is not JSON', 'happ_findCategoreyById', { http: { status: 200, body: '<html>网关错误' } }],
+    ['the answer holds no record', 'happ_findCategoreyById', { state: 1, obj: null, objs: [] }],
+    ['the answer holds a list for the record', 'happ_findCategoreyById', { state: 1, obj: [notice()], objs: [] }],
+    ['the site information it waits for fails', 'hwebc_findwebinfo', HTTP_500],
+  ])('is sketched, then offered again when %s, and a tap shows it', async (_case, path, answer) => {
+    // No site information stored: the screen asks for it before the notice.
+    const { kit, vm } = setUp();
+    kit.transport.once(path, answer);
+    vm.created();
+    vm.shown();
+    vm.rendered();
+    expect(vm.state).toMatchObject({ loading: true, failed: false });
+    await settle();
+    await settle();
+    expect(vm.state).toMatchObject({ loading: false, failed: true, decided: false });
+    expect(kit.ui.alerts()).toEqual([]);
+
+    const retrying = vm.retry();
+    expect(vm.state).toMatchObject({ loading: true, failed: false });
+    await retrying;
+    expect(vm.state).toMatchObject({ loading: false, failed: false, decided: true, full: true });
+    expect(vm.state.notice!.title).toBe('两室一厅出租');
+    expect(kit.transport.calls('hwebc_findwebinfo')).toHaveLength(path === 'hwebc_findwebinfo' ? 2 : 1);
+    expect(kit.transport.calls('happ_findCategoreyById')).toHaveLength(path === 'hwebc_findwebinfo' ? 1 : 2);
+  });
+
+  it('is refused: the page stays as it is, with nothing to try again', async () => {
+    const { kit, vm } = setUp({ stored: { [STORE_WEBINFO]: SITE } });
+    kit.transport.once('happ_findCategoreyById', { state: 0, errormes: '信息不存在' });
+    await enter(vm);
+    expect(vm.state).toMatchObject({ loading: false, failed: false, decided: false, notice: null });
+  });
+
+  it('keeps the sketch until it is known whom the notice is shown to', async () => {
+    const { kit, vm } = setUp({ stored: { [STORE_WEBINFO]: SITE, [STORE_USER]: MEMBER } });
+    kit.transport.on('happ_findCategoreyById', { state: 1, obj: notice({ state: 0 }), objs: [] });
+    const answer = kit.transport.hold('hcapp_findUser');
+    vm.rendered();
+    await settle();
+    await settle();
+    expect(vm.state).toMatchObject({ loading: true, decided: false });
+    answer({ state: 1, obj: { id: 7 } });
+    await settle();
+    await settle();
+    expect(vm.state).toMatchObject({ loading: false, failed: false, decided: true, full: true });
+  });
+
+  it('is kept, with no retry, when a later read of a shown notice fails', async () => {
+    const { kit, vm } = setUp({ stored: { [STORE_WEBINFO]: SITE } });
+    await enter(vm);
+    kit.transport.once('happ_findCategoreyById', HTTP_500);
+    vm.shown();
+    await settle();
+    expect(vm.state).toMatchObject({ failed: false, decided: true });
+    expect(vm.state.notice!.title).toBe('两室一厅出租');
+  });
+});
+
 describe('the pictures of a notice', () => {
   it.each([
     ['its own list, in its order, whatever the records say', '/upload/b.jpg,/upload/a.jpg', ['/upload/x.jpg'], ['/upload/b.jpg', '/upload/a.jpg']],

@@ -8,7 +8,7 @@ import { dial } from '@/core/common/dial';
 import { getArrayItems } from '@/core/common/random';
 import type { RouteParams } from '@/core/platform/navigation';
 import { ScreenPosition } from '@/core/position/PositionService';
-import { STATE_OK } from '@/core/request/envelope';
+import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { UserService, _userInfo } from '@/core/session/UserService';
 import type { ShareTarget } from '@/core/ui/header/types';
@@ -39,6 +39,10 @@ export interface CatesDetailState {
   related: CateItem[];
   districts: District[];
   placeholder: string;
+  /** The notice (or the site information it waits for) is on its way: the screen sketches it in grey. */
+  loading: boolean;
+  /** It did not come, or came as no readable notice: the screen offers to try again. */
+  failed: boolean;
 }
 
 /**
@@ -54,6 +58,9 @@ export class CatesDetailCtrl extends Screen {
   private showings = 0;
   /** Counts the notice's answers: only the newest decides what the screen shows. */
   private arrivals = 0;
+  /** The site said no to the notice: the screen stays as it is, with nothing to try again. */
+  private refused = false;
+  private arrival: Promise<void> = Promise.resolve();
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -68,12 +75,16 @@ export class CatesDetailCtrl extends Screen {
       related: [],
       districts: [],
       placeholder: '',
+      loading: true,
+      failed: false,
     }) as CatesDetailState;
     // Each showing of the kept screen reads the notice again: an edit made meanwhile shows.
     this.shownItem = new ShownItem<CateItem>(ctx, {
-      load: () => this.service.detail(this.id),
+      load: () => this.loadNotice(),
       shareType: ITEM_TYPE.notice,
-      arrived: (notice, answer) => void this.arrived(notice, (answer.objs ?? []) as CatePicture[]),
+      arrived: (notice, answer) => {
+        this.arrival = this.arrived(notice, (answer.objs ?? []) as CatePicture[]);
+      },
     });
   }
 
@@ -110,10 +121,30 @@ export class CatesDetailCtrl extends Screen {
   }
 
   async loadWithSiteInfo(): Promise<void> {
+    this.state.loading = true;
+    this.state.failed = false;
+    this.refused = false;
     const webinfo = await getWebInfo(this.ctx);
-    if (!webinfo) return;
-    this.state.placeholder = webinfo.icologo ?? '';
-    await this.shownItem.shown();
+    if (webinfo) {
+      this.state.placeholder = webinfo.icologo ?? '';
+      await this.shownItem.shown();
+      // Whom the notice is shown to is decided before the sketch goes.
+      await this.arrival;
+    }
+    this.state.loading = false;
+    this.state.failed = !this.shownItem.item && !this.refused;
+  }
+
+  /** "加载失败，点击重试": the site information when that was missing, and the notice. */
+  async retry(): Promise<void> {
+    if (this.state.loading) return;
+    await this.loadWithSiteInfo();
+  }
+
+  private async loadNotice(): Promise<ResponseEnvelope<CateItem, CatePicture>> {
+    const answer = await this.service.detail(this.id);
+    this.refused = answer.state !== STATE_OK;
+    return answer;
   }
 
   async loadRelated(): Promise<void> {
@@ -161,6 +192,8 @@ export class CatesDetailCtrl extends Screen {
     this.state.full = full;
     this.state.pictures = picturesOf(notice, objs);
     this.state.decided = true;
+    // A later showing may bring the notice a failed first try did not.
+    this.state.failed = false;
   }
 
   /**
