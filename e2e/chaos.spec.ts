@@ -60,6 +60,7 @@ for (const { name, answer } of ANSWERS) {
       '/biz',
       `/biz/details/${ids.merchant}`,
       '/cates',
+      `/cates/details/${ids.notice}/`,
       '/posts',
       `/posts/details/${ids.thread}`,
       '/login///',
@@ -90,13 +91,16 @@ for (const { name, answer } of ANSWERS) {
   });
 }
 
-// A notice whose record call fails shows its header over an empty page, with nothing to tap again
-// (and so for most answers above); it joins the table above once it shows a retry.
-test.fixme('a notice whose record does not come shows a retry', async ({ page }) => {
+test('a notice whose record does not come offers to try again, and a tap shows it', async ({ page }) => {
   const notice = await firstId(page, 'happ_findCategoreyList');
-  await page.route(API, (route) => route.fulfill({ status: 500, body: '' }));
+  await page.route(/\/happ_findCategoreyById/, (route) => route.fulfill({ status: 500, body: '' }));
   await page.goto(clientUrl(BROWSER_ORIGIN, `/cates/details/${notice}/`));
-  await expect.poll(async () => (await screenState(page)).shown).toBe(true);
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.unroute(/\/happ_findCategoreyById/);
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(page.locator('.cate-details__title, .cate-details__status')).toBeVisible();
 });
 
 test('a comment whose sending fails in any of these ways is still in the composer', async ({ page }) => {
