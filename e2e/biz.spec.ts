@@ -164,7 +164,7 @@ test('join-in: a guest who reached the form by its address logs in on sending an
   await page.getByRole('button', { name: '提交' }).click();
   await confirmDialog(page, '发布成功，请等待站长受理！');
   await expect(page).toHaveURL(/#\/biz$/);
-  expect(stored('SELECT name, phone, state FROM merchant_applications')).toEqual([{ name: '街角宠物医院', phone: '0571-88990011', state: 0 }]);
+  expect(stored('SELECT name, phone, state FROM merchant_applications WHERE name = ?', '街角宠物医院')).toEqual([{ name: '街角宠物医院', phone: '0571-88990011', state: 0 }]);
 });
 
 test('"入驻" asks a guest to log in first', async ({ page }) => {

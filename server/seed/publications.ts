@@ -1,12 +1,11 @@
 import { ACTIVITY_PUBLISHED, insertActivity, insertProposal } from '../domain/acts';
-import { CLAIM_STATE, insertApplication, insertClaim, insertMerchant, MERCHANT_PUBLISHED } from '../domain/biz';
+import { CLAIM_STATE, insertApplication, insertClaim, MERCHANT_PUBLISHED } from '../domain/biz';
 import { CATE_STATE, countOwnNotices, insertNotice, type NewNotice } from '../domain/cates';
 import { writeContact } from '../domain/contact';
 import { keepFavorite } from '../domain/favorites';
 import { findMemberByMobile, findMemberByOpenid } from '../domain/members';
 import { siteArea } from '../domain/site';
 import { WECHAT_DEMO_ACCOUNT } from '../outside/wechatAccount';
-import { TOWN_CENTRE } from './biz';
 import type { SeedModule } from './module';
 import { PALETTE, storeScene, THUMB } from './scenes';
 
@@ -36,7 +35,6 @@ export const publicationsSeed: SeedModule = {
     const scene = (name: string, index: number, motif: 'house' | 'lantern' | 'market' | 'cup') =>
       storeScene(media, name, { colors: PALETTE[index % PALETTE.length], accent: '#ffd34d', motif }, THUMB);
     const ownActivityCover = await scene('own-activity-0', 1, 'lantern');
-    const ownMerchantHead = await scene('own-merchant-0', 3, 'market');
     const noticeCover = await scene('own-notice-0', 4, 'house');
     const contactPicture = await scene('contact', 0, 'cup');
     const demo = findMemberByMobile(db, settings.demoMobile);
@@ -74,30 +72,13 @@ export const publicationsSeed: SeedModule = {
       activity('社区旧物交换日', 50, 9);
       insertProposal(db, { memberId: demo.id, name: '老街摄影漫步', phone: '13905710099', launchname: '小王', info: '带上相机，一起记录老街。', created: tick() });
 
-      // A merchant of the member's own, and a join-in still waiting.
-      const trade = db.prepare('SELECT id FROM trades ORDER BY sort, id LIMIT 1').get() as IdRow | undefined;
-      const district = db.prepare('SELECT id FROM districts ORDER BY sort, id LIMIT 1').get() as IdRow | undefined;
-      if (trade) {
-        insertMerchant(db, {
-          trade_id: trade.id,
-          circle_id: district?.id ?? null,
-          name: '小王手作工坊',
-          address: '溪畔路 12 号',
-          phone: '13905710099',
-          head_img: ownMerchantHead,
-          image: ownMerchantHead,
-          content: '<p>手工皮具与木作，可预约体验。</p>',
-          // Some 600 m north-east of the town centre.
-          latitude: Number((TOWN_CENTRE.latitude + 0.004).toFixed(6)),
-          longitude: Number((TOWN_CENTRE.longitude + 0.004).toFixed(6)),
-          located: 1,
-          member_id: demo.id,
-          is_dsf: 0,
-          links: '',
-          state: MERCHANT_PUBLISHED,
-          created: tick(),
-        });
-        insertApplication(db, { member_id: demo.id, trade_id: trade.id, name: '小王咖啡角', address: '青溪街道 6 号', phone: '13905710099', created: tick() });
+      // A merchant of the member's own (one of the town's, so the directory stays as it is), and a join-in still waiting.
+      const own = db.prepare(`SELECT id, trade_id FROM merchants WHERE state = ${MERCHANT_PUBLISHED} AND member_id IS NULL ORDER BY created, id LIMIT 1`).get() as
+        | { id: number; trade_id: number }
+        | undefined;
+      if (own) {
+        db.prepare('UPDATE merchants SET member_id = @member WHERE id = @id').run({ member: demo.id, id: own.id });
+        insertApplication(db, { member_id: demo.id, trade_id: own.trade_id, name: '小王咖啡角', address: '青溪街道 6 号', phone: '13905710099', created: tick() });
       }
 
       // Own notices: shown ones up to a dozen (the first without a cover), and one refused and one locked.
@@ -161,8 +142,10 @@ export const publicationsSeed: SeedModule = {
       // Claimed coupons up to a dozen: one ended unused, the rest still open.
       const held = (db.prepare('SELECT COUNT(*) AS n FROM coupon_claims WHERE member_id = ?').get(demo.id) as { n: number }).n;
       const ended = published(`SELECT id FROM coupons WHERE end_time < ${now} AND id NOT IN (SELECT coupon_id FROM coupon_claims WHERE member_id = ${demo.id}) LIMIT 1`);
+      // The newest offers are claimed; the oldest stay for the member to claim on a merchant's page.
       const open = published(
-        `SELECT id FROM coupons WHERE start_time <= ${now} AND end_time >= ${now} AND stock > 0 AND id NOT IN (SELECT coupon_id FROM coupon_claims WHERE member_id = ${demo.id}) ORDER BY id`,
+        `SELECT id FROM coupons WHERE start_time <= ${now} AND end_time >= ${now} AND stock > 0
+           AND id NOT IN (SELECT coupon_id FROM coupon_claims WHERE member_id = ${demo.id}) ORDER BY id DESC`,
       );
       [...ended, ...open].slice(0, Math.max(0, DEMO_CLAIMS - held)).forEach((couponId, index) => {
         insertClaim(db, { coupon_id: couponId, member_id: demo.id, code: String(7100000000 + couponId * 37 + index), state: CLAIM_STATE.unused, created: tick(), used: null });
