@@ -80,7 +80,7 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   expect(sent).toMatch(/^data:image\/png;base64,/);
   await expect(profile.locator('.personal-data__avatar img')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await screenshotWhenStill(page, screenshotPath('center-profile'));
-  await page.getByRole('button', { name: '返回' }).click();
+  await profile.getByRole('button', { name: '返回' }).click();
   await expect(centre.locator('.personal__avatar img')).toHaveAttribute('src', new RegExp(`${upload.fileFileName}$`));
 
   // 45 earlier active days and today's login: level 2, 15 days short of level 3.
@@ -91,16 +91,17 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   await expect(level).toContainText('距离升级还需 15 天');
   await expect(level.locator('.description__bar')).toHaveText(/Lv2\s*Lv3/);
   await screenshotWhenStill(page, screenshotPath('center-description'), { fullPage: true });
-  await page.getByRole('button', { name: '返回' }).click();
+  await level.getByRole('button', { name: '返回' }).click();
 
   // Points before, a sign-in, points after.
   await centre.getByText('积分说明').click();
   await screen(page, '积分说明').getByText('积分获取方式').click();
   await expect(screen(page, '积分获取方式')).toContainText('连续签到奖励');
   await screenshotWhenStill(page, screenshotPath('center-acquisition'), { fullPage: true });
-  await page.getByRole('button', { name: '返回' }).click();
+  // While one screen slides over another both are on the page: each back is the shown screen's.
+  await screen(page, '积分获取方式').getByRole('button', { name: '返回' }).click();
   const before = await points(page);
-  await page.getByRole('button', { name: '返回' }).click();
+  await screen(page, '积分说明').getByRole('button', { name: '返回' }).click();
   await centre.getByText('每日签到').click();
   const sign = screen(page, '用户中心');
   await page.getByRole('button', { name: '立即签到' }).click();
@@ -110,7 +111,7 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   await expect(line).toContainText(`${today} 获得`);
   const jf = Number(/获得 (\d+)积分/.exec((await line.textContent()) ?? '')?.[1]);
   await screenshotWhenStill(page, screenshotPath('center-sign'), { fullPage: true });
-  await page.getByRole('button', { name: '返回' }).click();
+  await sign.getByRole('button', { name: '返回' }).click();
   await centre.getByText('积分说明').click();
   await expect.poll(() => points(page)).toBe(before + jf);
 
