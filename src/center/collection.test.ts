@@ -132,6 +132,14 @@ describe('own coupons', () => {
     expect(kit.transport.last('hcapp_mySignup')?.fields).toEqual({ type: '5', 'page.pageSize': '10', 'page.pageNo': '1' });
   });
 
+  it("draws the site's small logo for a coupon without a picture", async () => {
+    const kit = createTestKit({ routes: ROUTE_PATTERNS, stored: { user: MEMBER, webinfo: { icologo: 'upload/ico.png' } } });
+    const vm = new personal_discountCtrl(kit.ctx, {});
+    vm.created();
+    await settle();
+    expect(vm.state.icologo).toBe('upload/ico.png');
+  });
+
   it('shows a coupon of the member, and dials the merchant', async () => {
     const kit = createTestKit({ routes: ROUTE_PATTERNS, stored: { user: MEMBER } });
     kit.transport.on('hcapp_mySignupById', { state: 1, obj: { id: 7, codes: '7100000001', phone: '0571-6688 3001', sinupid: 4 } });

@@ -1,4 +1,6 @@
+import { reactive } from 'vue';
 import { _feedback, SIGN_UP_COUPONS } from '@/core/content/_feedback';
+import { getWebInfo } from '@/core/content/siteInfo';
 import { PagedList } from '@/core/paging/PagedList';
 import { Screen } from '@/core/screen';
 
@@ -35,10 +37,13 @@ export class personal_discountCtrl extends Screen {
     settled: () => this.ctx.ui.hideLoading(),
     keepLoadErrorOnRefusal: true,
   });
+  /** The site's small logo, drawn for a coupon without a picture. */
+  readonly state = reactive({ icologo: '' });
 
   override created(): void {
     this.ctx.ui.showLoading();
     void this.list.doRefresh();
+    void getWebInfo(this.ctx).then((webinfo) => (this.state.icologo = webinfo?.icologo ?? ''));
   }
 
   get isEmpty(): boolean {
