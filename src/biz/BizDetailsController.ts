@@ -37,7 +37,6 @@ export class BizDetailsController extends Screen {
   readonly position: ScreenPosition;
   /** The merchant loads once; each later showing sets the WeChat share up again for it. */
   readonly shownItem: ShownItem<BizDetails>;
-  private started = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -79,7 +78,7 @@ export class BizDetailsController extends Screen {
   }
 
   override shown(): void {
-    if (this.started) void this.shownItem.shown();
+    void this.shownItem.shownAgain();
   }
 
   override rendered(): void {
@@ -88,7 +87,6 @@ export class BizDetailsController extends Screen {
 
   async loadWithSiteInfo(): Promise<void> {
     if (!(await getWebInfo(this.ctx))) return;
-    this.started = true;
     await this.shownItem.shown();
   }
 

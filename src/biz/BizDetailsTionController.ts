@@ -52,7 +52,6 @@ export class BizDetailsTionController extends Screen {
   readonly shownItem: ShownItem<CouponDetails>;
   /** One claim at a time: a slow answer never sends the claim twice. */
   readonly guard = new InFlight();
-  private started = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -111,7 +110,7 @@ export class BizDetailsTionController extends Screen {
   }
 
   override shown(): void {
-    if (this.started) void this.shownItem.shown();
+    void this.shownItem.shownAgain();
   }
 
   override rendered(): void {
@@ -120,7 +119,6 @@ export class BizDetailsTionController extends Screen {
 
   async loadWithSiteInfo(): Promise<void> {
     if (!(await getWebInfo(this.ctx))) return;
-    this.started = true;
     await this.shownItem.shown();
   }
 

@@ -55,7 +55,6 @@ export class CatesDetailCtrl extends Screen {
   readonly ads: AdSlot;
   readonly position: ScreenPosition;
   private readonly shownItem: ShownItem<CateItem>;
-  private showings = 0;
   /** Counts the notice's answers: only the newest decides what the screen shows. */
   private arrivals = 0;
   /** The site said no to the notice: the screen stays as it is, with nothing to try again. */
@@ -108,8 +107,7 @@ export class CatesDetailCtrl extends Screen {
 
   /** The first showing loads after the first render; every later one reads the notice again. */
   override shown(): void {
-    this.showings += 1;
-    if (this.showings > 1) void this.shownItem.shown();
+    void this.shownItem.shownAgain();
   }
 
   override rendered(): void {

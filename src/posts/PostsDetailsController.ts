@@ -53,7 +53,6 @@ export class PostsDetailsController extends Screen {
    * again (another details screen may have named its item meanwhile), with its first picture.
    */
   private shownItem: ShownItem<ShareableItem>;
-  private showings = 0;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -91,9 +90,8 @@ export class PostsDetailsController extends Screen {
 
   /** Every showing reloads page 1 of the floors; a return from the composer shows the new reply. */
   override shown(): void {
-    this.showings += 1;
     // The first showing's thread comes with the entry, once the site information is there.
-    if (this.showings > 1) void this.shownItem.shown();
+    void this.shownItem.shownAgain();
     if (!this.gone) void this.doRefresh();
   }
 

@@ -40,6 +40,15 @@ describe('an item shown again', () => {
     expect(kit.wechat.configs).toHaveLength(3);
   });
 
+  it('leaves a showing before the first load to that load, and asks again at showings after it', async () => {
+    const kit = shownKit();
+    await kit.item.shownAgain();
+    expect(kit.transport.calls('happ_findActivityById')).toHaveLength(0);
+    await kit.item.shown();
+    await kit.item.shownAgain();
+    expect(kit.transport.calls('happ_findActivityById')).toHaveLength(2);
+  });
+
   it.each([
     ['refused', { state: 0, errormes: '活动不存在' }],
     ['failed', { http: { status: 500, body: undefined } }],

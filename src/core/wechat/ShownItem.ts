@@ -58,6 +58,14 @@ export class ShownItem<T extends ShareableItem> {
     if (showing === this.showings) this.share(showing, item);
   }
 
+  /**
+   * A later showing of the screen, whose first load waits for something else (the site
+   * information): nothing until that first load has been asked, then as `shown`.
+   */
+  shownAgain(): Promise<void> {
+    return this.showings > 0 ? this.shown() : Promise.resolve();
+  }
+
   private share(showing: number, item: T): void {
     if (this.sharedFor === showing || !this.ctx.common.isWeiXin()) return;
     this.sharedFor = showing;
