@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readSettings } from '../server/settings';
+import { contentRoutes, firstId, seededItems } from './seededItems';
 import { BROWSER_ORIGIN, clientUrl } from './support';
 
 /** The ways a tenant site or the line can answer a call badly; every call of a screen gets the same. */
@@ -18,11 +19,6 @@ const ANSWERS: { name: string; answer: (route: Route) => Promise<void> }[] = [
 
 const API = /\/h(app|capp|webc|file)_/;
 
-async function firstId(page: Page, call: string, form: Record<string, string> = {}): Promise<string> {
-  const answer = await page.request.post(`/${call}`, { form: { 'page.pageSize': '1', 'page.pageNo': '1', ...form } });
-  return String(((await answer.json()) as { objs: { id: number }[] }).objs?.[0]?.id ?? '1');
-}
-
 /** What is on screen once the calls are done: a header, and something below it that is not the tab bar. */
 function screenState(page: Page) {
   return page.evaluate(() => {
@@ -39,34 +35,11 @@ function screenState(page: Page) {
 for (const { name, answer } of ANSWERS) {
   test(`every screen answered with ${name} throws nothing, raises no alert and is not blank`, async ({ page }) => {
     test.setTimeout(120_000);
-    const ids = {
-      news: await firstId(page, 'happ_findNewsList', { type: '1' }),
-      act: await firstId(page, 'happ_findActivityList'),
-      merchant: await firstId(page, 'happ_findMerchantList'),
-      notice: await firstId(page, 'happ_findCategoreyList'),
-      thread: await firstId(page, 'happ_findThemeList'),
-    };
+    const ids = await seededItems(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`${page.url().split('#')[1]}: ${error.message}`));
     await page.route(API, answer);
-    const routes = [
-      '/home',
-      '/news',
-      '/news/list/1',
-      `/news/details/${ids.news}/1`,
-      `/news/replyList/${ids.news}/1/x`,
-      '/acts',
-      `/acts/details/${ids.act}`,
-      '/biz',
-      `/biz/details/${ids.merchant}`,
-      '/cates',
-      `/cates/details/${ids.notice}/`,
-      '/posts',
-      `/posts/details/${ids.thread}`,
-      '/login///',
-      '/aboutUs',
-      '/search/home',
-    ];
+    const routes = [...contentRoutes(ids), '/login///', '/aboutUs', '/search/home'];
     const blank: string[] = [];
     for (const route of routes) {
       await page.goto(clientUrl(BROWSER_ORIGIN, route));

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readSettings } from '../server/settings';
+import { contentRoutes, seededItems } from './seededItems';
 import { BROWSER_ORIGIN, clientUrl } from './support';
 
 const { demoMobile, demoPassword } = readSettings();
@@ -56,11 +57,6 @@ async function poisonAnswers(page: Page): Promise<void> {
   });
 }
 
-async function firstId(page: Page, call: string, form: Record<string, string> = {}): Promise<string> {
-  const answer = await page.request.post(`/${call}`, { form: { 'page.pageSize': '1', 'page.pageNo': '1', ...form } });
-  return String(((await answer.json()) as { objs: { id: number }[] }).objs?.[0]?.id ?? '');
-}
-
 /** What ran, and what the page holds that could run later: handlers in attributes, script links, frames from text. */
 function found(page: Page) {
   return page.evaluate(() => {
@@ -80,13 +76,7 @@ test('the corpus in every text of every answer runs nowhere, and the screens sti
     window.__xssRuns = [];
     window.__xss = (marker: number) => window.__xssRuns!.push(marker);
   });
-  const ids = {
-    news: await firstId(page, 'happ_findNewsList', { type: '1' }),
-    act: await firstId(page, 'happ_findActivityList'),
-    merchant: await firstId(page, 'happ_findMerchantList'),
-    notice: await firstId(page, 'happ_findCategoreyList'),
-    thread: await firstId(page, 'happ_findThemeList'),
-  };
+  const ids = await seededItems(page);
   // The member logs in on plain answers, so the centre's screens show the member's own texts.
   await page.goto(clientUrl(BROWSER_ORIGIN, '/login/home//'));
   await page.getByPlaceholder('手机号').fill(demoMobile);
@@ -95,26 +85,7 @@ test('the corpus in every text of every answer runs nowhere, and the screens sti
   await expect(page).toHaveURL(/#\/home$/);
   await poisonAnswers(page);
 
-  const routes = [
-    '/home',
-    '/news',
-    '/news/list/1',
-    `/news/details/${ids.news}/1`,
-    `/news/replyList/${ids.news}/1/x`,
-    '/acts',
-    `/acts/details/${ids.act}`,
-    '/biz',
-    `/biz/details/${ids.merchant}`,
-    '/cates',
-    `/cates/details/${ids.notice}/`,
-    '/posts',
-    `/posts/details/${ids.thread}`,
-    '/personal',
-    '/personal_data',
-    '/aboutUs',
-    '/integral',
-    '/sign',
-  ];
+  const routes = [...contentRoutes(ids), '/personal', '/personal_data', '/aboutUs', '/integral', '/sign'];
   const faults: string[] = [];
   for (const route of routes) {
     await page.goto(clientUrl(BROWSER_ORIGIN, route));
