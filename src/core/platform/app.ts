@@ -6,10 +6,12 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { DeviceSystem } from '../environment';
 import { BackButtonHandlers } from './backButtons';
-import { secureCredentials } from './credentials/app';
+import { appCredentials } from './credentials/app';
 import { appImageCropper } from './crop/app';
+import { appDialer } from './dialer/app';
 import { appGeolocation } from './geolocation/app';
 import { appPhotoPicker } from './picker/app';
+import { appImageResizer } from './resize/app';
 import type { Platform, ShellPorts } from './ports';
 import { appShareSheet } from './share/app';
 import { webEnvironment, webPlatform } from './web';
@@ -42,12 +44,14 @@ export function appPlatform(): Platform {
   void App.addListener('backButton', () => backHandlers.press());
   return {
     ...web,
-    credentials: secureCredentials,
+    credentials: appCredentials(),
     env: { ...webEnvironment(true), device: device === 'android' || device === 'ios' ? device : 'other' },
     shell: appShell(backHandlers),
     shareSheet: appShareSheet(),
     geolocation: appGeolocation(),
+    dialer: appDialer(),
     picker: appPhotoPicker,
+    resizer: appImageResizer,
     cropper: appImageCropper,
   };
 }

@@ -184,7 +184,7 @@ export function webPlatform(): Platform {
     shell: webShell,
     shareSheet: webShareSheet(),
     clipboard: webClipboard(),
-    dialer: telDialer,
+    dialer: telDialer(),
     network: browserNetwork(),
     geolocation: browserGeolocation,
     picker: webPhotoPicker,

@@ -1,8 +1,11 @@
 import type { Dialer } from './definitions';
+import { telAddress } from './telAddress';
 
 /** The phone's dialler through a tel: address, in the browser and in the app shell alike. */
-export const telDialer: Dialer = {
-  call: (phone) => {
-    window.location.href = `tel:${encodeURIComponent(phone)}`;
+export function telDialer(
+  open: (address: string) => void = (address) => {
+    window.location.href = address;
   },
-};
+): Dialer {
+  return { call: (phone) => open(telAddress(phone)) };
+}

@@ -1,5 +1,8 @@
+import { PlatformUnavailableError } from '../errors';
 import type { PickedFile } from '../picker';
 import type { ImageResizer, ResizedPicture } from './definitions';
+
+const JPEG_DATA = 'data:image/jpeg;base64,';
 
 /**
  * Draws the picture on a canvas of its own size and encodes it as JPEG. The bitmap is decoded
@@ -8,17 +11,21 @@ import type { ImageResizer, ResizedPicture } from './definitions';
  */
 export const webImageResizer: ImageResizer = {
   async resize(file: PickedFile, quality: number): Promise<ResizedPicture> {
+    if (typeof createImageBitmap !== 'function') throw new PlatformUnavailableError('image resize');
     const bitmap = await createImageBitmap(file.data, { imageOrientation: 'from-image' });
     try {
       const canvas = document.createElement('canvas');
       canvas.width = bitmap.width;
       canvas.height = bitmap.height;
       const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas to draw on');
+      if (!context) throw new PlatformUnavailableError('image resize');
       context.fillStyle = '#fff';
       context.fillRect(0, 0, canvas.width, canvas.height);
       context.drawImage(bitmap, 0, 0);
-      return { base64: canvas.toDataURL('image/jpeg', quality), width: bitmap.width, height: bitmap.height };
+      const base64 = canvas.toDataURL('image/jpeg', quality);
+      // A canvas larger than the browser draws (a 48-megapixel photo on a phone) encodes as "data:,".
+      if (!base64.startsWith(JPEG_DATA)) throw new Error(`a picture of ${bitmap.width}×${bitmap.height} could not be encoded as JPEG`);
+      return { base64, width: bitmap.width, height: bitmap.height };
     } finally {
       bitmap.close();
     }
