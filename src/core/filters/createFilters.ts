@@ -2,7 +2,7 @@ import type { FaceEntry } from '../face/faces';
 import { createDateLocal } from './dateLocal';
 import { discountNumber } from './discount';
 import { createFaceText } from './faceText';
-import { absoluteImage, absoluteImageVariant } from './imageAddress';
+import { absoluteImage, absoluteImageVariant, pictureSrcset } from './imageAddress';
 import { linkWithScheme } from './link';
 import { lazySanitizer } from './sanitizer';
 import type { TimeValue } from './timeValue';
@@ -26,6 +26,12 @@ export interface Filters {
   absolute(path: unknown): string;
   absolute_m(path: unknown): string;
   absolute_s(path: unknown): string;
+  /**
+   * The `srcset` for a picture drawn `drawnWidth` CSS pixels wide (the width its longest side
+   * spans in the box): the smallest stored copy for 1×, 2× and 3×. Undefined where the image host
+   * keeps no copies of the picture; the screen's own `src` stays the fallback either way.
+   */
+  srcset(path: unknown, drawnWidth: number): string | undefined;
   http(link: Text): string;
   /** Sanitized rich text; the empty text until the sanitizer has loaded, and drawn again then. */
   content(html: Text): string;
@@ -44,6 +50,7 @@ export function createFilters(deps: FilterDeps): Filters {
     absolute: (path) => absoluteImage(imageHost, path),
     absolute_m: (path) => absoluteImageVariant(imageHost, path, '_m'),
     absolute_s: (path) => absoluteImageVariant(imageHost, path, '_s'),
+    srcset: (path, drawnWidth) => pictureSrcset(imageHost, path, drawnWidth),
     http: linkWithScheme,
     content(html) {
       if (html === null || html === undefined || html === '') return '';

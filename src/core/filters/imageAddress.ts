@@ -34,3 +34,38 @@ export function absoluteImageVariant(imageHost: string, value: unknown, marker: 
   const variant = imageVariant(path, marker);
   return isFullAddress(path) ? variant : `${origin(imageHost)}${variant}`;
 }
+
+/**
+ * The copies the image host keeps beside every picture, smallest first, by their longest side
+ * (the server's store makes them so); the picture itself is at least as large as the medium one.
+ */
+export const IMAGE_VARIANTS: readonly { marker: ImageVariant; side: number }[] = [
+  { marker: '_s', side: 240 },
+  { marker: '_m', side: 640 },
+];
+
+/** Screens are drawn at 1, 2 or 3 device pixels a CSS pixel. */
+const DENSITIES = [1, 2, 3] as const;
+
+/** A space or comma would split a candidate of the list in two. */
+const listSafe = (address: string): string => address.replace(/[\s,]/g, (c) => encodeURIComponent(c));
+
+/**
+ * The `srcset` of a picture drawn `drawnWidth` CSS pixels wide: for each density the smallest
+ * copy whose longest side covers the drawn width, so a phone at 2× fetches no more than it shows.
+ * Every density is named, even where two share a copy, since a browser between two named
+ * densities takes the larger. Undefined (no attribute: the `src` alone) for a picture of another
+ * host, which may keep no such copies.
+ */
+export function pictureSrcset(imageHost: string, value: unknown, drawnWidth: number): string | undefined {
+  const full = absoluteImage(imageHost, value);
+  if (!full.startsWith(`${origin(imageHost)}/`) || !(drawnWidth > 0)) return undefined;
+  const copyFor = (pixels: number): string => {
+    const variant = IMAGE_VARIANTS.find(({ side }) => side >= pixels);
+    return variant ? absoluteImageVariant(imageHost, value, variant.marker) : full;
+  };
+  const candidates = DENSITIES.map((density) => ({ address: copyFor(Math.ceil(drawnWidth * density)), density }));
+  // Past the last change of copy the larger densities add nothing: a browser above every named one takes the largest.
+  while (candidates.length > 1 && candidates.at(-1)!.address === candidates.at(-2)!.address) candidates.pop();
+  return candidates.map(({ address, density }) => `${listSafe(address)} ${density}x`).join(', ');
+}
