@@ -38,6 +38,14 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'browser', testIgnore: 'speed/**' },
+    // The speed figures are measured with nothing else running beside them, so that other tests'
+    // load does not fall on one page of a comparison: scripts/e2e.mjs runs them on their own, after
+    // the rest. The measuring run goes first; each figure's test judges what it measured.
+    { name: 'speed-measure', testMatch: 'speed/*.setup.ts' },
+    { name: 'speed', testMatch: 'speed/*.spec.ts', dependencies: ['speed-measure'] },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts --reset',
     url: `http://127.0.0.1:${port}/www/index.html`,

@@ -28,15 +28,38 @@ function run(command, args) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${copy}`);
 }
 
-/** Builds both pages and answers where they are: `dist` for the bare page, `staticDir` for the heading. */
-export function buildReferencePages() {
+/** A digest of the sources' names and contents, so that an unchanged source is not copied again. */
+function digestOf(dir, hash = createHash('sha256')) {
+  for (const name of readdirSync(dir).sort()) {
+    if (LEFT_BEHIND.has(name)) continue;
+    const full = path.join(dir, name);
+    hash.update(`${name}\0`);
+    if (statSync(full).isDirectory()) digestOf(full, hash);
+    else hash.update(readFileSync(full));
+  }
+  return hash;
+}
+
+/**
+ * Builds both pages and answers where they are: `dist` for the bare page, `staticDir` for the heading.
+ * `outDir` puts the bare page's build elsewhere than the copy's `dist`, so that runs of different
+ * scripts at once do not build into each other's served folder.
+ */
+export function buildReferencePages({ outDir } = {}) {
   if (!existsSync(path.join(source, 'package-lock.json'))) {
     throw new Error(`the reference pages are missing: ${source} should hold them`);
   }
-  for (const name of existsSync(copy) ? readdirSync(copy) : []) {
-    if (name !== 'node_modules') rmSync(path.join(copy, name), { recursive: true, force: true });
+  // The copy is replaced only when the sources change, so that a build running beside this one
+  // does not lose its files midway.
+  const digest = digestOf(source).digest('hex');
+  const copied = path.join(copy, '.source-digest');
+  if (!existsSync(copied) || readFileSync(copied, 'utf8') !== digest) {
+    for (const name of existsSync(copy) ? readdirSync(copy) : []) {
+      if (name !== 'node_modules') rmSync(path.join(copy, name), { recursive: true, force: true });
+    }
+    copyTree(source, copy);
+    writeFileSync(copied, digest);
   }
-  copyTree(source, copy);
   // Installed again only when their lock file changes.
   const lock = createHash('sha256').update(readFileSync(path.join(copy, 'package-lock.json'))).digest('hex');
   const stamp = path.join(copy, 'node_modules', '.installed-lock');
@@ -44,8 +67,9 @@ export function buildReferencePages() {
     run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error']);
     writeFileSync(stamp, lock);
   }
-  run(process.execPath, [path.join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']);
-  return { dir: copy, dist: path.join(copy, 'dist'), staticDir: path.join(copy, 'static-limit') };
+  const dist = outDir ? path.resolve(outDir) : path.join(copy, 'dist');
+  run(process.execPath, [path.join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']);
+  return { dir: copy, dist, staticDir: path.join(copy, 'static-limit') };
 }
 
 /** Serves a built folder with the reference pages' own Vite preview (it compresses as a server would). */
