@@ -7,6 +7,18 @@ type Variant = 'absolute' | 'absolute_m' | 'absolute_s';
  * the item has no picture, rather than a broken picture.
  */
 export function pictureOr(filters: Filters, path: unknown, variant: Variant, icologo: string): string {
-  if (typeof path === 'string' ? path.trim() !== '' : typeof path === 'number') return filters[variant](path);
+  if (hasPicture(path)) return filters[variant](path);
   return icologo ? filters.absolute(icologo) : '';
+}
+
+/** The width of a row's picture box (96 × 72 px, ui/mine.css), which a 4:3 picture fills. */
+export const MINE_ROW_PICTURE_WIDTH = 96;
+
+/** The `srcset` that goes with `pictureOr`: of the item's picture, or of the logo in its place. */
+export function srcsetOr(filters: Filters, path: unknown, icologo: string, drawnWidth = MINE_ROW_PICTURE_WIDTH): string | undefined {
+  return filters.srcset(hasPicture(path) ? path : icologo, drawnWidth);
+}
+
+function hasPicture(path: unknown): boolean {
+  return typeof path === 'string' ? path.trim() !== '' : typeof path === 'number';
 }
