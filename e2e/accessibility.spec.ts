@@ -9,10 +9,10 @@ const SCREENS: { route: string; ready: string }[] = [
   { route: '/news/details/{news}/1', ready: '.reply-row' },
   { route: '/login///', ready: 'input[name=phone]' },
   { route: '/register', ready: 'input[name=mobile]' },
-  { route: '/acts', ready: 'body' },
-  { route: '/biz', ready: 'body' },
-  { route: '/cates', ready: 'body' },
-  { route: '/posts', ready: 'body' },
+  { route: '/acts', ready: '.acts-row' },
+  { route: '/biz', ready: '.biz-grid' },
+  { route: '/cates', ready: '.cates-grid__cell' },
+  { route: '/posts', ready: '.thread-row' },
 ];
 
 async function firstNewsId(page: Page): Promise<string> {
@@ -88,4 +88,96 @@ test('the theme red and white read at the contrast of body text, both ways', asy
   // red buttons' texts are all body-sized.
   expect(contrast(red, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   expect(contrast(header.background, header.title || 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
+});
+
+/**
+ * What stops working when text is drawn at twice its size: a control whose text no longer fits its
+ * box (cut off by a box that clips, or run out past the control's edge), and a control pushed out
+ * past the side of the screen or over another control. A tab strip or a carousel moves sideways by
+ * design: their controls are judged by their text alone. A title that ends in "…" when long is cut
+ * by design; the box that ends it must still lie inside its control.
+ */
+function cutControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'button, a[href], [role=button], [role=link], [role=tab], .van-tabbar-item, .van-button, input:not([type=hidden])';
+    const describe = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 16)}"`;
+    const movesSideways = (el: Element): boolean => {
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        if (at.classList.contains('van-swipe') || ['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) return true;
+      }
+      return false;
+    };
+    const cutByDesign = (el: Element) => {
+      const style = getComputedStyle(el);
+      return style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+    };
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    /** The box of a text as drawn: the text itself, or the box that ends it in "…". */
+    const drawnBox = (text: Text, control: Element): { box: DOMRect; clippers: Element[] } => {
+      const clippers: Element[] = [];
+      for (let at = text.parentElement; at && at !== control; at = at.parentElement) {
+        if (cutByDesign(at)) return { box: at.getBoundingClientRect(), clippers: [] };
+        if (getComputedStyle(at).overflow !== 'visible') clippers.push(at);
+      }
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return { box: range.getBoundingClientRect(), clippers };
+    };
+    const found: string[] = [];
+    const shown: Element[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width + 1) found.push(`the page is ${document.documentElement.scrollWidth} px wide in a ${width} px view`);
+    for (const control of document.querySelectorAll(selector)) {
+      if (control.getClientRects().length === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      if (control.closest('[aria-hidden=true], [inert]')) continue;
+      const own = control.getBoundingClientRect();
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node as Text;
+        if (!text.data.trim() || !text.parentElement || text.parentElement.getClientRects().length === 0) continue;
+        const { box, clippers } = drawnBox(text, control);
+        const clipper = clippers.find((at) => !inside(box, at.getBoundingClientRect()));
+        if (clipper) found.push(`${describe(control)}: "${text.data.trim().slice(0, 16)}" cut by ${describe(clipper)}`);
+        else if (!inside(box, own)) found.push(`${describe(control)}: "${text.data.trim().slice(0, 16)}" runs out of it`);
+      }
+      if (!movesSideways(control) && (own.left < -1 || own.right > width + 1)) found.push(`${describe(control)}: reaches ${Math.round(own.left)}…${Math.round(own.right)} px of ${width}`);
+      shown.push(control);
+    }
+    // Two controls that have grown over one another: one of them cannot be read or tapped. A bar
+    // fixed over the scrolling page covers rows that scroll out from under it; it is not judged so.
+    const pinnedIn = (el: Element): Element | null => {
+      for (let at: Element | null = el; at; at = at.parentElement) if (['fixed', 'sticky'].includes(getComputedStyle(at).position)) return at;
+      return null;
+    };
+    const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    shown.forEach((a, index) => {
+      for (const b of shown.slice(index + 1)) {
+        if (a.contains(b) || b.contains(a) || movesSideways(a) || movesSideways(b) || pinnedIn(a) !== pinnedIn(b)) continue;
+        if (overlap(a.getBoundingClientRect(), b.getBoundingClientRect())) found.push(`${describe(a)} and ${describe(b)} cover each other`);
+      }
+    });
+    return found;
+  });
+}
+
+test.describe('text at twice its size', () => {
+  // A browser zoomed to 200 % lays the page out in half the CSS pixels: a 375 px phone becomes a
+  // 188 px wide view, with every text, box and picture drawn twice as large.
+  test.use({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 });
+
+  test('keeps every control of the main screens whole and on the screen', async ({ page }) => {
+    test.setTimeout(90_000);
+    const news = await firstNewsId(page);
+    const found: string[] = [];
+    for (const screen of SCREENS) {
+      const route = screen.route.replace('{news}', news);
+      await page.goto(clientUrl(BROWSER_ORIGIN, route));
+      await page.locator(screen.ready).first().waitFor();
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+      await motionEnded(page);
+      found.push(...(await cutControls(page)).map((fault) => `${route}: ${fault}`));
+    }
+    expect(found).toEqual([]);
+  });
 });
