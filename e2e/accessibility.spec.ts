@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { BROWSER_ORIGIN, clientUrl } from './support';
 import { motionEnded } from './screens';
+
+declare global {
+  interface Window {
+    axe: typeof axe;
+  }
+}
 
 const SCREENS: { route: string; ready: string }[] = [
   { route: '/home', ready: '.home-row:not(.home-row--placeholder)' },
@@ -18,6 +25,21 @@ const SCREENS: { route: string; ready: string }[] = [
 async function firstNewsId(page: Page): Promise<string> {
   const answer = await page.request.post('/happ_findNewsList', { form: { type: '1', 'page.pageSize': '1', 'page.pageNo': '1' } });
   return String(((await answer.json()) as { objs: { id: number }[] }).objs[0].id);
+}
+
+/** Opens each main screen, waits until it is filled and still, and gathers what `look` finds there. */
+async function faultsOnScreens(page: Page, look: (page: Page) => Promise<string[]>): Promise<string[]> {
+  const news = await firstNewsId(page);
+  const found: string[] = [];
+  for (const screen of SCREENS) {
+    const route = screen.route.replace('{news}', news);
+    await page.goto(clientUrl(BROWSER_ORIGIN, route));
+    await page.locator(screen.ready).first().waitFor();
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await motionEnded(page);
+    found.push(...(await look(page)).map((fault) => `${route}: ${fault}`));
+  }
+  return found;
 }
 
 /** Controls a screen reader would announce by their role alone: no text, label, title or picture text. */
@@ -44,17 +66,30 @@ function unnamedControls(page: Page): Promise<string[]> {
 
 test('every control of the main screens has a name to announce', async ({ page }) => {
   test.setTimeout(90_000);
-  const news = await firstNewsId(page);
-  const found: string[] = [];
-  for (const screen of SCREENS) {
-    const route = screen.route.replace('{news}', news);
-    await page.goto(clientUrl(BROWSER_ORIGIN, route));
-    await page.locator(screen.ready).first().waitFor();
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-    await motionEnded(page);
-    found.push(...(await unnamedControls(page)).map((control) => `${route}: ${control}`));
-  }
-  expect(found).toEqual([]);
+  expect(await faultsOnScreens(page, unnamedControls)).toEqual([]);
+});
+
+/**
+ * The rules of WCAG 2.1 A and AA that a machine can judge (contrast, names, roles and what they
+ * need around them, labels, languages), as the accessibility audit judges them, and the order of
+ * headings.
+ */
+async function ruleBreaches(page: Page): Promise<string[]> {
+  await page.evaluate(axe.source);
+  const violations = await page.evaluate(async () => {
+    const found = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'heading-order': { enabled: true } },
+      resultTypes: ['violations'],
+    });
+    return found.violations.map((rule) => ({ id: rule.id, nodes: rule.nodes.map((node) => ({ target: node.target.join(' '), summary: node.failureSummary ?? '' })) }));
+  });
+  return violations.flatMap((rule) => rule.nodes.map((node) => `${rule.id} at ${node.target}: ${node.summary.split('\n').slice(1).join(' ').trim()}`));
+}
+
+test('the main screens break none of the rules a machine can check', async ({ page }) => {
+  test.setTimeout(90_000);
+  expect(await faultsOnScreens(page, ruleBreaches)).toEqual([]);
 });
 
 /** WCAG's contrast ratio of two sRGB colours written "#rrggbb" or "rgb(r, g, b)". */
@@ -168,16 +203,6 @@ test.describe('text at twice its size', () => {
 
   test('keeps every control of the main screens whole and on the screen', async ({ page }) => {
     test.setTimeout(90_000);
-    const news = await firstNewsId(page);
-    const found: string[] = [];
-    for (const screen of SCREENS) {
-      const route = screen.route.replace('{news}', news);
-      await page.goto(clientUrl(BROWSER_ORIGIN, route));
-      await page.locator(screen.ready).first().waitFor();
-      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-      await motionEnded(page);
-      found.push(...(await cutControls(page)).map((fault) => `${route}: ${fault}`));
-    }
-    expect(found).toEqual([]);
+    expect(await faultsOnScreens(page, cutControls)).toEqual([]);
   });
 });
