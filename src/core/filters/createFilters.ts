@@ -29,7 +29,8 @@ export interface Filters {
   /**
    * The `srcset` for a picture drawn `drawnWidth` CSS pixels wide (the width its longest side
    * spans in the box): the smallest stored copy for 1×, 2× and 3×. Undefined where the image host
-   * keeps no copies of the picture; the screen's own `src` stays the fallback either way.
+   * keeps no copies of the picture; the screen's own `src` stays the fallback either way. For
+   * boxes of a fixed CSS width only: one that follows the screen's width has no one drawn width.
    */
   srcset(path: unknown, drawnWidth: number): string | undefined;
   http(link: Text): string;
