@@ -16,8 +16,16 @@ export interface SpeedRun {
 const FILE = path.join('.tmp', `e2e-${PORT}`, 'speed', 'figures.json');
 
 export function medians(visits: VisitFigures[]): VisitFigures {
-  const of = (figure: keyof VisitFigures) => median(visits.map((one) => one[figure]));
-  return { fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), blockingFromStart: of('blockingFromStart'), cls: of('cls'), codeKb: of('codeKb') };
+  const of = (figure: Exclude<keyof VisitFigures, 'fromWorker'>) => median(visits.map((one) => one[figure]));
+  return {
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    blockingFromStart: of('blockingFromStart'),
+    cls: of('cls'),
+    codeKb: of('codeKb'),
+    fromWorker: visits.every((one) => one.fromWorker),
+  };
 }
 
 /** A run that fails midway leaves no figures behind for the tests to judge. */

@@ -24,6 +24,7 @@ test('the largest paint of a first visit comes at most 1.4× as late as the refe
 
 test('with a warm worker and store, the largest paint comes no later than the reference page’s first visit', () => {
   const { clientRepeat, reference } = lastRun();
+  expect(clientRepeat.fromWorker, 'the worker answered every repeat visit').toBe(true);
   expect(clientRepeat.lcp / reference.lcp, told(clientRepeat.lcp, reference.lcp, 'ms')).toBeLessThanOrEqual(1.0);
 });
 

@@ -65,7 +65,7 @@ test('the front page and the reference page, measured in turn on a slow phone', 
     const run: SpeedRun = { visits, client: medians(visits.client), clientRepeat: medians(visits.clientRepeat), reference: medians(visits.reference) };
     saveRun(run);
     const ms = (value: number) => `${Math.round(value)} ms`;
-    const row = (label: string, format: (value: number) => string, figure: keyof VisitFigures): string[] => [
+    const row = (label: string, format: (value: number) => string, figure: Exclude<keyof VisitFigures, 'fromWorker'>): string[] => [
       label,
       ...[run.reference, run.client, run.clientRepeat].map((figures) => format(figures[figure])),
       visits.client.map((one) => format(one[figure])).join(' '),

@@ -22,6 +22,8 @@ export interface VisitFigures {
   cls: number;
   /** The page's own scripts and style sheets that the visit loaded, gzipped, in KB. */
   codeKb: number;
+  /** Whether a service worker answered the page. */
+  fromWorker: boolean;
 }
 
 interface Seen {
@@ -107,8 +109,9 @@ export async function visit(context: BrowserContext, address: string): Promise<V
     const bytes = (await Promise.all(code)).reduce((sum, size) => sum + size, 0);
     // A page that registers a worker has it active before the visit ends, so that the next visit
     // of the same context meets it warm.
-    await page.evaluate(async () => {
+    const fromWorker = await page.evaluate(async () => {
       if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+      return Boolean(navigator.serviceWorker?.controller);
     });
     return {
       fcp: seen.fcp,
@@ -117,6 +120,7 @@ export async function visit(context: BrowserContext, address: string): Promise<V
       blockingFromStart: blockingTime(seen.tasks, 0, quietAt),
       cls: cumulativeShift(seen.shifts),
       codeKb: bytes / 1024,
+      fromWorker,
     };
   } finally {
     await page.close();
