@@ -6,9 +6,19 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompressPlugin';
 import { vantIconFontFile } from './scripts/vant-icon-font';
+import { vantIconGlyphs } from './scripts/vant-icon-glyphs';
 import { vantStyleImports } from './scripts/vant-style-imports';
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+/**
+ * The screens the front page opens: its tabs and the details screens of its rows. All their files
+ * are asked for at once when one is opened. Any other screen asks for its stylesheets with its
+ * code and for the rest of its code as the browser finds it, so that the first screen's code does
+ * not carry the list of every file of every screen (about 2 KB gzip).
+ */
+const FRONT_PAGE_ROADS =
+  /(^|\/)(NewsView|ActsView|BizView|CatesView|PostsView|NewsDetailsView|ActsDetailsView|BizDetailsView|BizDetailsTionView|CatesDetailView|PostsDetailsView)-/;
 
 // `vite build --mode demo` makes the client of the stand-in server; any other mode is the shipped one.
 // The demo client talks to the server's port, so both read the same PORT.
@@ -21,6 +31,7 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantStyleImports(fromRoot('./node_modules/vant')),
     vantIconFontFile(fromRoot('./node_modules/.cache/vant-icon-font')),
+    vantIconGlyphs([fromRoot('./src'), fromRoot('./e2e/harness')], fromRoot('./node_modules/vant')),
     // The worker that opens a repeat visit at once in a browser or WeChat. The same build is the
     // app's web content, where the files are local already: there the client never registers it
     // (src/registerServiceWorker.ts).
@@ -68,6 +79,15 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 400,
+    // Terser packs the code about 4 % tighter than esbuild (some 3 KB gzip of the first screen);
+    // the licence comments stay.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+    modulePreload: {
+      // A browser without module preloading loads a screen's modules as they are imported.
+      polyfill: false,
+      resolveDependencies: (file, deps) => (FRONT_PAGE_ROADS.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     rollupOptions:
       process.env.E2E_HARNESS === '1' ? { input: { index: fromRoot('./index.html'), harness: fromRoot('./e2e/harness/index.html') } } : undefined,
   },

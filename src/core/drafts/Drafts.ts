@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import type { AppContext } from '../context';
+import { clearDrafts } from './clearDrafts';
 
 /** A form's fields as kept: texts, marks, and the pictures chosen (their addresses and stored paths). */
 export type DraftValue = Record<string, unknown>;
@@ -46,8 +47,7 @@ export class Drafts {
 
   /** Logout: no draft of this member stays for the next one. */
   clearAll(): void {
-    const { drafts } = this.ctx.platform;
-    for (const key of drafts.keys()) drafts.set(key, null);
+    clearDrafts(this.ctx.platform.drafts);
   }
 
   /**

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../context';
 import { STATE_OK, type ResponseEnvelope } from '../request/envelope';
 import type { WebInfo } from '../content/types';
-import { Drafts } from '../drafts/Drafts';
+import { clearDrafts } from '../drafts/clearDrafts';
 import { KeptLists } from '../content/KeptLists';
 import {
   STORE_ADDRESS,
@@ -137,7 +137,7 @@ export class UserService {
     // The next member on the phone must not find this one's delivery address in the gift form.
     this.ctx.store.set(STORE_ADDRESS, null);
     this.session.count += 1;
-    this.ctx.service(Drafts).clearAll();
+    clearDrafts(this.ctx.platform.drafts);
     this.ctx.service(KeptLists).clearAll();
     if (!phone || !this.ctx.platform.credentials.available) return;
     // The member is logged out either way; with the phone gone from the record no re-login reads the password.

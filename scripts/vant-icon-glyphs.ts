@@ -1,0 +1,101 @@
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+const ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/;
+const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g;
+/** A whole text in quotes that could be an icon's name, as 'arrow-left' or "phone-o". */
+const QUOTED_NAME = /(["'`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
+/** An icon's class written out. */
+const ICON_CLASS = /van-icon-([a-z0-9]+(?:-[a-z0-9]+)*)/g;
+/** A name put together from a fixed start and a value, as "arrow-" + the direction. */
+const NAME_PREFIX = /([a-z][a-z0-9]*(?:-[a-z0-9]+)*-)(?:\$\{|["']\s*\+)/g;
+
+function sourcesUnder(dir: string, extensions: RegExp): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return sourcesUnder(full, extensions);
+    return extensions.test(name) ? [full] : [];
+  });
+}
+
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+/** The toolkit's function calls and the component that each draws. */
+const FUNCTION_COMPONENTS: [RegExp, string][] = [
+  [/Dialog/, 'dialog'],
+  [/Toast/, 'toast'],
+  [/Notify/, 'notify'],
+  [/ImagePreview/, 'image-preview'],
+];
+
+/**
+ * The toolkit's code that the client can run: the components its templates and imports name, and
+ * every component those use in turn.
+ */
+function toolkitFilesUsedBy(clientFiles: string[], esDir: string): string[] {
+  const dirs = new Set<string>();
+  const add = (dir: string) => {
+    if (dirs.has(dir) || !existsSync(path.join(esDir, dir))) return;
+    dirs.add(dir);
+    for (const file of sourcesUnder(path.join(esDir, dir), /\.mjs$/)) {
+      for (const [, used] of readFileSync(file, 'utf8').matchAll(/from\s*["']\.\.\/([a-z0-9-]+)\//g)) add(used);
+    }
+  };
+  for (const file of clientFiles) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, tag] of text.matchAll(/<van-([a-z0-9-]+)/g)) add(tag);
+    for (const [, tag] of text.matchAll(/<Van([A-Z][A-Za-z]*)/g)) add(kebab(tag));
+    for (const [, dir] of text.matchAll(/["']vant\/(?:es|lib)\/([a-z0-9-]+)/g)) add(dir);
+    for (const [, names] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
+      for (const specifier of names.split(',')) {
+        const name = specifier.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+        if (!name || specifier.trim().startsWith('type ')) continue;
+        if (/^[A-Z]/.test(name)) add(kebab(name));
+        for (const [pattern, dir] of FUNCTION_COMPONENTS) if (pattern.test(name)) add(dir);
+      }
+    }
+  }
+  return [...dirs].flatMap((dir) => sourcesUnder(path.join(esDir, dir), /\.mjs$/));
+}
+
+/**
+ * Keeps only the icon classes that some code could draw. The toolkit's stylesheet names all of its
+ * 259 icons, one rule each, and that list weighs about a quarter of the CSS the first screen loads;
+ * the client draws a few dozen. An icon is kept when its name is a whole quoted text in the
+ * client's sources or in the code of the toolkit's components that the client uses (which draw
+ * some icons by name), when its class
+ * is written out, or when such code builds a name from a fixed start ("arrow-" + a direction keeps every "arrow-" icon). So a
+ * name written anywhere keeps its icon; only names that are nowhere go.
+ */
+export function vantIconGlyphs(sourceDirs: string[], vantDir: string): Plugin {
+  let words: Set<string> | null = null;
+  let prefixes: string[] = [];
+  const collect = () => {
+    const clientFiles = sourceDirs.flatMap((dir) => sourcesUnder(dir, /\.(vue|ts|js|mjs)$/));
+    const files = [...clientFiles, ...toolkitFilesUsedBy(clientFiles, path.join(vantDir, 'es'))];
+    const found = new Set<string>();
+    const starts = new Set<string>();
+    for (const file of files) {
+      const text = readFileSync(file, 'utf8');
+      for (const [, , word] of text.matchAll(QUOTED_NAME)) found.add(word);
+      for (const [, word] of text.matchAll(ICON_CLASS)) found.add(word);
+      for (const [, start] of text.matchAll(NAME_PREFIX)) starts.add(start);
+    }
+    words = found;
+    prefixes = [...starts];
+  };
+  return {
+    name: 'vant-icon-glyphs',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      words = null;
+    },
+    transform(code, id) {
+      if (!ICON_CSS.test(id.split('?')[0])) return null;
+      if (!words) collect();
+      const used = (name: string) => words!.has(name) || prefixes.some((start) => name.startsWith(start));
+      return { code: code.replace(GLYPH_RULE, (rule, name: string) => (used(name) ? rule : '')), map: null };
+    },
+  };
+}
