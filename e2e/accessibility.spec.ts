@@ -176,6 +176,17 @@ function cutControls(page: Page): Promise<string[]> {
         if (clipper) found.push(`${describe(control)}: "${text.data.trim().slice(0, 16)}" cut by ${describe(clipper)}`);
         else if (!inside(box, own)) found.push(`${describe(control)}: "${text.data.trim().slice(0, 16)}" runs out of it`);
       }
+      if (control instanceof HTMLInputElement && control.type !== 'checkbox' && control.type !== 'radio') {
+        // A field's words (what was typed, or the placeholder that names it) are drawn inside its padding.
+        const style = getComputedStyle(control);
+        const pen = document.createElement('canvas').getContext('2d');
+        const words = control.value ? (control.type === 'password' ? '' : control.value) : control.placeholder;
+        if (pen && words) {
+          pen.font = style.font;
+          const room = control.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          if (pen.measureText(words).width > room + 1) found.push(`${describe(control)}: "${words}" does not fit its ${Math.round(room)} px`);
+        }
+      }
       if (!movesSideways(control) && (own.left < -1 || own.right > width + 1)) found.push(`${describe(control)}: reaches ${Math.round(own.left)}…${Math.round(own.right)} px of ${width}`);
       shown.push(control);
     }
