@@ -1,9 +1,13 @@
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 const ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/;
-const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g;
+const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g;
+/** The icon font as the stylesheet names it once it is a file of its own. */
+const FONT_FILE = /src:url\("([^"]+\.woff2)"\) format\("woff2"\)/;
 /** A whole text in quotes that could be an icon's name, as 'arrow-left' or "phone-o". */
 const QUOTED_NAME = /(["'`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
 /** An icon's class written out. */
@@ -59,7 +63,7 @@ function toolkitFilesUsedBy(clientFiles: string[], esDir: string): string[] {
 }
 
 /**
- * Keeps only the icon classes that some code could draw. The toolkit's stylesheet names all of its
+ * Keeps only the icon classes that some code could draw, and only their glyphs in the icon font. The toolkit's stylesheet names all of its
  * 259 icons, one rule each, and that list weighs about a quarter of the CSS the first screen loads;
  * the client draws a few dozen. An icon is kept when its name is a whole quoted text in the
  * client's sources or in the code of the toolkit's components that the client uses (which draw
@@ -91,11 +95,41 @@ export function vantIconGlyphs(sourceDirs: string[], vantDir: string): Plugin {
     buildStart() {
       words = null;
     },
-    transform(code, id) {
-      if (!ICON_CSS.test(id.split('?')[0])) return null;
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!ICON_CSS.test(file)) return null;
       if (!words) collect();
       const used = (name: string) => words!.has(name) || prefixes.some((start) => name.startsWith(start));
-      return { code: code.replace(GLYPH_RULE, (rule, name: string) => (used(name) ? rule : '')), map: null };
+      const kept: number[] = [];
+      let trimmed = code.replace(GLYPH_RULE, (rule, name: string, codePoint: string) => {
+        if (!used(name)) return '';
+        kept.push(parseInt(codePoint, 16));
+        return rule;
+      });
+      const font = FONT_FILE.exec(trimmed);
+      if (font) {
+        const subset = await glyphsOnly(path.resolve(path.dirname(file), font[1]), kept);
+        const relative = path.relative(path.dirname(file), subset).split(path.sep).join('/');
+        trimmed = trimmed.replace(font[0], `src:url("${relative}") format("woff2")`);
+      }
+      return { code: trimmed, map: null };
     },
   };
+}
+
+/**
+ * The font with the kept icons' glyphs only (some 1 KB instead of 25 KB), beside the whole one
+ * and named by what it holds, so that builds running at once never write one file differently.
+ */
+async function glyphsOnly(fontFile: string, codePoints: number[]): Promise<string> {
+  const text = String.fromCodePoint(...[...new Set(codePoints)].sort((a, b) => a - b));
+  const whole = readFileSync(fontFile);
+  const name = createHash('sha256').update(whole).update(text).digest('hex').slice(0, 12);
+  const target = path.join(path.dirname(fontFile), `vant-icon-${name}.woff2`);
+  if (existsSync(target)) return target;
+  const subset = await subsetFont(whole, text, { targetFormat: 'woff2' });
+  const partial = `${target}.${process.pid}.part`;
+  writeFileSync(partial, subset);
+  renameSync(partial, target);
+  return target;
 }
