@@ -7,10 +7,11 @@ import { BROWSER_ORIGIN, PORT, clientUrl } from '../support';
 import { forgetRun, medians, saveRun, type SpeedRun } from './figures';
 import { recordPaints, visit, type VisitFigures } from './phone';
 
-// Rounds of visits: each round opens the front page (a first visit, then a repeat visit with the
+// Rounds of visits: each round opens the front page (a first visit, then repeat visits with the
 // worker and the store it left) and the reference page, the two in turn first, so that a slow spell
 // of the machine falls on both; the medians judge.
 const ROUNDS = Number(process.env.SPEED_ROUNDS ?? '5');
+const REPEATS = 2;
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -44,7 +45,8 @@ test('the front page and the reference page, measured in turn on a slow phone', 
       await recordPaints(context);
       try {
         visits.client.push(await visit(context, pages.client));
-        visits.clientRepeat.push(await visit(context, pages.client));
+        // Twice: a warm start is all main-thread work, which moves most with the machine's load.
+        for (let again = 0; again < REPEATS; again += 1) visits.clientRepeat.push(await visit(context, pages.client));
       } finally {
         await context.close();
       }
@@ -64,27 +66,32 @@ test('the front page and the reference page, measured in turn on a slow phone', 
 
     const run: SpeedRun = { visits, client: medians(visits.client), clientRepeat: medians(visits.clientRepeat), reference: medians(visits.reference) };
     saveRun(run);
+    type Figure = Exclude<keyof VisitFigures, 'fromWorker'>;
     const ms = (value: number) => `${Math.round(value)} ms`;
-    const row = (label: string, format: (value: number) => string, figure: Exclude<keyof VisitFigures, 'fromWorker'>): string[] => [
-      label,
-      ...[run.reference, run.client, run.clientRepeat].map((figures) => format(figures[figure])),
-      visits.client.map((one) => format(one[figure])).join(' '),
-      visits.reference.map((one) => format(one[figure])).join(' '),
+    const shown: [label: string, format: (value: number) => string, figure: Figure][] = [
+      ['JS+CSS, gzip', (kb) => `${kb.toFixed(1)} KB`, 'codeKb'],
+      ['FCP', ms, 'fcp'],
+      ['LCP', ms, 'lcp'],
+      ['TBT', ms, 'tbt'],
+      ['blocking from the start', ms, 'blockingFromStart'],
+      ['CLS', (shift) => shift.toFixed(3), 'cls'],
     ];
-    console.log(`\nMedians of ${ROUNDS} visits each, CPU 4× slower, 150 ms round trips, 1.6 Mbit/s:`);
+    const pagesShown = [
+      ['reference', 'reference'],
+      ['client', 'client'],
+      ['client repeat', 'clientRepeat'],
+    ] as const;
+    console.log(`\nMedians of ${ROUNDS} visits each (${ROUNDS * REPEATS} repeat visits), CPU 4× slower, 150 ms round trips, 1.6 Mbit/s:`);
     console.log(
       formatTable(
-        ['figure', 'reference', 'client', 'client repeat', 'client visits', 'reference visits'],
-        [
-          row('JS+CSS, gzip', (kb) => `${kb.toFixed(1)} KB`, 'codeKb'),
-          row('FCP', ms, 'fcp'),
-          row('LCP', ms, 'lcp'),
-          row('TBT', ms, 'tbt'),
-          row('blocking from the start', ms, 'blockingFromStart'),
-          row('CLS', (shift) => shift.toFixed(3), 'cls'),
-        ],
+        ['figure', ...pagesShown.map(([label]) => label)],
+        shown.map(([label, format, figure]) => [label, ...pagesShown.map(([, key]) => format(run[key][figure]))]),
       ),
     );
+    console.log('\nEach visit:');
+    for (const [label, format, figure] of shown.slice(1, 4)) {
+      for (const [page, key] of pagesShown) console.log(`  ${label} ${page}: ${visits[key].map((one) => format(one[figure])).join(', ')}`);
+    }
   } finally {
     reference.stop();
   }
