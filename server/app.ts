@@ -6,7 +6,9 @@ import { type AppContext, uploadDirOf } from './context';
 import type { Db } from './db/database';
 import { ContentKinds } from './domain/content';
 import { LoginThrottle } from './domain/loginThrottle';
+import { NewsTexts } from './domain/newsTexts';
 import { RateWindows } from './domain/rateWindows';
+import { SessionStore } from './domain/sessions';
 import { limitConnectionsPerAddress } from './http/connections';
 import { installEncodingChecks, registerFormParser } from './http/encoding';
 import { installErrorHandling } from './http/errors';
@@ -38,6 +40,8 @@ export function createContext(options: AppOptions, log: { info(message: string):
   const sections = options.sections ?? allSections;
   return {
     db: options.db,
+    sessions: new SessionStore(options.db),
+    newsTexts: new NewsTexts(options.db),
     settings: options.settings,
     clock: options.clock ?? systemClock,
     media: new MediaStore(uploadDirOf(options.settings)),

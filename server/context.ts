@@ -3,7 +3,9 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { ContentKinds } from './domain/content';
 import { LoginThrottle } from './domain/loginThrottle';
+import type { NewsTexts } from './domain/newsTexts';
 import { RateWindows } from './domain/rateWindows';
+import type { SessionStore } from './domain/sessions';
 import { MediaStore } from './media';
 import type { SmsGateway } from './outside/sms';
 import type { ServerSettings } from './settings';
@@ -11,6 +13,9 @@ import type { ServerSettings } from './settings';
 /** What every handler, stand-in and seed works with; one per running app. */
 export interface AppContext {
   db: Db;
+  sessions: SessionStore;
+  /** The news lists' and details' answers, their unchanging parts kept. */
+  newsTexts: NewsTexts;
   settings: ServerSettings;
   clock: Clock;
   media: MediaStore;

@@ -12,7 +12,6 @@ import {
 import { approveMerchant, useCoupon } from '../admin/biz';
 import { waitingApplications } from '../domain/biz';
 import { createMember } from '../domain/members';
-import { bindMember, findSession } from '../domain/sessions';
 import { insertDistrict } from '../domain/site';
 import { fixture, startTestServer, type TestServer } from '../testing';
 
@@ -195,7 +194,7 @@ describe('claims and join-in applications', () => {
   /** A logged-in session of a member of the fixture. */
   const tokenOf = async (memberId: number) => {
     const token = await claims.newToken();
-    bindMember(claims.ctx.db, findSession(claims.ctx.db, token)!, memberId, claims.clock.now());
+    claims.ctx.sessions.bind(claims.ctx.sessions.find(token)!, memberId, claims.clock.now());
     return token;
   };
 

@@ -16,8 +16,8 @@ import type { AppContext } from '../context';
 import type { ContentKind } from '../domain/content';
 import { findMemberById, type MemberRow } from '../domain/members';
 import { recordActiveDay } from '../domain/points';
-import { findSession, type Session } from '../domain/sessions';
-import { type Envelope, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
+import type { Session } from '../domain/sessions';
+import { type Envelope, EnvelopeText, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
 import { type FieldSet, type FieldValues, readFields, type RawFields } from '../fields';
 import type { SeedModule } from '../seed/module';
 
@@ -53,14 +53,14 @@ export interface CallOptions<P extends string, S extends FieldSet, G extends boo
   fields?: S;
   /** A member call that also serves guests, its handler deciding what they may do. */
   guests?: G;
-  handle(call: CallInput<P, S, G>): Envelope | Promise<Envelope>;
+  handle(call: CallInput<P, S, G>): Envelope | EnvelopeText | Promise<Envelope | EnvelopeText>;
 }
 
 /** A call ready to be mounted: its input and its rights already bound. */
 export interface CallDefinition {
   path: string;
   methods: readonly CallMethod[];
-  run(ctx: AppContext, request: FastifyRequest): Promise<Envelope>;
+  run(ctx: AppContext, request: FastifyRequest): Promise<Envelope | EnvelopeText>;
 }
 
 /** One section of the site: its calls, the kinds of item it lets members keep or share, its demo content, chores and pages. */
@@ -101,7 +101,7 @@ export function defineCall<const P extends string, S extends FieldSet = Record<n
     path: options.path,
     methods: options.methods ?? ['POST'],
     async run(ctx, request) {
-      const session = findSession(ctx.db, queryToken(request));
+      const session = ctx.sessions.find(queryToken(request));
       const member = session?.memberId != null ? (findMemberById(ctx.db, session.memberId) ?? null) : null;
       if (needsMember && !member) return refusal('请先登录', STATE_NEEDS_MEMBER);
       if (member && isMemberCallPath(options.path)) recordActiveDay(ctx.db, member.id, ctx.clock.now());
@@ -135,7 +135,9 @@ export function mountSections(app: FastifyInstance, ctx: AppContext, sections: r
         config: { apiCall: true },
         handler: async (request, reply) => {
           const envelope = await call.run(ctx, request);
-          return reply.header('cache-control', 'no-store').send(envelope);
+          reply.header('cache-control', 'no-store');
+          if (envelope instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(envelope.json);
+          return reply.send(envelope);
         },
       });
     }

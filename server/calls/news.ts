@@ -1,21 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import type { MemberRow } from '../domain/members';
-import { ok, Refusal } from '../envelope';
+import { EnvelopeText, ok, Refusal } from '../envelope';
 import { bool, id, int, pageFields, pageWindow, text } from '../fields';
 import { ownOrigins, type ServerSettings } from '../settings';
 import { defineCall, defineSection } from './define';
 import {
-  countNewsRead,
-  detailsRecord,
   findNews,
   findReply,
   insertReply,
   isListed,
   likeReply,
   listedReplies,
-  listNews,
-  listRecord,
   newsChannels,
   type NewsRow,
   REPLY_STATE,
@@ -73,18 +69,16 @@ export const newsSection = defineSection({
       },
       handle({ ctx, input }) {
         const { limit, offset } = pageWindow(input);
-        const rows = listNews(ctx.db, input, limit, offset);
-        return ok({ objs: rows.map(listRecord) });
+        return EnvelopeText.ok('objs', ctx.newsTexts.page(input, limit, offset));
       },
     }),
     defineCall({
       path: 'happ_findNewsById',
       fields: { id: id('资讯') },
       handle({ ctx, input }) {
-        const row = existingNews(ctx.db, input.id);
-        countNewsRead(ctx.db, input.id);
-        // The read just counted, without reading the row a second time.
-        return ok({ obj: detailsRecord({ ...row, rcount: row.rcount + 1 }) });
+        const details = ctx.newsTexts.read(input.id);
+        if (details === undefined) throw new Refusal(NO_NEWS);
+        return EnvelopeText.ok('obj', details);
       },
     }),
     defineCall({

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { createMember, dropPendingPassword, findMemberByMobile, setPasswordHash, setPendingPassword } from '../domain/members';
-import { type Session, unbindOtherSessions } from '../domain/sessions';
+import type { Session } from '../domain/sessions';
 import { recordRegistration } from '../domain/points';
 import { hashPassword, verifyPassword } from '../domain/secrets';
 import { assertResetAllowed, assertSmsAllowed, consumeVerificationCode, issueVerificationCode, sendSms, type SmsCaller } from '../domain/sms';
@@ -95,7 +95,7 @@ export const registrationSection = defineSection({
         guess.succeeded();
         setPasswordHash(ctx.db, member.id, await hashPassword(input.password));
         dropPendingPassword(ctx.db, member.id);
-        unbindOtherSessions(ctx.db, member.id, session, now);
+        ctx.sessions.unbindOthers(member.id, session, now);
         return ok();
       },
     }),

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database';
 import { checkMemberPassword, findMemberByMobile } from '../domain/members';
 import { recordLogin } from '../domain/points';
-import { bindMember, findSession, issueSession, unbindMember, unbindOtherSessions } from '../domain/sessions';
 import { siteArea } from '../domain/site';
 import { ok, Refusal } from '../envelope';
 import { choice, mobile, text, visibleOnly } from '../fields';
@@ -24,14 +23,14 @@ export const sessionSection = defineSection({
       handle({ ctx, input, request }) {
         checkArea(ctx.db, input.area);
         // A client that still holds a valid token keeps it: a token is issued once per installation.
-        const held = [input.token, queryToken(request)].find((token) => findSession(ctx.db, token) !== null);
+        const held = [input.token, queryToken(request)].find((token) => ctx.sessions.find(token) !== null);
         if (typeof held === 'string') return ok({ token: held });
         // Guests like comments by their session, so sessions must not be had by the hundred.
         const now = ctx.clock.now();
         if (!ctx.rateWindows.take(`new-token:${request.ip}`, ctx.settings.limits.newTokensPerAddress, now)) {
           throw new Refusal('请求过于频繁，请稍后再试');
         }
-        return ok({ token: issueSession(ctx.db, input.area ?? '', now) });
+        return ok({ token: ctx.sessions.issue(input.area ?? '', now) });
       },
     }),
     defineCall({
@@ -55,8 +54,8 @@ export const sessionSection = defineSection({
         if (!member || !which) throw new Refusal('手机号或密码错误');
         guess.succeeded();
         // The first use of a recovered password is the moment the old one stops working.
-        if (which === 'recovered') unbindOtherSessions(ctx.db, member.id, session, now);
-        bindMember(ctx.db, session, member.id, now);
+        if (which === 'recovered') ctx.sessions.unbindOthers(member.id, session, now);
+        ctx.sessions.bind(session, member.id, now);
         recordLogin(ctx.db, member.id, now);
         return ok();
       },
@@ -65,7 +64,7 @@ export const sessionSection = defineSection({
       path: 'hcapp_logout',
       handle({ ctx, session }) {
         // The token stays valid as a guest session, so the next login binds the same token.
-        if (session) unbindMember(ctx.db, session, ctx.clock.now());
+        if (session) ctx.sessions.unbind(session, ctx.clock.now());
         return ok();
       },
     }),

@@ -23,7 +23,8 @@ export const KEPT_STATEMENTS = 500;
 /**
  * Compiling a statement costs more than running it: every call's queries are compiled once and
  * kept, the least recently used dropped beyond KEPT_STATEMENTS. A statement is only ever run to
- * completion (no iterators, no modes), so sharing one between calls is safe.
+ * completion (no iterators), and a caller that wants rows as arrays says so on every use, so
+ * sharing one between calls is safe.
  */
 export function keepStatements(db: Db): void {
   const compile = db.prepare.bind(db);

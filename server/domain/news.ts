@@ -53,10 +53,8 @@ export interface NewsDetailsRecord extends NewsListRecord {
   content: string;
 }
 
-/** Reads nothing but the row: a list of items must cost the same however many comments they have. */
 /** The columns a list reads: the body and the video stay in the table. */
 export type NewsListRow = Omit<NewsRow, 'content' | 'video_url'>;
-const LIST_COLUMNS = 'id, type_id, title, about, head_img, is_top, is_dsf, links, tempid, rcount, reply_count, created';
 
 export function listRecord(row: NewsListRow): NewsListRecord {
   return {
@@ -199,24 +197,25 @@ export interface NewsFilter {
   istop?: boolean;
 }
 
-/** Newest first. */
-export function listNews(db: Db, filter: NewsFilter, limit: number, offset: number): NewsListRow[] {
+/**
+ * A page of items newest first, reading the columns given (of the list's own, never the body):
+ * its SQL and the values to run it with. Reads nothing but the rows, so a list costs the same
+ * however many comments its items have.
+ */
+export function newsPageQuery(filter: NewsFilter, columns: string, limit: number, offset: number): { sql: string; values: number[] } {
   const where: string[] = [];
-  const values: Record<string, number> = { limit, offset };
+  const values: number[] = [];
   if (filter.type !== 0) {
-    where.push('type_id = @type');
-    values.type = filter.type;
+    where.push('type_id = ?');
+    values.push(filter.type);
   }
   if (filter.istop !== undefined) {
-    where.push('is_top = @top');
-    values.top = filter.istop ? 1 : 0;
+    where.push('is_top = ?');
+    values.push(filter.istop ? 1 : 0);
   }
-  const sql = `SELECT ${LIST_COLUMNS} FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`;
-  return db.prepare(sql).all(values) as NewsListRow[];
-}
-
-export function countNewsRead(db: Db, id: number): void {
-  db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ?').run(id);
+  values.push(limit, offset);
+  const sql = `SELECT ${columns} FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`;
+  return { sql, values };
 }
 
 /** Who likes: a session, and the member logged in with it, if any. */

@@ -71,7 +71,8 @@ export function installEncodingChecks(app: FastifyInstance): void {
     }
     const query = request.url.indexOf('?');
     try {
-      if (query >= 0) parseForm(request.url.slice(query + 1).split('#')[0]);
+      // Only a percent escape can fail to decode: a query without one (a token and systype) needs no look.
+      if (query >= 0 && request.url.includes('%', query)) parseForm(request.url.slice(query + 1).split('#')[0]);
     } catch (error) {
       done(error as Error);
       return;

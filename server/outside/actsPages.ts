@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findActivity } from '../domain/acts';
 import { findMemberById } from '../domain/members';
-import { findSession } from '../domain/sessions';
 import { readWebInfo } from '../domain/site';
 import { townDate } from '../clock';
 import { escapeHtml, sendPage } from './pages';
@@ -26,7 +25,7 @@ function activityId(raw: unknown): number | null {
 /** Whom the portal sent: a member it knows, a visitor whose session holds no member, or nobody. */
 function visitorGreeting(ctx: AppContext, sessionId: unknown, site: string): string {
   if (typeof sessionId !== 'string' || sessionId === '') return '主办方报名页';
-  const session = findSession(ctx.db, sessionId);
+  const session = ctx.sessions.find(sessionId);
   const member = session?.memberId != null ? findMemberById(ctx.db, session.memberId) : undefined;
   if (!member) return `来自${escapeHtml(site)}的访客，登录后报名可享会员服务`;
   return `欢迎${escapeHtml(site)}会员${escapeHtml(member.name || '朋友')}`;

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { recordLogin } from '../domain/points';
-import { bindMember, findSession } from '../domain/sessions';
 import { siteArea } from '../domain/site';
 import { sendErrorPage } from './pages';
 import { memberForOpenid, redeemWechatCode } from './wechatAccount';
@@ -47,7 +46,7 @@ export function registerThirdLogin(app: FastifyInstance, ctx: AppContext): void 
     const home = clientAddress(HOME_ROUTE);
     if (query.type !== '1') return sendErrorPage(reply, '登录类型不正确', home);
     if (query.area !== siteArea(ctx.db)) return sendErrorPage(reply, '站点不存在', home);
-    const session = findSession(ctx.db, query.token);
+    const session = ctx.sessions.find(query.token);
     if (!session) return sendErrorPage(reply, '会话已失效，请重新打开页面', home);
     const now = ctx.clock.now();
     const openid = redeemWechatCode(ctx.db, query.code, now);
@@ -55,7 +54,7 @@ export function registerThirdLogin(app: FastifyInstance, ctx: AppContext): void 
 
     ctx.db.transaction(() => {
       const memberId = memberForOpenid(ctx.db, openid, now);
-      bindMember(ctx.db, session, memberId, now);
+      ctx.sessions.bind(session, memberId, now);
       recordLogin(ctx.db, memberId, now);
     })();
     return reply.header('cache-control', 'no-store').redirect(clientAddress(returnRoute(request.url)));

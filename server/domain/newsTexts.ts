@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import { findNews, type NewsFilter, type NewsListRow, newsPageQuery, type NewsRow } from './news';
+
+/** Items kept at most, and pages (a filter with a window) whose items are known; past these the longest-kept is read again. */
+export const KEPT_ITEMS = 5000;
+export const KEPT_PAGES = 1000;
+
+/** An item's record as JSON text, cut around its two counts, and the counts as the table holds them. */
+interface KeptItem {
+  /** `{"id":…,"type":…,"title":…,"rcount":` */
+  head: string;
+  /** `,"headImg":…,"created":…,"replysNum":` */
+  middle: string;
+  /** The details' own fields after the counts, `,"videourl":…,"content":…}`; known once the item has been opened. */
+  tail?: string;
+  rcount: number;
+  replies: number;
+}
+
+/** The list's columns in the order `keptItem` reads them. */
+const LIST_COLUMNS = 'id, type_id, title, about, head_img, is_top, is_dsf, links, tempid, rcount, reply_count, created';
+type ListCells = [number, number, string, string, string, number, number, string, number | null, number, number, number];
+
+const json = JSON.stringify;
+
+/** The same text as JSON.stringify(listRecord(row)) gives, cut around the counts. */
+function keptItem(row: NewsListRow, tail?: string): KeptItem {
+  return {
+    head: `{"id":${json(row.id)},"type":${json(row.type_id)},"title":${json(row.title)},"rcount":`,
+    middle:
+      `,"headImg":${json(row.head_img)},"image":${json(row.head_img)},"about":${json(row.about)},"isDsf":${json(row.is_dsf)}` +
+      `,"links":${json(row.links)},"tempid":${json(row.tempid ?? '')},"istop":${json(row.is_top)},"created":${json(row.created)},"replysNum":`,
+    tail,
+    rcount: row.rcount,
+    replies: row.reply_count,
+  };
+}
+
+function rowOfCells(cells: ListCells): NewsListRow {
+  const [id, type_id, title, about, head_img, is_top, is_dsf, links, tempid, rcount, reply_count, created] = cells;
+  return { id, type_id, title, about, head_img, is_top, is_dsf, links, tempid, rcount, reply_count, created };
+}
+
+const withCounts = (item: KeptItem, end: string) => `${item.head}${json(item.rcount)}${item.middle}${json(item.replies)}${end}`;
+
+/**
+ * The news lists and details as the API writes them, kept in memory until the table changes:
+ * reading twelve columns of ten rows and writing them out as JSON was most of a list call.
+ *
+ * Triggers of this connection alone (TEMP, never stored in the file) tell of every change to a
+ * news row made through it, whichever code makes it, the comment counts' own triggers included:
+ * the item is forgotten (and every page, when its order or filters may have moved). Forgetting
+ * is safe under a rollback too, as the next ask reads the table. A write from another connection
+ * (an admin command) moves SQLite's data version, and then everything is forgotten.
+ */
+export class NewsTexts {
+  private readonly items = new Map<number, KeptItem>();
+  /** The ids of a page, by filter and window. */
+  private readonly pages = new Map<string, number[]>();
+  private seenVersion: number | undefined;
+
+  constructor(private readonly db: Db) {
+    const name = `news_texts_${randomBytes(6).toString('hex')}`;
+    db.function(name, { deterministic: false }, (id, moved) => {
+      this.items.delete(Number(id));
+      if (moved) this.pages.clear();
+      return null;
+    });
+    db.exec(`
+      CREATE TEMP TRIGGER ${name}_inserted AFTER INSERT ON main.news BEGIN SELECT ${name}(NEW.id, 1); END;
+      CREATE TEMP TRIGGER ${name}_deleted AFTER DELETE ON main.news BEGIN SELECT ${name}(OLD.id, 1); END;
+      CREATE TEMP TRIGGER ${name}_updated AFTER UPDATE ON main.news BEGIN
+        SELECT ${name}(OLD.id, OLD.id IS NOT NEW.id OR OLD.type_id IS NOT NEW.type_id OR OLD.is_top IS NOT NEW.is_top OR OLD.created IS NOT NEW.created);
+        SELECT ${name}(NEW.id, 0);
+      END;
+    `);
+  }
+
+  /** The JSON array of a page of items, newest first. */
+  page(filter: NewsFilter, limit: number, offset: number): string {
+    this.forgetOnOutsideWrites();
+    const key = `${filter.type}/${filter.istop ?? ''}/${limit}/${offset}`;
+    const ids = this.pages.get(key);
+    const kept = ids?.map((id) => this.items.get(id));
+    if (kept?.every((item) => item !== undefined)) return `[${kept.map((item) => withCounts(item as KeptItem, '}')).join(',')}]`;
+
+    const { sql, values } = newsPageQuery(filter, LIST_COLUMNS, limit, offset);
+    const rows = (this.db.prepare(sql).raw(true).all(...values) as ListCells[]).map(rowOfCells);
+    const items = rows.map((row) => this.keep(row.id, keptItem(row, this.items.get(row.id)?.tail)));
+    this.pages.set(key, rows.map((row) => row.id));
+    if (this.pages.size > KEPT_PAGES) this.pages.delete(this.pages.keys().next().value as string);
+    return `[${items.map((item) => withCounts(item, '}')).join(',')}]`;
+  }
+
+  /** Counts a read of the item and gives its details as a JSON object with that read counted; undefined when there is no such item. */
+  read(id: number): string | undefined {
+    this.forgetOnOutsideWrites();
+    const before = this.items.get(id);
+    const counts = this.db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING rcount, reply_count').raw(true).get(id) as
+      | [number, number]
+      | undefined;
+    if (!counts) return undefined;
+    let item: KeptItem;
+    if (before?.tail === undefined) {
+      const row = findNews(this.db, id) as NewsRow;
+      item = keptItem(row, `,"videourl":${json(row.video_url)},"content":${json(row.content)}}`);
+    } else {
+      item = { ...before, rcount: counts[0], replies: counts[1] };
+    }
+    // Outside a transaction the count just written is the table's; inside one it might yet be rolled back.
+    if (!this.db.inTransaction) this.keep(id, item);
+    return withCounts(item, item.tail as string);
+  }
+
+  private keep(id: number, item: KeptItem): KeptItem {
+    this.items.set(id, item);
+    if (this.items.size > KEPT_ITEMS) this.items.delete(this.items.keys().next().value as number);
+    return item;
+  }
+
+  /** SQLite's data version moves when another connection has written to the file. */
+  private forgetOnOutsideWrites(): void {
+    const version = this.db.prepare('PRAGMA data_version').pluck(true).get() as number;
+    if (version !== this.seenVersion) {
+      this.items.clear();
+      this.pages.clear();
+    }
+    this.seenVersion = version;
+  }
+}
