@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { BROWSER_ORIGIN, clientUrl } from './support';
 import { motionEnded } from './screens';
+import { seededItems } from './seededItems';
 
 declare global {
   interface Window {
@@ -9,30 +10,31 @@ declare global {
   }
 }
 
-const SCREENS: { route: string; ready: string }[] = [
-  { route: '/home', ready: '.home-row:not(.home-row--placeholder)' },
-  { route: '/news', ready: '.news-row' },
-  { route: '/news/list/1', ready: '.news-list__row' },
-  { route: '/news/details/{news}/1', ready: '.reply-row' },
-  { route: '/login///', ready: 'input[name=phone]' },
-  { route: '/register', ready: 'input[name=mobile]' },
-  { route: '/acts', ready: '.acts-row' },
-  { route: '/biz', ready: '.biz-grid' },
-  { route: '/cates', ready: '.cates-grid__cell' },
-  { route: '/posts', ready: '.thread-row' },
-];
+type Seeded = Awaited<ReturnType<typeof seededItems>>;
 
-async function firstNewsId(page: Page): Promise<string> {
-  const answer = await page.request.post('/happ_findNewsList', { form: { type: '1', 'page.pageSize': '1', 'page.pageNo': '1' } });
-  return String(((await answer.json()) as { objs: { id: number }[] }).objs[0].id);
-}
+const SCREENS: { route: (ids: Seeded) => string; ready: string }[] = [
+  { route: () => '/home', ready: '.home-row:not(.home-row--placeholder)' },
+  { route: () => '/news', ready: '.news-row' },
+  { route: () => '/news/list/1', ready: '.news-list__row' },
+  { route: (ids) => `/news/details/${ids.news}/1`, ready: '.reply-row' },
+  { route: () => '/login///', ready: 'input[name=phone]' },
+  { route: () => '/register', ready: 'input[name=mobile]' },
+  { route: () => '/acts', ready: '.acts-row' },
+  { route: (ids) => `/acts/details/${ids.act}`, ready: '.activity__title' },
+  { route: () => '/biz', ready: '.biz-grid' },
+  { route: (ids) => `/biz/details/${ids.merchant}`, ready: '.biz-details__name' },
+  { route: () => '/cates', ready: '.cates-grid__cell' },
+  { route: (ids) => `/cates/details/${ids.notice}/`, ready: '.cate-details__title' },
+  { route: () => '/posts', ready: '.thread-row' },
+  { route: (ids) => `/posts/details/${ids.thread}`, ready: '.posts-details__title' },
+];
 
 /** Opens each main screen, waits until it is filled and still, and gathers what `look` finds there. */
 async function faultsOnScreens(page: Page, look: (page: Page) => Promise<string[]>): Promise<string[]> {
-  const news = await firstNewsId(page);
+  const ids = await seededItems(page);
   const found: string[] = [];
   for (const screen of SCREENS) {
-    const route = screen.route.replace('{news}', news);
+    const route = screen.route(ids);
     await page.goto(clientUrl(BROWSER_ORIGIN, route));
     await page.locator(screen.ready).first().waitFor();
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
@@ -197,12 +199,22 @@ function cutControls(page: Page): Promise<string[]> {
       return null;
     };
     const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    const apart = (a: Element, b: Element) => a.contains(b) || b.contains(a) || movesSideways(a) || movesSideways(b) || pinnedIn(a) !== pinnedIn(b);
     shown.forEach((a, index) => {
       for (const b of shown.slice(index + 1)) {
-        if (a.contains(b) || b.contains(a) || movesSideways(a) || movesSideways(b) || pinnedIn(a) !== pinnedIn(b)) continue;
-        if (overlap(a.getBoundingClientRect(), b.getBoundingClientRect())) found.push(`${describe(a)} and ${describe(b)} cover each other`);
+        if (!apart(a, b) && overlap(a.getBoundingClientRect(), b.getBoundingClientRect())) found.push(`${describe(a)} and ${describe(b)} cover each other`);
       }
     });
+    // Nor may a control lie over a screen's title or headings.
+    for (const title of document.querySelectorAll('.app-header__title, h1, h2')) {
+      if (!(title.textContent ?? '').trim() || title.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const drawn = getComputedStyle(title).textOverflow === 'ellipsis' ? title.getBoundingClientRect() : range.getBoundingClientRect();
+      for (const control of shown) {
+        if (!apart(title, control) && overlap(drawn, control.getBoundingClientRect())) found.push(`${describe(control)} lies over the title ${describe(title)}`);
+      }
+    }
     return found;
   });
 }
