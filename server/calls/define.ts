@@ -10,7 +10,7 @@
  *   - tests beside its calls, on a small fixture of their own.
  * Nothing outside this folder imports a section's calls module but that list.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminCommand } from '../admin/command';
 import type { AppContext } from '../context';
 import type { ContentKind } from '../domain/content';
@@ -53,14 +53,17 @@ export interface CallOptions<P extends string, S extends FieldSet, G extends boo
   fields?: S;
   /** A member call that also serves guests, its handler deciding what they may do. */
   guests?: G;
-  handle(call: CallInput<P, S, G>): Envelope | EnvelopeText | Promise<Envelope | EnvelopeText>;
+  handle(call: CallInput<P, S, G>): Answer | Promise<Answer>;
 }
+
+export type Answer = Envelope | EnvelopeText;
 
 /** A call ready to be mounted: its input and its rights already bound. */
 export interface CallDefinition {
   path: string;
   methods: readonly CallMethod[];
-  run(ctx: AppContext, request: FastifyRequest): Promise<Envelope | EnvelopeText>;
+  /** Answers at once when the handler does: most calls never wait, and a promise per call is not free. */
+  run(ctx: AppContext, request: FastifyRequest): Answer | Promise<Answer>;
 }
 
 /** One section of the site: its calls, the kinds of item it lets members keep or share, its demo content, chores and pages. */
@@ -93,6 +96,12 @@ export function queryToken(request: FastifyRequest): unknown {
   return (request.query as RawFields | undefined)?.token;
 }
 
+/** A refusal thrown below a handler becomes its envelope; anything else is a fault of the server. */
+function refusalOf(error: unknown): Envelope {
+  if (error instanceof Refusal) return error.toEnvelope();
+  throw error;
+}
+
 export function defineCall<const P extends string, S extends FieldSet = Record<never, never>, const G extends boolean = false>(
   options: CallOptions<P, S, G>,
 ): CallDefinition {
@@ -100,7 +109,7 @@ export function defineCall<const P extends string, S extends FieldSet = Record<n
   return {
     path: options.path,
     methods: options.methods ?? ['POST'],
-    async run(ctx, request) {
+    run(ctx, request) {
       const session = ctx.sessions.find(queryToken(request));
       const member = session?.memberId != null ? (findMemberById(ctx.db, session.memberId) ?? null) : null;
       if (needsMember && !member) return refusal('请先登录', STATE_NEEDS_MEMBER);
@@ -108,10 +117,10 @@ export function defineCall<const P extends string, S extends FieldSet = Record<n
       try {
         const raw = fieldsOf(request);
         const input = readFields(raw, options.fields ?? ({} as S));
-        return await options.handle({ ctx, input, raw, session, member: member as CallInput<P, S, G>['member'], request });
+        const answer = options.handle({ ctx, input, raw, session, member: member as CallInput<P, S, G>['member'], request });
+        return answer instanceof Promise ? answer.catch(refusalOf) : answer;
       } catch (error) {
-        if (error instanceof Refusal) return error.toEnvelope();
-        throw error;
+        return refusalOf(error);
       }
     },
   };
@@ -119,6 +128,12 @@ export function defineCall<const P extends string, S extends FieldSet = Record<n
 
 export function defineSection(section: Section): Section {
   return section;
+}
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  reply.header('cache-control', 'no-store');
+  if (answer instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(answer.json);
+  return reply.send(answer);
 }
 
 /** Mounts every call of the sections at the root, each path once, and their pages. */
@@ -133,11 +148,9 @@ export function mountSections(app: FastifyInstance, ctx: AppContext, sections: r
         url: `/${call.path}`,
         bodyLimit: call.path.startsWith('hfile_') ? UPLOAD_BODY_LIMIT : CALL_BODY_LIMIT,
         config: { apiCall: true },
-        handler: async (request, reply) => {
-          const envelope = await call.run(ctx, request);
-          reply.header('cache-control', 'no-store');
-          if (envelope instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(envelope.json);
-          return reply.send(envelope);
+        handler: (request, reply) => {
+          const answer = call.run(ctx, request);
+          return answer instanceof Promise ? answer.then((settled) => send(reply, settled)) : send(reply, answer);
         },
       });
     }

@@ -23,6 +23,8 @@ function badEncoding(): RequestRefused {
 
 /** Decodes one name or value, refusing escapes that are not UTF-8 (`%FF`, a cut `%E4%B8`, overlong or surrogate forms). */
 function decodePart(part: string): string {
+  // Most names and values are plain: nothing to decode, nothing that can fail.
+  if (!part.includes('%') && !part.includes('+')) return part;
   try {
     return decodeURIComponent(part.replace(/\+/g, ' '));
   } catch {
