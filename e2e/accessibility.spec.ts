@@ -153,8 +153,9 @@ function cutControls(page: Page): Promise<string[]> {
     /** The box of a text as drawn: the text itself, or the box that ends it in "…". */
     const drawnBox = (text: Text, control: Element): { box: DOMRect; clippers: Element[] } => {
       const clippers: Element[] = [];
-      for (let at = text.parentElement; at && at !== control; at = at.parentElement) {
+      for (let at = text.parentElement; at; at = at.parentElement) {
         if (cutByDesign(at)) return { box: at.getBoundingClientRect(), clippers: [] };
+        if (at === control) break;
         if (getComputedStyle(at).overflow !== 'visible') clippers.push(at);
       }
       const range = document.createRange();

@@ -188,7 +188,7 @@ test('a guest answers floor 3 after logging in, with an emoticon and a picture, 
 
 test('a member starts an anonymous thread and reports it', async ({ page }) => {
   await page.goto(clientUrl(BROWSER_ORIGIN, '/posts'));
-  await page.getByRole('button', { name: '发帖' }).click();
+  await page.getByRole('button', { name: '发帖', exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await logIn(page);
   await expect(page).toHaveURL(/#\/posts\/post\/\/\/$/);
