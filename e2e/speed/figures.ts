@@ -15,8 +15,11 @@ export interface SpeedRun {
 // Written by the measuring run and read by the figures' tests, which run after it in the same invocation.
 const FILE = path.join('.tmp', `e2e-${PORT}`, 'speed', 'figures.json');
 
+/** The figures that are numbers, which medians are taken of. */
+export type Figure = { [K in keyof VisitFigures]: VisitFigures[K] extends number ? K : never }[keyof VisitFigures];
+
 export function medians(visits: VisitFigures[]): VisitFigures {
-  const of = (figure: Exclude<keyof VisitFigures, 'fromWorker'>) => median(visits.map((one) => one[figure]));
+  const of = (figure: Figure) => median(visits.map((one) => one[figure]));
   return {
     fcp: of('fcp'),
     lcp: of('lcp'),
@@ -25,6 +28,8 @@ export function medians(visits: VisitFigures[]): VisitFigures {
     cls: of('cls'),
     codeKb: of('codeKb'),
     fromWorker: visits.every((one) => one.fromWorker),
+    // What the last visit's largest paint drew: the same on every visit of a page, or a change worth seeing.
+    largest: visits.at(-1)?.largest ?? '',
   };
 }
 

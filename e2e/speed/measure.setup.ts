@@ -4,8 +4,8 @@ import { test } from '@playwright/test';
 import { buildReferencePages, previewFolder } from '../../scripts/perf/referencePage.mjs';
 import { formatTable } from '../../scripts/perf/table.mjs';
 import { BROWSER_ORIGIN, PORT, clientUrl } from '../support';
-import { forgetRun, medians, saveRun, type SpeedRun } from './figures';
-import { recordPaints, visit, type VisitFigures } from './phone';
+import { forgetRun, medians, saveRun, type Figure, type SpeedRun } from './figures';
+import { recordPaints, visit } from './phone';
 
 // Rounds of visits: each round opens the front page (a first visit, then repeat visits with the
 // worker and the store it left) and the reference page, the two in turn first, so that a slow spell
@@ -66,7 +66,6 @@ test('the front page and the reference page, measured in turn on a slow phone', 
 
     const run: SpeedRun = { visits, client: medians(visits.client), clientRepeat: medians(visits.clientRepeat), reference: medians(visits.reference) };
     saveRun(run);
-    type Figure = Exclude<keyof VisitFigures, 'fromWorker'>;
     const ms = (value: number) => `${Math.round(value)} ms`;
     const shown: [label: string, format: (value: number) => string, figure: Figure][] = [
       ['JS+CSS, gzip', (kb) => `${kb.toFixed(1)} KB`, 'codeKb'],
@@ -88,6 +87,7 @@ test('the front page and the reference page, measured in turn on a slow phone', 
         shown.map(([label, format, figure]) => [label, ...pagesShown.map(([, key]) => format(run[key][figure]))]),
       ),
     );
+    for (const [page, key] of pagesShown) console.log(`largest paint, ${page}: ${run[key].largest}`);
     console.log('\nEach visit:');
     for (const [label, format, figure] of shown.slice(1, 4)) {
       for (const [page, key] of pagesShown) console.log(`  ${label} ${page}: ${visits[key].map((one) => format(one[figure])).join(', ')}`);

@@ -9,6 +9,7 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 /** The page has settled when this long has passed without a long task, once the network is idle. */
 const QUIET_MS = 3000;
 const SETTLE_LIMIT_MS = 30_000;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 /** The part of a main-thread task beyond this blocks input. */
 const BLOCKING_FROM_MS = 50;
 
@@ -24,11 +25,14 @@ export interface VisitFigures {
   codeKb: number;
   /** Whether a service worker answered the page. */
   fromWorker: boolean;
+  /** What the largest paint drew: a picture's address, or the element. */
+  largest: string;
 }
 
 interface Seen {
   fcp: number | null;
   lcp: number | null;
+  largest: string;
   shifts: [start: number, value: number][];
   tasks: [start: number, duration: number][];
 }
@@ -36,7 +40,7 @@ interface Seen {
 /** Every page of the context records its paints, layout shifts and long tasks from its first script on. */
 export async function recordPaints(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const seen: Seen = { fcp: null, lcp: null, shifts: [], tasks: [] };
+    const seen: Seen = { fcp: null, lcp: null, largest: '', shifts: [], tasks: [] };
     (window as unknown as { __speed: Seen }).__speed = seen;
     const watch = (type: string, take: (entry: PerformanceEntry) => void) =>
       new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
@@ -44,7 +48,9 @@ export async function recordPaints(context: BrowserContext): Promise<void> {
       if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
     });
     watch('largest-contentful-paint', (entry) => {
-      seen.lcp = entry.startTime;
+      const paint = entry as PerformanceEntry & { url: string; element: Element | null };
+      seen.lcp = paint.startTime;
+      seen.largest = paint.url || (paint.element ? `${paint.element.tagName.toLowerCase()}.${[...paint.element.classList].join('.')}` : '');
     });
     watch('layout-shift', (entry) => {
       const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
@@ -87,8 +93,9 @@ export async function visit(context: BrowserContext, address: string): Promise<V
   const page = await context.newPage();
   try {
     const origin = new URL(address).origin;
-    // Only the page's own server is asked: what else a page names would be a third party's time.
-    await page.route(/^https?:/, (route) => (route.request().url().startsWith(`${origin}/`) ? route.fallback() : route.abort()));
+    // Only this machine is asked (the page's server, whichever name its pictures give it): what
+    // else a page names would be a third party's time.
+    await page.route(/^https?:/, (route) => (LOOPBACK.has(new URL(route.request().url()).hostname) ? route.fallback() : route.abort()));
     const code: Promise<number>[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -121,6 +128,7 @@ export async function visit(context: BrowserContext, address: string): Promise<V
       cls: cumulativeShift(seen.shifts),
       codeKb: bytes / 1024,
       fromWorker,
+      largest: seen.largest,
     };
   } finally {
     await page.close();
