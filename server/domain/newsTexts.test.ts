@@ -114,8 +114,8 @@ describe('news texts', () => {
     } finally {
       admin.close();
     }
-    expect(page()).toBe(expectedPage([id]));
     expect(JSON.parse(texts.read(id)!)).toMatchObject({ replysNum: 1, about: '另一个进程' });
+    expect(page()).toBe(expectedPage([id]));
   });
 
   it('keeps no count that a rolled-back transaction wrote', () => {

@@ -79,7 +79,7 @@ export class NewsTexts {
 
   /** The JSON array of a page of items, newest first. */
   page(filter: NewsFilter, limit: number, offset: number): string {
-    this.forgetOnOutsideWrites();
+    this.forgetOnOutsideWrites(this.db.prepare('PRAGMA data_version').pluck(true).get() as number);
     const key = `${filter.type}/${filter.istop ?? ''}/${limit}/${offset}`;
     const ids = this.pages.get(key);
     const kept = ids?.map((id) => this.items.get(id));
@@ -95,12 +95,14 @@ export class NewsTexts {
 
   /** Counts a read of the item and gives its details as a JSON object with that read counted; undefined when there is no such item. */
   read(id: number): string | undefined {
-    this.forgetOnOutsideWrites();
-    const before = this.items.get(id);
-    const counts = this.db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING rcount, reply_count').raw(true).get(id) as
-      | [number, number]
-      | undefined;
+    let before = this.items.get(id);
+    // The data version comes with the counts: one statement where a check of its own would be a second.
+    const counts = this.db
+      .prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING rcount, reply_count, (SELECT data_version FROM pragma_data_version)')
+      .raw(true)
+      .get(id) as [number, number, number] | undefined;
     if (!counts) return undefined;
+    if (this.forgetOnOutsideWrites(counts[2])) before = undefined;
     let item: KeptItem;
     if (before?.tail === undefined) {
       const row = findNews(this.db, id) as NewsRow;
@@ -119,13 +121,14 @@ export class NewsTexts {
     return item;
   }
 
-  /** SQLite's data version moves when another connection has written to the file. */
-  private forgetOnOutsideWrites(): void {
-    const version = this.db.prepare('PRAGMA data_version').pluck(true).get() as number;
-    if (version !== this.seenVersion) {
+  /** SQLite's data version moves when another connection has written to the file; true when it has. */
+  private forgetOnOutsideWrites(version: number): boolean {
+    const moved = version !== this.seenVersion;
+    if (moved) {
       this.items.clear();
       this.pages.clear();
     }
     this.seenVersion = version;
+    return moved;
   }
 }
