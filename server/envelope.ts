@@ -23,9 +23,13 @@ export function ok(fields: Record<string, unknown> = {}): Envelope {
 /** `{"state":1,"errormes":""`, the opening every answer of state 1 shares. */
 const OK_OPENING = JSON.stringify(ok()).slice(0, -1);
 
-/** An answer of state 1 whose one field is already JSON text, sent as it is. */
+/** An answer of state 1 whose one field is already JSON text, sent as these bytes: one kept answer is not encoded again on every call. */
 export class EnvelopeText {
-  private constructor(readonly json: string) {}
+  readonly bytes: Buffer;
+
+  private constructor(json: string) {
+    this.bytes = Buffer.from(json, 'utf8');
+  }
 
   /** The same text as JSON.stringify(ok({ [field]: value })) when `json` is JSON.stringify(value). */
   static ok(field: string, json: string): EnvelopeText {

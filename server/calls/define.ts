@@ -132,7 +132,7 @@ export function defineSection(section: Section): Section {
 
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.header('cache-control', 'no-store');
-  if (answer instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(answer.json);
+  if (answer instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
   return reply.send(answer);
 }
 

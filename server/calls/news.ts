@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import type { MemberRow } from '../domain/members';
-import { EnvelopeText, ok, Refusal } from '../envelope';
+import { ok, Refusal } from '../envelope';
 import { bool, id, int, pageFields, pageWindow, text } from '../fields';
 import { ownOrigins, type ServerSettings } from '../settings';
 import { defineCall, defineSection } from './define';
@@ -69,7 +69,7 @@ export const newsSection = defineSection({
       },
       handle({ ctx, input }) {
         const { limit, offset } = pageWindow(input);
-        return EnvelopeText.ok('objs', ctx.newsTexts.page(input, limit, offset));
+        return ctx.newsTexts.page(input, limit, offset);
       },
     }),
     defineCall({
@@ -78,7 +78,7 @@ export const newsSection = defineSection({
       handle({ ctx, input }) {
         const details = ctx.newsTexts.read(input.id);
         if (details === undefined) throw new Refusal(NO_NEWS);
-        return EnvelopeText.ok('obj', details);
+        return details;
       },
     }),
     defineCall({

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../db/database';
 import { approveReplies, detailsRecord, findNews, insertChannel, insertNews, insertReply, listRecord, type NewNews, REPLY_STATE } from './news';
+import { ok } from '../envelope';
 import { NewsTexts } from './newsTexts';
 
 const NOW = Date.UTC(2025, 4, 20, 4);
@@ -36,9 +37,13 @@ function item(title: string, hoursAgo: number, changes: Partial<NewNews> = {}): 
 const comment = (news: number, state: number = REPLY_STATE.visible) =>
   insertReply(db, { news, member: null, name: '街坊', img: '', content: '评论', lid: 0, isnm: 0, zan: 0, state, created: NOW });
 
-/** What the answers said before their texts were kept: the records, written out whole. */
-const expectedPage = (ids: number[]) => JSON.stringify(ids.map((id) => listRecord(findNews(db, id)!)));
-const page = (limit = 10, offset = 0) => texts.page({ type: channel }, limit, offset);
+/** What the answers said before their texts were kept: the records in the envelope, written out whole. */
+const expectedPage = (ids: number[]) => JSON.stringify(ok({ objs: ids.map((id) => listRecord(findNews(db, id)!)) }));
+const expectedDetails = (id: number) => JSON.stringify(ok({ obj: detailsRecord(findNews(db, id)!) }));
+const page = (limit = 10, offset = 0) => texts.page({ type: channel }, limit, offset).bytes.toString('utf8');
+const read = (id: number) => texts.read(id)?.bytes.toString('utf8');
+const pageItems = (limit?: number) => (JSON.parse(page(limit)) as { objs: { rcount: number; replysNum: number }[] }).objs;
+const details = (id: number) => (JSON.parse(read(id)!) as { obj: Record<string, unknown> }).obj;
 
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'portal-news-texts-'));
@@ -62,40 +67,39 @@ describe('news texts', () => {
   ])('write %s as JSON.stringify of the records does', (_case, changes) => {
     const id = insertNews(db, item('标题', 1, changes));
     expect(page()).toBe(expectedPage([id]));
-    const details = texts.read(id);
-    expect(details).toBe(JSON.stringify(detailsRecord(findNews(db, id)!)));
+    expect(read(id)).toBe(expectedDetails(id));
     // Kept, the same again with the next read counted.
-    expect(texts.read(id)).toBe(JSON.stringify(detailsRecord(findNews(db, id)!)));
+    expect(read(id)).toBe(expectedDetails(id));
     expect(page()).toBe(expectedPage([id]));
   });
 
   it('counts every read, and a list after a read says so', () => {
     const id = insertNews(db, item('一', 1));
     page();
-    expect(JSON.parse(texts.read(id)!).rcount).toBe(4);
-    expect(JSON.parse(texts.read(id)!).rcount).toBe(5);
-    expect(JSON.parse(page())[0].rcount).toBe(5);
-    expect(texts.read(999)).toBeUndefined();
+    expect(details(id).rcount).toBe(4);
+    expect(details(id).rcount).toBe(5);
+    expect(pageItems()[0].rcount).toBe(5);
+    expect(read(999)).toBeUndefined();
   });
 
   it('sees what is written through its own connection: comments, their review, new items and changed texts', () => {
     const [older, newer] = [insertNews(db, item('旧', 2)), insertNews(db, item('新', 1))];
     expect(page()).toBe(expectedPage([newer, older]));
-    texts.read(older);
+    read(older);
 
     const held = comment(older, REPLY_STATE.held);
     comment(older);
     expect(page()).toBe(expectedPage([newer, older]));
     approveReplies(db, [held]);
-    expect(JSON.parse(page())[1].replysNum).toBe(2);
-    expect(JSON.parse(texts.read(older)!).replysNum).toBe(2);
+    expect(pageItems()[1].replysNum).toBe(2);
+    expect(details(older).replysNum).toBe(2);
 
     const newest = insertNews(db, item('最新', 0));
     expect(page()).toBe(expectedPage([newest, newer, older]));
     expect(page(2)).toBe(expectedPage([newest, newer]));
     db.prepare("UPDATE news SET title = '改过', content = '<p>改过</p>' WHERE id = ?").run(older);
     expect(page()).toBe(expectedPage([newest, newer, older]));
-    expect(JSON.parse(texts.read(older)!).content).toBe('<p>改过</p>');
+    expect(details(older).content).toBe('<p>改过</p>');
     // Moved onto a page it was not on.
     expect(page(2)).toBe(expectedPage([newest, newer]));
     db.prepare('UPDATE news SET created = ? WHERE id = ?').run(NOW + 1, older);
@@ -106,7 +110,7 @@ describe('news texts', () => {
     const id = insertNews(db, item('一', 1));
     const held = comment(id, REPLY_STATE.held);
     page();
-    texts.read(id);
+    read(id);
     const admin = new Database(file);
     try {
       admin.prepare('UPDATE news_replies SET state = ? WHERE id = ?').run(REPLY_STATE.visible, held);
@@ -114,21 +118,21 @@ describe('news texts', () => {
     } finally {
       admin.close();
     }
-    expect(JSON.parse(texts.read(id)!)).toMatchObject({ replysNum: 1, about: '另一个进程' });
+    expect(details(id)).toMatchObject({ replysNum: 1, about: '另一个进程' });
     expect(page()).toBe(expectedPage([id]));
   });
 
   it('keeps no count that a rolled-back transaction wrote', () => {
     const id = insertNews(db, item('一', 1));
     page();
-    texts.read(id);
+    read(id);
     expect(() =>
       db.transaction(() => {
-        texts.read(id);
+        read(id);
         throw new Error('rolled back');
       })(),
     ).toThrow('rolled back');
-    expect(JSON.parse(page())[0].rcount).toBe(4);
-    expect(JSON.parse(texts.read(id)!).rcount).toBe(5);
+    expect(pageItems()[0].rcount).toBe(4);
+    expect(details(id).rcount).toBe(5);
   });
 });

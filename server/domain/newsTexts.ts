@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
+import { EnvelopeText } from '../envelope';
 import { findNews, type NewsFilter, type NewsListRow, newsPageQuery, type NewsRow } from './news';
 
 /** Items kept at most, and pages (a filter with a window) whose items are known; past these the longest-kept is read again. */
@@ -43,6 +44,7 @@ function rowOfCells(cells: ListCells): NewsListRow {
 }
 
 const withCounts = (item: KeptItem, end: string) => `${item.head}${json(item.rcount)}${item.middle}${json(item.replies)}${end}`;
+const pageAnswer = (items: KeptItem[]) => EnvelopeText.ok('objs', `[${items.map((item) => withCounts(item, '}')).join(',')}]`);
 
 /**
  * The news lists and details as the API writes them, kept in memory until the table changes:
@@ -56,14 +58,17 @@ const withCounts = (item: KeptItem, end: string) => `${item.head}${json(item.rco
  */
 export class NewsTexts {
   private readonly items = new Map<number, KeptItem>();
-  /** The ids of a page, by filter and window. */
-  private readonly pages = new Map<string, number[]>();
+  /** The ids of a page, by filter and window, and its answer while no item has changed since. */
+  private readonly pages = new Map<string, { ids: number[]; answer: EnvelopeText; generation: number }>();
+  /** Moves with every change to an item. */
+  private generation = 0;
   private seenVersion: number | undefined;
 
   constructor(private readonly db: Db) {
     const name = `news_texts_${randomBytes(6).toString('hex')}`;
     db.function(name, { deterministic: false }, (id, moved) => {
       this.items.delete(Number(id));
+      this.generation += 1;
       if (moved) this.pages.clear();
       return null;
     });
@@ -77,24 +82,29 @@ export class NewsTexts {
     `);
   }
 
-  /** The JSON array of a page of items, newest first. */
-  page(filter: NewsFilter, limit: number, offset: number): string {
+  /** The answer of a page of items, newest first. */
+  page(filter: NewsFilter, limit: number, offset: number): EnvelopeText {
     this.forgetOnOutsideWrites(this.db.prepare('PRAGMA data_version').pluck(true).get() as number);
     const key = `${filter.type}/${filter.istop ?? ''}/${limit}/${offset}`;
-    const ids = this.pages.get(key);
-    const kept = ids?.map((id) => this.items.get(id));
-    if (kept?.every((item) => item !== undefined)) return `[${kept.map((item) => withCounts(item as KeptItem, '}')).join(',')}]`;
+    const page = this.pages.get(key);
+    if (page?.generation === this.generation) return page.answer;
+    const kept = page?.ids.map((id) => this.items.get(id));
+    if (page && kept?.every((item) => item !== undefined)) {
+      page.answer = pageAnswer(kept as KeptItem[]);
+      page.generation = this.generation;
+      return page.answer;
+    }
 
     const { sql, values } = newsPageQuery(filter, LIST_COLUMNS, limit, offset);
     const rows = (this.db.prepare(sql).raw(true).all(...values) as ListCells[]).map(rowOfCells);
-    const items = rows.map((row) => this.keep(row.id, keptItem(row, this.items.get(row.id)?.tail)));
-    this.pages.set(key, rows.map((row) => row.id));
+    const answer = pageAnswer(rows.map((row) => this.keep(row.id, keptItem(row, this.items.get(row.id)?.tail))));
+    this.pages.set(key, { ids: rows.map((row) => row.id), answer, generation: this.generation });
     if (this.pages.size > KEPT_PAGES) this.pages.delete(this.pages.keys().next().value as string);
-    return `[${items.map((item) => withCounts(item, '}')).join(',')}]`;
+    return answer;
   }
 
-  /** Counts a read of the item and gives its details as a JSON object with that read counted; undefined when there is no such item. */
-  read(id: number): string | undefined {
+  /** Counts a read of the item and gives the answer of its details with that read counted; undefined when there is no such item. */
+  read(id: number): EnvelopeText | undefined {
     let before = this.items.get(id);
     // The data version comes with the counts: one statement where a check of its own would be a second.
     const counts = this.db
@@ -112,7 +122,7 @@ export class NewsTexts {
     }
     // Outside a transaction the count just written is the table's; inside one it might yet be rolled back.
     if (!this.db.inTransaction) this.keep(id, item);
-    return withCounts(item, item.tail as string);
+    return EnvelopeText.ok('obj', withCounts(item, item.tail as string));
   }
 
   private keep(id: number, item: KeptItem): KeptItem {
