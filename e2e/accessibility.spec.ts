@@ -17,16 +17,19 @@ const SCREENS: { route: (ids: Seeded) => string; ready: string }[] = [
   { route: () => '/news', ready: '.news-row' },
   { route: () => '/news/list/1', ready: '.news-list__row' },
   { route: (ids) => `/news/details/${ids.news}/1`, ready: '.reply-row' },
+  { route: (ids) => `/news/replyList/${ids.news}/1/x`, ready: '.reply-row' },
   { route: () => '/login///', ready: 'input[name=phone]' },
   { route: () => '/register', ready: 'input[name=mobile]' },
   { route: () => '/acts', ready: '.acts-row' },
   { route: (ids) => `/acts/details/${ids.act}`, ready: '.activity__title' },
   { route: () => '/biz', ready: '.biz-grid' },
   { route: (ids) => `/biz/details/${ids.merchant}`, ready: '.biz-details__name' },
+  { route: () => '/biz/joinIn', ready: '.biz-join__chooser' },
   { route: () => '/cates', ready: '.cates-grid__cell' },
   { route: (ids) => `/cates/details/${ids.notice}/`, ready: '.cate-details__title' },
   { route: () => '/posts', ready: '.thread-row' },
   { route: (ids) => `/posts/details/${ids.thread}`, ready: '.posts-details__title' },
+  { route: () => '/aboutUs', ready: '.contact >> text=电子邮箱' },
 ];
 
 /** Opens each main screen, waits until it is filled and still, and gathers what `look` finds there. */
