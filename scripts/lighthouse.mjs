@@ -45,6 +45,14 @@ async function firstScreenKb(lhr, origin) {
   return bytes / 1024;
 }
 
+/** The accessibility audits a page fails, by id, each with the number of its elements at fault. */
+function failedAccessibility(lhr) {
+  return (lhr.categories.accessibility?.auditRefs ?? [])
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1)
+    .map((audit) => `${audit.id} (${audit.details?.items?.length ?? 0})`);
+}
+
 async function figuresOf(lhr, origin) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const score = (id) => (lhr.categories[id]?.score == null ? NaN : Math.round(lhr.categories[id].score * 100));
@@ -104,6 +112,8 @@ try {
   };
 
   const seen = Object.fromEntries(pages.flatMap((page) => [[page.key, []], [`${page.key}-repeat`, []]]));
+  // What each of the client's screens fails of the accessibility audits, on its last measuring.
+  const accessibilityFaults = new Map();
   let version = '';
   // Round after round rather than page after page, so that a slow spell of the machine falls on all three.
   for (let round = 1; round <= runs; round += 1) {
@@ -112,6 +122,7 @@ try {
       const first = await audit(page.url, false);
       version = first.lhr.lighthouseVersion;
       seen[page.key].push(await figuresOf(first.lhr, page.origin));
+      if (page.key === 'client') accessibilityFaults.set('home', failedAccessibility(first.lhr));
       writeFileSync(path.join(workDir, `report-${page.key}.html`), first.report);
       if (!page.repeat) continue;
       // A service worker may still be filling its cache when the first visit counts as loaded.
@@ -139,6 +150,7 @@ try {
     writeFileSync(path.join(workDir, `report-accessibility-${name}.html`), result.report);
     const score = result.lhr.categories.accessibility?.score;
     screenScores.push([name, score == null ? NaN : Math.round(score * 100)]);
+    accessibilityFaults.set(name, failedAccessibility(result.lhr));
   }
 
   const med = (key, figure) => median(seen[key].map((figures) => figures[figure]));
@@ -181,6 +193,9 @@ try {
   for (const page of pages) console.log(`  ${page.key.padEnd(9)} ${page.url}`);
   console.log('');
   console.log(formatTable(['figure', 'static', 'reference', 'client', 'client to ref.', 'target', 'met'], rows.map((row) => [...row.cells, verdict(row.met)])));
+  for (const [name, faults] of accessibilityFaults) {
+    if (faults.length > 0) console.log(`accessibility audits failed on ${name}: ${faults.join(', ')}`);
+  }
   console.log(`\nreports (last round): ${path.join(workDir, 'report-*.html')}`);
   const missed = rows.filter((row) => row.met === false).map((row) => row.cells[0]);
   if (missed.length > 0) {
