@@ -24,8 +24,10 @@ async function logIn(page: Page): Promise<void> {
 }
 
 async function sendComment(page: Page, text: string): Promise<void> {
-  await page.locator('.news-posts textarea').fill(text);
-  await page.getByRole('button', { name: /^(发送|回复)$/ }).click();
+  const composer = page.locator('.news-posts');
+  await composer.locator('textarea').fill(text);
+  // The composer's own send: the reply list it slides over has a 回复 of each row.
+  await composer.getByRole('button', { name: /^(发送|回复)$/ }).click();
   await expect(page.getByText('评论成功！')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
 }

@@ -114,8 +114,13 @@ test('swiping and tapping channels load page 1 of each, and an item with a templ
   await page.locator('.news-pages').getByRole('tablist').getByRole('tab', { name: '教育' }).click();
   await expect(activeChannel(page)).toHaveText('教育');
   await expect(page.locator('.news-pages .van-swipe-item').nth(2).locator('.news-row')).toHaveCount(10);
-  const types = () => calls.filter((c) => c.path === 'happ_findNewsList').map((c) => new URLSearchParams(c.request.postData() ?? '').get('type'));
-  await expect.poll(types).toEqual(['1', '3']);
+  // Page 1 of each channel, in the order shown; a channel whose rows leave the screen unfilled may go on to its page 2.
+  const firstPages = () =>
+    calls
+      .map((c) => (c.path === 'happ_findNewsList' ? new URLSearchParams(c.request.postData() ?? '') : null))
+      .filter((form) => form?.get('page.pageNo') === '1')
+      .map((form) => form?.get('type'));
+  await expect.poll(firstPages).toEqual(['1', '3']);
 
   await page.locator('.news-pages').getByRole('tablist').getByRole('tab', { name: '本地要闻' }).click();
   await expect(activeChannel(page)).toHaveText('本地要闻');
