@@ -5,9 +5,16 @@ import { preconnect } from './core/platform/preconnect';
 import { registerShellWorker } from './core/platform/serviceWorker';
 import './core/ui/theme.css';
 
+/** Lets the browser run what waits (input, a frame) before the start goes on in a task of its own. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// Loading the code, building the client and drawing it are three tasks: on a slow phone the start
+// is then three shorter blocks instead of one long one.
 async function main(): Promise<void> {
+  await nextTask();
   const { app, ctx } = await createClient(App, allViews);
   preconnect(ctx.settings.imageHost);
+  await nextTask();
   app.mount('#app');
   registerShellWorker();
 }
