@@ -28,6 +28,8 @@ export async function createClient(root: Component, views: ViewMap, rootProps?: 
   const tenant = (window as unknown as { ZAMO_url_1_0_0?: TenantRecord }).ZAMO_url_1_0_0;
   const platform = isNativeShell() ? (await import('../platform/app')).appPlatform() : webPlatform();
   const router = createAppRouter(views, () => import('../ui/PendingScreen.vue'));
+  // The routes are built in one task and the rest in the next, so that neither is long on a slow phone.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const ctx = createContext({ settings, tenant, platform, ui: vantUi(platform.shell), nav: routerNavigation(router) });
   setClientTexts();
   const app = createApp(root, rootProps);
