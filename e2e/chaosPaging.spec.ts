@@ -1,0 +1,166 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { ANSWERS } from './badAnswers';
+import { tapSettled } from './screens';
+import { BROWSER_ORIGIN, clientUrl } from './support';
+
+/**
+ * A list screen whose demo data fills more than its first page. `rule` is how it gets going again
+ * after a page that did not come: 'scroll' where it keeps its endless list through a failed
+ * exchange (and waits for the next scroll), 'pull' where it stops until a successful refresh.
+ */
+interface ListScreen {
+  name: string;
+  route: string;
+  call: RegExp;
+  rows: string;
+  rule: 'scroll' | 'pull';
+}
+
+const LISTS: ListScreen[] = [
+  { name: 'news', route: '/news', call: /\/happ_findNewsList/, rows: '.news-row', rule: 'pull' },
+  { name: 'activities', route: '/acts', call: /\/happ_findActivityList/, rows: '.acts-row', rule: 'pull' },
+  { name: 'merchants', route: '/biz', call: /\/happ_findMerchantList/, rows: '.merchant-row', rule: 'pull' },
+  { name: 'coupons', route: '/biz/list/0/优惠/0/0/1', call: /\/happ_findCouponsList/, rows: '.coupon-row', rule: 'scroll' },
+  { name: 'notices', route: '/cates/list/1/房屋租售', call: /\/happ_findCategoreyList/, rows: '.cate-row', rule: 'pull' },
+  { name: 'forum', route: '/posts', call: /\/happ_findThemeList/, rows: '.thread-row', rule: 'scroll' },
+  { name: 'thread replies', route: '/posts/details/2', call: /\/happ_findReplyList/, rows: '.floor', rule: 'pull' },
+];
+
+/**
+ * The answers a later page gets here: the failed exchanges, and a list that is no list, which
+ * reads as an empty page and so ends the list until a refresh whatever the list's rule.
+ */
+const PAGE_ANSWERS = ANSWERS.filter(({ name }) => ['HTTP 500', 'a dropped connection', 'a body that is not JSON', 'text for a list and a record'].includes(name)).map(
+  (answer) => ({ ...answer, endsList: answer.name.startsWith('text') }),
+);
+
+// Each case opens its own screen: the cases may share the workers.
+test.describe.configure({ mode: 'parallel' });
+
+const pageNo = (route: Route) => Number(new URLSearchParams(route.request().postData() ?? '').get('page.pageNo') ?? '1');
+
+/** Scrolls the page and every scroll area in it to its end, as a finger flicking down would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) {
+      if (el && el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+    }
+    window.scrollTo({ top: document.documentElement.scrollHeight });
+  });
+}
+
+/** A scroll up and back down, with time for a list that wanted to ask to do so. */
+async function scrollAgain(page: Page): Promise<void> {
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(150);
+  await scrollToEnd(page);
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(400);
+  await tapSettled(page);
+}
+
+/** Drags the shown list down from its top as a finger would, which starts pull-to-refresh. */
+async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0;
+  });
+  const start = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.van-pull-refresh')]
+      .map((el) => el.getBoundingClientRect())
+      .find((box) => box.width > 0 && box.left >= 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight);
+    return shown ? { x: shown.left + shown.width / 2, y: Math.max(shown.top, 0) + 20 } : null;
+  });
+  if (!start) throw new Error('no pull-to-refresh on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: start.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start.y) });
+  for (let dy = 20; dy <= 220; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start.y + dy) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls to the end until the page has been asked for this often; a scroll more would ask again. */
+async function untilAsked(page: Page, asks: () => number, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      // A list already at its end hears no scroll from being set there again: a little up first.
+      if (asks() < count) {
+        await page.mouse.wheel(0, -200);
+        await page.waitForTimeout(100);
+        await scrollToEnd(page);
+      }
+      return asks();
+    })
+    .toBe(count);
+}
+
+const rowTexts = (page: Page, rows: string) =>
+  page.locator(rows).evaluateAll((els) => els.filter((el) => el.getClientRects().length > 0).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()));
+
+for (const list of LISTS) {
+  for (const { name, answer, endsList } of PAGE_ANSWERS) {
+    const rule = endsList ? 'pull' : list.rule;
+    test(`${list.name}: a later page answered with ${name} keeps the rows shown and is asked again`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      let bad = false;
+      const asked: number[] = [];
+      const sizes = new Map<number, number>();
+      await page.route(list.call, async (route) => {
+        const no = pageNo(route);
+        asked.push(no);
+        if (bad && no > 1) return answer(route);
+        const response = await route.fetch();
+        const body = (await response.json()) as { objs?: unknown };
+        if (Array.isArray(body.objs)) sizes.set(no, body.objs.length);
+        return route.fulfill({ response });
+      });
+      // Every ask past page 1 while stopped counts: the same page again or, worse, the one after it.
+      const laterAsks = () => asked.filter((no) => no > 1).length;
+
+      await page.goto(clientUrl(BROWSER_ORIGIN, list.route));
+      await expect.poll(() => sizes.get(1) ?? 0).toBeGreaterThan(0);
+      await expect(page.locator(list.rows).first()).toBeVisible();
+      await tapSettled(page);
+      const first = await rowTexts(page, list.rows);
+      expect(first.length).toBeGreaterThan(0);
+
+      bad = true;
+      await untilAsked(page, laterAsks, 1);
+      await tapSettled(page);
+      expect(await rowTexts(page, list.rows)).toEqual(first);
+
+      // Stopped: a scroll asks nothing more where the list waits for a refresh, and where it waits
+      // for a scroll only time passing asks nothing.
+      if (rule === 'pull') await scrollAgain(page);
+      else await page.waitForTimeout(800);
+      expect(laterAsks()).toBe(1);
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+      expect(await rowTexts(page, list.rows)).toEqual(first);
+
+      bad = false;
+      if (rule === 'pull') {
+        // Good answers alone do not set it going: the list waits for a successful refresh.
+        await scrollAgain(page);
+        expect(laterAsks()).toBe(1);
+        const firstPages = asked.filter((no) => no === 1).length;
+        await pullDown(page);
+        await expect.poll(() => asked.filter((no) => no === 1).length).toBeGreaterThan(firstPages);
+        await tapSettled(page);
+      }
+      await untilAsked(page, laterAsks, 2);
+      await tapSettled(page);
+      expect(asked.filter((no) => no > 1).slice(0, 2)).toEqual([2, 2]);
+      // The page's rows follow those shown, once each (a screen may leave out rows it does not show).
+      const later = [...sizes].reduce((sum, [no, size]) => (no > 1 ? sum + size : sum), 0);
+      expect(sizes.get(2) ?? 0).toBeGreaterThan(0);
+      await expect.poll(async () => (await rowTexts(page, list.rows)).length).toBeGreaterThan(first.length);
+      const shown = await rowTexts(page, list.rows);
+      expect(shown.slice(0, first.length)).toEqual(first);
+      expect(shown.length).toBeLessThanOrEqual(first.length + later);
+      expect(new Set(shown).size).toBe(shown.length);
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+}
