@@ -1,6 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { ANSWERS } from './badAnswers';
 import { tapSettled } from './screens';
+import { readSettings } from '../server/settings';
+import { firstId } from './seededItems';
 import { BROWSER_ORIGIN, clientUrl } from './support';
 
 /**
@@ -14,6 +16,10 @@ interface ListScreen {
   call: RegExp;
   rows: string;
   rule: 'scroll' | 'pull';
+  /** The screen shows the demo member's own data. */
+  member?: boolean;
+  /** The tab whose list is paged, where it is not the first. */
+  tab?: string;
 }
 
 const LISTS: ListScreen[] = [
@@ -24,6 +30,10 @@ const LISTS: ListScreen[] = [
   { name: 'notices', route: '/cates/list/1/房屋租售', call: /\/happ_findCategoreyList/, rows: '.cate-row', rule: 'pull' },
   { name: 'forum', route: '/posts', call: /\/happ_findThemeList/, rows: '.thread-row', rule: 'scroll' },
   { name: 'thread replies', route: '/posts/details/2', call: /\/happ_findReplyList/, rows: '.floor', rule: 'pull' },
+  { name: 'gifts', route: '/integral', call: /\/happ_findGiftList/, rows: '.integral__gift', rule: 'scroll', member: true },
+  { name: 'claimed coupons', route: '/personal_discount', call: /\/hcapp_mySignup/, rows: '.mine-row', rule: 'pull', member: true },
+  { name: 'kept merchants', route: '/collection', call: /\/hcapp_findCollectList/, rows: '.mine-row', rule: 'pull', member: true, tab: '商家' },
+  { name: 'own notices', route: '/message', call: /\/hcapp_findMyRelease/, rows: '.notice', rule: 'pull', member: true },
 ];
 
 /**
@@ -36,6 +46,9 @@ const PAGE_ANSWERS = ANSWERS.filter(({ name }) => ['HTTP 500', 'a dropped connec
 
 // Each case opens its own screen: the cases may share the workers.
 test.describe.configure({ mode: 'parallel' });
+
+/** More than a page of comments, so that the newest ones fill a second page. */
+const COMMENTS = 12;
 
 const pageNo = (route: Route) => Number(new URLSearchParams(route.request().postData() ?? '').get('page.pageNo') ?? '1');
 
@@ -94,73 +107,128 @@ async function untilAsked(page: Page, asks: () => number, count: number): Promis
     .toBe(count);
 }
 
+async function logIn(page: Page): Promise<void> {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login/home//'));
+  await page.getByPlaceholder('手机号').fill(readSettings().demoMobile);
+  await page.getByPlaceholder('密码').fill(readSettings().demoPassword);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
+/** The rows of the list in view: a tab's pages lie side by side, and only the one shown counts. */
 const rowTexts = (page: Page, rows: string) =>
-  page.locator(rows).evaluateAll((els) => els.filter((el) => el.getClientRects().length > 0).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()));
+  page.locator(rows).evaluateAll((els) => els
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
+        })
+        .map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()));
+
+/**
+ * Page 1 comes, the next page is answered badly, and the list must keep what it shows, ask
+ * nothing while stopped and, once the answers are good again, ask that page again by its rule.
+ */
+async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) => Promise<void>, rule: 'scroll' | 'pull'): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let bad = false;
+  const asked: number[] = [];
+  const sizes = new Map<number, number>();
+  await page.route(list.call, async (route) => {
+    const no = pageNo(route);
+    asked.push(no);
+    if (bad && no > 1) return answer(route);
+    const response = await route.fetch();
+    const body = (await response.json()) as { objs?: unknown };
+    if (Array.isArray(body.objs)) sizes.set(no, body.objs.length);
+    return route.fulfill({ response });
+  });
+  // Every ask past page 1 while stopped counts: the same page again or, worse, the one after it.
+  const laterAsks = () => asked.filter((no) => no > 1).length;
+
+  if (list.member) await logIn(page);
+  await page.goto(clientUrl(BROWSER_ORIGIN, list.route));
+  if (list.tab) {
+    await expect.poll(() => sizes.size).toBeGreaterThan(0);
+    sizes.clear();
+    await page.getByRole('tab', { name: list.tab }).click();
+  }
+  await expect.poll(() => sizes.get(1) ?? 0).toBeGreaterThan(0);
+  await expect(page.locator(list.rows).first()).toBeVisible();
+  await tapSettled(page);
+  const first = await rowTexts(page, list.rows);
+  expect(first.length).toBeGreaterThan(0);
+
+  bad = true;
+  await untilAsked(page, laterAsks, 1);
+  await tapSettled(page);
+  expect(await rowTexts(page, list.rows)).toEqual(first);
+
+  // Stopped: a scroll asks nothing more where the list waits for a refresh, and where it waits
+  // for a scroll only time passing asks nothing.
+  if (rule === 'pull') await scrollAgain(page);
+  else await page.waitForTimeout(800);
+  expect(laterAsks()).toBe(1);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  expect(await rowTexts(page, list.rows)).toEqual(first);
+
+  bad = false;
+  if (rule === 'pull') {
+    // Good answers alone do not set it going: the list waits for a successful refresh.
+    await scrollAgain(page);
+    expect(laterAsks()).toBe(1);
+    const firstPages = asked.filter((no) => no === 1).length;
+    await pullDown(page);
+    await expect.poll(() => asked.filter((no) => no === 1).length).toBeGreaterThan(firstPages);
+    await tapSettled(page);
+  }
+  await untilAsked(page, laterAsks, 2);
+  await tapSettled(page);
+  expect(asked.filter((no) => no > 1).slice(0, 2)).toEqual([2, 2]);
+  // The page's rows follow those shown, once each (a screen may leave out rows it does not show).
+  const later = [...sizes].reduce((sum, [no, size]) => (no > 1 ? sum + size : sum), 0);
+  expect(sizes.get(2) ?? 0).toBeGreaterThan(0);
+  await expect.poll(async () => (await rowTexts(page, list.rows)).length).toBeGreaterThan(first.length);
+  const shown = await rowTexts(page, list.rows);
+  // A refresh brings page 1 anew: counts in it (reads, replies) may have moved meanwhile.
+  const rowsOf = (texts: string[]) => texts.map((text) => text.replace(/\d+/g, '#'));
+  expect(rowsOf(shown.slice(0, first.length))).toEqual(rowsOf(first));
+  expect(shown.length).toBeLessThanOrEqual(first.length + later);
+  expect(new Set(shown).size).toBe(shown.length);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  expect(errors).toEqual([]);
+}
 
 for (const list of LISTS) {
   for (const { name, answer, endsList } of PAGE_ANSWERS) {
-    const rule = endsList ? 'pull' : list.rule;
-    test(`${list.name}: a later page answered with ${name} keeps the rows shown and is asked again`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      let bad = false;
-      const asked: number[] = [];
-      const sizes = new Map<number, number>();
-      await page.route(list.call, async (route) => {
-        const no = pageNo(route);
-        asked.push(no);
-        if (bad && no > 1) return answer(route);
-        const response = await route.fetch();
-        const body = (await response.json()) as { objs?: unknown };
-        if (Array.isArray(body.objs)) sizes.set(no, body.objs.length);
-        return route.fulfill({ response });
-      });
-      // Every ask past page 1 while stopped counts: the same page again or, worse, the one after it.
-      const laterAsks = () => asked.filter((no) => no > 1).length;
-
-      await page.goto(clientUrl(BROWSER_ORIGIN, list.route));
-      await expect.poll(() => sizes.get(1) ?? 0).toBeGreaterThan(0);
-      await expect(page.locator(list.rows).first()).toBeVisible();
-      await tapSettled(page);
-      const first = await rowTexts(page, list.rows);
-      expect(first.length).toBeGreaterThan(0);
-
-      bad = true;
-      await untilAsked(page, laterAsks, 1);
-      await tapSettled(page);
-      expect(await rowTexts(page, list.rows)).toEqual(first);
-
-      // Stopped: a scroll asks nothing more where the list waits for a refresh, and where it waits
-      // for a scroll only time passing asks nothing.
-      if (rule === 'pull') await scrollAgain(page);
-      else await page.waitForTimeout(800);
-      expect(laterAsks()).toBe(1);
-      await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
-      expect(await rowTexts(page, list.rows)).toEqual(first);
-
-      bad = false;
-      if (rule === 'pull') {
-        // Good answers alone do not set it going: the list waits for a successful refresh.
-        await scrollAgain(page);
-        expect(laterAsks()).toBe(1);
-        const firstPages = asked.filter((no) => no === 1).length;
-        await pullDown(page);
-        await expect.poll(() => asked.filter((no) => no === 1).length).toBeGreaterThan(firstPages);
-        await tapSettled(page);
-      }
-      await untilAsked(page, laterAsks, 2);
-      await tapSettled(page);
-      expect(asked.filter((no) => no > 1).slice(0, 2)).toEqual([2, 2]);
-      // The page's rows follow those shown, once each (a screen may leave out rows it does not show).
-      const later = [...sizes].reduce((sum, [no, size]) => (no > 1 ? sum + size : sum), 0);
-      expect(sizes.get(2) ?? 0).toBeGreaterThan(0);
-      await expect.poll(async () => (await rowTexts(page, list.rows)).length).toBeGreaterThan(first.length);
-      const shown = await rowTexts(page, list.rows);
-      expect(shown.slice(0, first.length)).toEqual(first);
-      expect(shown.length).toBeLessThanOrEqual(first.length + later);
-      expect(new Set(shown).size).toBe(shown.length);
-      await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
-      expect(errors).toEqual([]);
-    });
+    test(`${list.name}: a later page answered with ${name} keeps the rows shown and is asked again`, ({ page }) =>
+      pageAgain(page, list, answer, endsList ? 'pull' : list.rule));
   }
 }
+
+test.describe('news comments', () => {
+  // The demo news carry less than a page of comments each: one gets more through the API, once,
+  // before any of these cases looks at it.
+  test.describe.configure({ mode: 'serial' });
+  const list: ListScreen = { name: 'news comments', route: '', call: /\/happ_findNewsRreplyList/, rows: '.reply-list__section:has(> .reply-list__heading:text-is("最新评论")) .reply-row', rule: 'pull' };
+
+  test.beforeAll(async ({ browser }) => {
+    const context = await browser.newContext({ baseURL: BROWSER_ORIGIN });
+    const page = await context.newPage();
+    await logIn(page);
+    const token = await page.evaluate(() => String((JSON.parse(window.localStorage.getItem('user') ?? '{}') as { token?: unknown }).token ?? ''));
+    const news = await firstId(page, 'happ_findNewsList', { 'page.pageNo': '2' });
+    for (let n = 1; n <= COMMENTS; n += 1) {
+      const sent = await page.request.post(`/hcapp_reply_news?token=${encodeURIComponent(token)}`, { form: { pid: news, content: `第${n}条：路过看看，希望越办越好` } });
+      // Published at once, not held for review: else the page would stay short.
+      expect(await sent.json()).toMatchObject({ state: 1, type: 1 });
+    }
+    list.route = `/news/replyList/${news}/1/x`;
+    await context.close();
+  });
+
+  for (const { name, answer, endsList } of PAGE_ANSWERS) {
+    test(`${list.name}: a later page answered with ${name} keeps the rows shown and is asked again`, ({ page }) =>
+      pageAgain(page, list, answer, endsList ? 'pull' : list.rule));
+  }
+});
