@@ -92,7 +92,10 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Scrolls to the end until the page has been asked for this often; a scroll more would ask again. */
+/**
+ * Scrolls to the end until pages past the first have been asked for this often; no scroll more,
+ * which could ask again. A short page may draw the next one by itself.
+ */
 async function untilAsked(page: Page, asks: () => number, count: number): Promise<void> {
   await expect
     .poll(async () => {
@@ -104,7 +107,7 @@ async function untilAsked(page: Page, asks: () => number, count: number): Promis
       }
       return asks();
     })
-    .toBe(count);
+    .toBeGreaterThanOrEqual(count);
 }
 
 async function logIn(page: Page): Promise<void> {
@@ -162,6 +165,7 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   bad = true;
   await untilAsked(page, laterAsks, 1);
   await tapSettled(page);
+  expect(asked.filter((no) => no > 1)).toEqual([2]);
   expect(await rowTexts(page, list.rows)).toEqual(first);
 
   // Stopped: a scroll asks nothing more where the list waits for a refresh, and where it waits
