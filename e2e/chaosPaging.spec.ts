@@ -3,7 +3,7 @@ import { ANSWERS } from './badAnswers';
 import { tapSettled } from './screens';
 import { readSettings } from '../server/settings';
 import { firstId } from './seededItems';
-import { BROWSER_ORIGIN, clientUrl } from './support';
+import { BROWSER_ORIGIN, clientUrl, screenshotPath } from './support';
 
 /**
  * A list screen whose demo data fills more than its first page. `rule` is how it gets going again
@@ -175,6 +175,7 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   expect(laterAsks()).toBe(1);
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   expect(await rowTexts(page, list.rows)).toEqual(first);
+  await page.screenshot({ path: screenshotPath(`paging-stopped-${test.info().title.replace(/\W+/g, '-')}`) });
 
   bad = false;
   if (rule === 'pull') {
