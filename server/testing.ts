@@ -7,6 +7,7 @@ import type { Section } from './calls/define';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { createMember } from './domain/members';
+import type { NewNews } from './domain/news';
 import { hashPassword } from './domain/secrets';
 import { writeWebInfo } from './domain/site';
 import type { AppContext } from './context';
@@ -212,4 +213,23 @@ export async function pictureDataUrl(width = 64, height = 48, format: 'png' | 'j
   const image = sharp({ create: { width, height, channels: 3, background: { r: 222, g: 48, b: 49 } } });
   const bytes = await (format === 'png' ? image.png() : image.jpeg()).toBuffer();
   return `data:image/${format};base64,${bytes.toString('base64')}`;
+}
+
+/** A news item of channel `type`, made `hoursAgo` hours before `now`; `changes` set any other field. */
+export function newsItem(now: number, type: number, title: string, hoursAgo: number, changes: Partial<NewNews> = {}): NewNews {
+  return {
+    type,
+    title,
+    about: '简介',
+    headImg: `/upload/n${hoursAgo}.png`,
+    content: '<p>正文</p>',
+    top: 0,
+    dsf: 0,
+    links: '',
+    tempid: null,
+    video: '',
+    rcount: 10,
+    created: now - hoursAgo * 60 * 60 * 1000,
+    ...changes,
+  };
 }

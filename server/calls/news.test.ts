@@ -5,7 +5,6 @@ import {
   insertNews,
   insertReply,
   insertTemplatePage,
-  type NewNews,
   type NewReply,
   type NewsListRecord,
   REPLY_STATE,
@@ -14,27 +13,11 @@ import {
 } from '../domain/news';
 import type { SeedModule } from '../seed/module';
 import { MAX_REPLY_LENGTH } from './news';
-import { fixture, FIXTURE_MEMBER_NAME, startTestServer, type TestServer } from '../testing';
+import { fixture, FIXTURE_MEMBER_NAME, newsItem, startTestServer, type TestServer } from '../testing';
 
 const HOUR = 60 * 60 * 1000;
 
-function item(now: number, type: number, title: string, hoursAgo: number, changes: Partial<NewNews> = {}): NewNews {
-  return {
-    type,
-    title,
-    about: '简介',
-    headImg: `/upload/n${hoursAgo}.png`,
-    content: '<p>正文</p>',
-    top: 0,
-    dsf: 0,
-    links: '',
-    tempid: null,
-    video: '',
-    rcount: 10,
-    created: now - hoursAgo * HOUR,
-    ...changes,
-  };
-}
+const item = newsItem;
 
 /**
  * Two channels; the newest item of the first carries every kind of comment: liked, answered,

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../db/database';
 import { approveReplies, detailsRecord, findNews, insertChannel, insertNews, insertReply, listRecord, type NewNews, REPLY_STATE } from './news';
 import { ok } from '../envelope';
+import { newsItem } from '../testing';
 import { NewsTexts } from './newsTexts';
 
 const NOW = Date.UTC(2025, 4, 20, 4);
@@ -16,23 +17,8 @@ let db: Db;
 let texts: NewsTexts;
 let channel: number;
 
-function item(title: string, hoursAgo: number, changes: Partial<NewNews> = {}): NewNews {
-  return {
-    type: channel,
-    title,
-    about: '简介',
-    headImg: '/upload/a.png',
-    content: '<p>正文</p>',
-    top: 0,
-    dsf: 0,
-    links: '',
-    tempid: null,
-    video: '',
-    rcount: 3,
-    created: NOW - hoursAgo * 3600_000,
-    ...changes,
-  };
-}
+const item = (title: string, hoursAgo: number, changes: Partial<NewNews> = {}): NewNews =>
+  newsItem(NOW, channel, title, hoursAgo, { headImg: '/upload/a.png', rcount: 3, ...changes });
 
 const comment = (news: number, state: number = REPLY_STATE.visible) =>
   insertReply(db, { news, member: null, name: '街坊', img: '', content: '评论', lid: 0, isnm: 0, zan: 0, state, created: NOW });
