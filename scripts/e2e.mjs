@@ -1,6 +1,6 @@
 // Builds the demo client for the test port and runs the browser tests against the stand-in server:
 // first all but the speed tests, then the speed tests on their own (one worker, nothing beside them),
-// so that the other tests' load does not fall on one page of a comparison. Arguments (spec files,
+// so that the other tests' load does not fall on one page of a comparison. Arguments (test files,
 // -g, ...) go to both runs; a run whose tests they all leave out is skipped.
 import { spawnSync } from 'node:child_process';
 import { ensureSystemDeps, findChromium } from './system-deps.mjs';
