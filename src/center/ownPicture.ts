@@ -1,12 +1,12 @@
 import type { Filters } from '@/core/filters';
 
-type Variant = 'absolute' | 'absolute_m' | 'absolute_s';
+export type PictureVariant = 'absolute' | 'absolute_m' | 'absolute_s';
 
 /**
  * A row's picture address: the path through its size's filter, or the site's small logo when
  * the item has no picture, rather than a broken picture.
  */
-export function pictureOr(filters: Filters, path: unknown, variant: Variant, icologo: string): string {
+export function pictureOr(filters: Filters, path: unknown, variant: PictureVariant, icologo: string): string {
   if (hasPicture(path)) return filters[variant](path);
   return icologo ? filters.absolute(icologo) : '';
 }
