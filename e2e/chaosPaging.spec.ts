@@ -166,7 +166,9 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   await untilAsked(page, laterAsks, 1);
   await tapSettled(page);
   expect(asked.filter((no) => no > 1)).toEqual([2]);
-  expect(await rowTexts(page, list.rows)).toEqual(first);
+  // The rows stay; their counts (reads, replies) may move, as other tests open the same items.
+  const rowsOf = (texts: string[]) => texts.map((text) => text.replace(/\d+/g, '#'));
+  expect(rowsOf(await rowTexts(page, list.rows))).toEqual(rowsOf(first));
 
   // Stopped: a scroll asks nothing more where the list waits for a refresh, and where it waits
   // for a scroll only time passing asks nothing.
@@ -174,7 +176,7 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   else await page.waitForTimeout(800);
   expect(laterAsks()).toBe(1);
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
-  expect(await rowTexts(page, list.rows)).toEqual(first);
+  expect(rowsOf(await rowTexts(page, list.rows))).toEqual(rowsOf(first));
   await page.screenshot({ path: screenshotPath(`paging-stopped-${test.info().title.replace(/\W+/g, '-')}`) });
 
   bad = false;
@@ -195,8 +197,6 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   expect(sizes.get(2) ?? 0).toBeGreaterThan(0);
   await expect.poll(async () => (await rowTexts(page, list.rows)).length).toBeGreaterThan(first.length);
   const shown = await rowTexts(page, list.rows);
-  // A refresh brings page 1 anew: counts in it (reads, replies) may have moved meanwhile.
-  const rowsOf = (texts: string[]) => texts.map((text) => text.replace(/\d+/g, '#'));
   expect(rowsOf(shown.slice(0, first.length))).toEqual(rowsOf(first));
   expect(shown.length).toBeLessThanOrEqual(first.length + later);
   expect(new Set(shown).size).toBe(shown.length);
