@@ -63,7 +63,7 @@ test('a visitor opens 信息, a category, a child tab and its second page, and a
   await page.screenshot({ path: screenshotPath('cates-list-child') });
   await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
   const asked = calls.filter((c) => c.path === 'happ_findCategoreyList').map((c) => Object.fromEntries(new URLSearchParams(c.request.postData() ?? '')));
-  expect(asked.at(-1)).toMatchObject({ 'page.pageNo': '2', title: '' });
+  expect(asked.filter((form) => form['page.pageNo'] === '2')).toMatchObject([{ title: '' }]);
 
   // A notice with pictures: the carousel, the viewer at the tapped picture, related notices and the call button.
   await page.evaluate(() => window.scrollTo({ top: 0 }));
