@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -8,6 +8,8 @@ import { precompress } from './scripts/precompressPlugin';
 import { vantIconFontFile } from './scripts/vant-icon-font';
 import { vantIconGlyphs } from './scripts/vant-icon-glyphs';
 import { vantStyleImports } from './scripts/vant-style-imports';
+import { imageOrigin } from './src/core/filters/imageAddress';
+import { buildSettings } from './src/core/settings';
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -19,6 +21,17 @@ const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
  */
 const FRONT_PAGE_ROADS =
   /(^|\/)(NewsView|ActsView|BizView|CatesView|PostsView|NewsDetailsView|ActsDetailsView|BizDetailsView|BizDetailsTionView|CatesDetailView|PostsDetailsView)-/;
+
+/**
+ * The pictures live on a host of their own. The page opens a connection to it while the code is on
+ * its way, so the headline picture, asked once the feed answers, does not wait for one.
+ */
+function preconnectPictureHost(origin: string): Plugin {
+  return {
+    name: 'portal-preconnect-pictures',
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head-prepend' }],
+  };
+}
 
 // `vite build --mode demo` makes the client of the stand-in server; any other mode is the shipped one.
 // The demo client talks to the server's port, so both read the same PORT.
@@ -32,6 +45,7 @@ export default defineConfig(({ mode }) => ({
     vantStyleImports(fromRoot('./node_modules/vant')),
     vantIconFontFile(fromRoot('./node_modules/.cache/vant-icon-font')),
     vantIconGlyphs([fromRoot('./src'), fromRoot('./e2e/harness')], fromRoot('./node_modules/vant')),
+    preconnectPictureHost(imageOrigin(buildSettings(mode === 'demo' ? 'demo' : 'production', process.env.PORT ?? '8100').imageHost)),
     // The worker that opens a repeat visit at once in a browser or WeChat. The same build is the
     // app's web content, where the files are local already: there the client never registers it
     // (src/registerServiceWorker.ts).
@@ -86,9 +100,12 @@ export default defineConfig(({ mode }) => ({
     modulePreload: {
       // A browser without module preloading loads a screen's modules as they are imported.
       polyfill: false,
-      resolveDependencies: (file, deps) => (FRONT_PAGE_ROADS.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || FRONT_PAGE_ROADS.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
-    rollupOptions:
-      process.env.E2E_HARNESS === '1' ? { input: { index: fromRoot('./index.html'), harness: fromRoot('./e2e/harness/index.html') } } : undefined,
+    rollupOptions: {
+      input: process.env.E2E_HARNESS === '1' ? { index: fromRoot('./index.html'), harness: fromRoot('./e2e/harness/index.html') } : undefined,
+      output: { manualChunks: (id) => (/\/node_modules\/(@vue\/|vue\/|vue-router\/)/.test(id) ? 'framework' : undefined) },
+    },
   },
 }));

@@ -101,6 +101,42 @@ test('the first screen keeps its place while the feed arrives', async ({ page })
   expect(total).toBeLessThan(0.1);
 });
 
+test.describe('the thumbnails under the headlines', () => {
+  /** Holds every picture but the small copies until `release`: the headline picture among them. */
+  async function holdLargePictures(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/upload\//, async (route) => {
+      if (!/_s\.\w+$/.test(new URL(route.request().url()).pathname)) await released;
+      await route.continue().catch(() => undefined);
+    });
+    return release;
+  }
+  const newsThumbnails = (page: Page) => page.locator('.home-rows').first().locator('.home-row__thumb');
+
+  test('wait until the headline picture is on screen', async ({ page }) => {
+    const release = await holdLargePictures(page);
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+    await expect(newsThumbnails(page)).toHaveCount(5);
+    await expect(page.locator('.carousel').first()).toBeVisible();
+    await expect(newsThumbnails(page).and(page.locator('[src], [srcset]'))).toHaveCount(0);
+
+    release();
+    await expect(newsThumbnails(page).and(page.locator('[src]'))).toHaveCount(5);
+    await expect.poll(() => newsThumbnails(page).evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length)).toBe(5);
+  });
+
+  test('come at once when there are no headlines', async ({ page }) => {
+    await holdLargePictures(page);
+    await page.route(/\/happ_findNewsList/, (route) =>
+      /istop=true/.test(route.request().postData() ?? '') ? route.fulfill({ json: { state: 1, objs: [], obj: {} } }) : route.fallback(),
+    );
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+    await expect(newsThumbnails(page).and(page.locator('[src]'))).toHaveCount(5);
+    await expect(page.locator('.home-placeholder--carousel')).toHaveCount(0);
+  });
+});
+
 test('a headline opens the news details', async ({ page }) => {
   const routes = await watchRoutes(page);
   await openHome(page);

@@ -1,7 +1,6 @@
 import App from './App.vue';
 import { allViews } from './views';
 import { createClient } from './core/startup/createClient';
-import { preconnect } from './core/platform/preconnect';
 import { registerShellWorker } from './core/platform/serviceWorker';
 import './core/ui/theme.css';
 
@@ -12,8 +11,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 // is then three shorter blocks instead of one long one.
 async function main(): Promise<void> {
   await nextTask();
-  const { app, ctx } = await createClient(App, allViews);
-  preconnect(ctx.settings.imageHost);
+  const { app } = await createClient(App, allViews);
   await nextTask();
   app.mount('#app');
   registerShellWorker();

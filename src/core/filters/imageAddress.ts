@@ -9,12 +9,12 @@ function pathText(path: unknown): string {
 }
 
 /** A host given with its scheme ("https://img.example.cn") is kept; a bare one is reached over http. */
-const origin = (imageHost: string): string => (/^https?:\/\//i.test(imageHost) ? imageHost : `http://${imageHost}`);
+export const imageOrigin = (imageHost: string): string => (/^https?:\/\//i.test(imageHost) ? imageHost : `http://${imageHost}`);
 
 export function absoluteImage(imageHost: string, value: unknown): string {
   const path = pathText(value);
   if (path === '') return '';
-  return isFullAddress(path) ? path : `${origin(imageHost)}${path}`;
+  return isFullAddress(path) ? path : `${imageOrigin(imageHost)}${path}`;
 }
 
 /**
@@ -32,7 +32,7 @@ export function absoluteImageVariant(imageHost: string, value: unknown, marker: 
   const path = pathText(value);
   if (path === '') return '';
   const variant = imageVariant(path, marker);
-  return isFullAddress(path) ? variant : `${origin(imageHost)}${variant}`;
+  return isFullAddress(path) ? variant : `${imageOrigin(imageHost)}${variant}`;
 }
 
 /**
@@ -59,7 +59,7 @@ const listSafe = (address: string): string => address.replace(/[\s,]/g, (c) => e
  */
 export function pictureSrcset(imageHost: string, value: unknown, drawnWidth: number): string | undefined {
   const full = absoluteImage(imageHost, value);
-  if (!full.startsWith(`${origin(imageHost)}/`) || !(drawnWidth > 0)) return undefined;
+  if (!full.startsWith(`${imageOrigin(imageHost)}/`) || !(drawnWidth > 0)) return undefined;
   const copyFor = (pixels: number): string => {
     const variant = IMAGE_VARIANTS.find(({ side }) => side >= pixels);
     return variant ? absoluteImageVariant(imageHost, value, variant.marker) : full;
