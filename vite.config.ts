@@ -100,11 +100,15 @@ export default defineConfig(({ mode }) => ({
     modulePreload: {
       // A browser without module preloading loads a screen's modules as they are imported.
       polyfill: false,
+      // The page itself preloads what its entry imports: the framework's chunk.
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === 'html' || FRONT_PAGE_ROADS.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rollupOptions: {
       input: process.env.E2E_HARNESS === '1' ? { index: fromRoot('./index.html'), harness: fromRoot('./e2e/harness/index.html') } : undefined,
+      // Vue and its router in a chunk of their own, fetched beside the entry: a new version of the
+      // client that uses them as the last did leaves the chunk as it was, so the worker and the
+      // browser's cache keep it across updates.
       output: { manualChunks: (id) => (/\/node_modules\/(@vue\/|vue\/|vue-router\/)/.test(id) ? 'framework' : undefined) },
     },
   },
