@@ -23,6 +23,16 @@ const FRONT_PAGE_ROADS =
   /(^|\/)(NewsView|ActsView|BizView|CatesView|PostsView|NewsDetailsView|ActsDetailsView|BizDetailsView|BizDetailsTionView|CatesDetailView|PostsDetailsView)-/;
 
 /**
+ * The icons of the bars every section screen draws: the tab bar's (outline and filled) and the
+ * header's buttons. Their glyphs are a font file of their own, a tenth of the icon font, so that
+ * the front page loads no other; an icon missing here still draws, from the other file.
+ */
+const SHELL_ICONS = [
+  ...['newspaper', 'fire', 'shop', 'label', 'chat'].flatMap((name) => [name, `${name}-o`]),
+  ...['wap-nav', 'arrow-left', 'user-circle-o', 'share-o', 'star-o', 'search'],
+];
+
+/**
  * The pictures live on a host of their own. The page opens a connection to it while the code is on
  * its way, so the headline picture, asked once the feed answers, does not wait for one.
  */
@@ -44,7 +54,7 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantStyleImports(fromRoot('./node_modules/vant')),
     vantIconFontFile(fromRoot('./node_modules/.cache/vant-icon-font')),
-    vantIconGlyphs([fromRoot('./src'), fromRoot('./e2e/harness')], fromRoot('./node_modules/vant')),
+    vantIconGlyphs([fromRoot('./src'), fromRoot('./e2e/harness')], fromRoot('./node_modules/vant'), SHELL_ICONS),
     preconnectPictureHost(imageOrigin(buildSettings(mode === 'demo' ? 'demo' : 'production', process.env.PORT ?? '8100').imageHost)),
     // The worker that opens a repeat visit at once in a browser or WeChat. The same build is the
     // app's web content, where the files are local already: there the client never registers it
@@ -93,6 +103,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 400,
+    // A font stays a file: inlined into the stylesheet, it would load with every screen's first
+    // paint even where no icon of it is drawn.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     // Terser packs the code about 4 % tighter than esbuild (some 3 KB gzip of the first screen);
     // the licence comments stay.
     minify: 'terser',

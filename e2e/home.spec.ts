@@ -137,6 +137,32 @@ test.describe('the thumbnails under the headlines', () => {
   });
 });
 
+test('the bars draw their icons from a font file of their own; the other icons load when first drawn', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
+  });
+  // The forum rows under the feed draw the first icon that is not the bars'.
+  let releaseForum!: () => void;
+  const forumReleased = new Promise<void>((resolve) => (releaseForum = resolve));
+  await page.route(/\/happ_findThemeList/, async (route) => {
+    await forumReleased;
+    await route.fallback();
+  });
+  const loadedFaces = () =>
+    page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded').length);
+
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+  await expect(page.locator('.tab-bar .van-icon').first()).toBeVisible();
+  await expect.poll(loadedFaces).toBe(1);
+  expect(fonts).toHaveLength(1);
+
+  releaseForum();
+  await expect(page.locator('.home-thread').first()).toBeVisible();
+  await expect.poll(loadedFaces).toBe(2);
+  expect(new Set(fonts).size).toBe(2);
+});
+
 test('a headline opens the news details', async ({ page }) => {
   const routes = await watchRoutes(page);
   await openHome(page);

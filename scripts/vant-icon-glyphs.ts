@@ -6,8 +6,9 @@ import type { Plugin } from 'vite';
 
 const ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/;
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g;
-/** The icon font as the stylesheet names it once it is a file of its own. */
+/** The icon font as the stylesheet names it once it is a file of its own, and the rule it stands in. */
 const FONT_FILE = /src:url\("([^"]+\.woff2)"\) format\("woff2"\)/;
+const FONT_FACE = /@font-face\{[^}]*src:url\("[^"]+\.woff2"\) format\("woff2"\)[^}]*\}/;
 /** A whole text in quotes that could be an icon's name, as 'arrow-left' or "phone-o". */
 const QUOTED_NAME = /(["'`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
 /** An icon's class written out. */
@@ -71,7 +72,7 @@ function toolkitFilesUsedBy(clientFiles: string[], esDir: string): string[] {
  * is written out, or when such code builds a name from a fixed start ("arrow-" + a direction keeps every "arrow-" icon). So a
  * name written anywhere keeps its icon; only names that are nowhere go.
  */
-export function vantIconGlyphs(sourceDirs: string[], vantDir: string): Plugin {
+export function vantIconGlyphs(sourceDirs: string[], vantDir: string, shellIcons: readonly string[] = []): Plugin {
   let words: Set<string> | null = null;
   let prefixes: string[] = [];
   const collect = () => {
@@ -100,19 +101,28 @@ export function vantIconGlyphs(sourceDirs: string[], vantDir: string): Plugin {
       if (!ICON_CSS.test(file)) return null;
       if (!words) collect();
       const used = (name: string) => words!.has(name) || prefixes.some((start) => name.startsWith(start));
-      const kept: number[] = [];
-      let trimmed = code.replace(GLYPH_RULE, (rule, name: string, codePoint: string) => {
+      const shell: number[] = [];
+      const rest: number[] = [];
+      const trimmed = code.replace(GLYPH_RULE, (rule, name: string, codePoint: string) => {
         if (!used(name)) return '';
-        kept.push(parseInt(codePoint, 16));
+        (shellIcons.includes(name) ? shell : rest).push(parseInt(codePoint, 16));
         return rule;
       });
-      const font = FONT_FILE.exec(trimmed);
-      if (font) {
-        const subset = await glyphsOnly(path.resolve(path.dirname(file), font[1]), kept);
+      const face = FONT_FACE.exec(trimmed);
+      const font = face && FONT_FILE.exec(face[0]);
+      if (!face || !font) return { code: trimmed, map: null };
+      const whole = path.resolve(path.dirname(file), font[1]);
+      // Two faces of the one family, each named by the characters it holds: a browser loads a face
+      // only once a character of its range is drawn, so the screens' bars need the small one alone.
+      const faces: string[] = [];
+      for (const codePoints of [shell, rest]) {
+        if (codePoints.length === 0) continue;
+        const subset = await glyphsOnly(whole, codePoints);
         const relative = path.relative(path.dirname(file), subset).split(path.sep).join('/');
-        trimmed = trimmed.replace(font[0], `src:url("${relative}") format("woff2")`);
+        const range = codePoints.map((point) => `U+${point.toString(16).toUpperCase()}`).join(',');
+        faces.push(face[0].replace(font[0], `src:url("${relative}") format("woff2");unicode-range:${range}`));
       }
-      return { code: trimmed, map: null };
+      return { code: trimmed.replace(face[0], faces.join('')), map: null };
     },
   };
 }
