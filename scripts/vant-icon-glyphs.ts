@@ -119,12 +119,26 @@ export function vantIconGlyphs(sourceDirs: string[], vantDir: string, shellIcons
         if (codePoints.length === 0) continue;
         const subset = await glyphsOnly(whole, codePoints);
         const relative = path.relative(path.dirname(file), subset).split(path.sep).join('/');
-        const range = codePoints.map((point) => `U+${point.toString(16).toUpperCase()}`).join(',');
+        const range = unicodeRange(codePoints);
         faces.push(face[0].replace(font[0], `src:url("${relative}") format("woff2");unicode-range:${range}`));
       }
       return { code: trimmed.replace(face[0], faces.join('')), map: null };
     },
   };
+}
+
+/** The characters as a CSS unicode-range, each run of neighbours as one span (U+E640-E643). */
+function unicodeRange(codePoints: number[]): string {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const spans: string[] = [];
+  const hex = (point: number) => point.toString(16).toUpperCase();
+  for (let start = 0; start < sorted.length; ) {
+    let end = start;
+    while (end + 1 < sorted.length && sorted[end + 1] === sorted[end] + 1) end += 1;
+    spans.push(end === start ? `U+${hex(sorted[start])}` : `U+${hex(sorted[start])}-${hex(sorted[end])}`);
+    start = end + 1;
+  }
+  return spans.join(',');
 }
 
 /**
