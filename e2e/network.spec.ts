@@ -56,9 +56,12 @@ test('the details without a line take no comment, and come with a tap once the l
   const news = await firstNewsId(page);
   await cutOff(page);
   await page.goto(clientUrl(BROWSER_ORIGIN, `/news/details/${news}/1`));
+  // The line comes back only once the details have failed: before, their call would simply succeed.
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
   await expect(page.getByRole('button', { name: '评论资讯' })).toBeDisabled();
   await page.unroute(API);
-  await page.getByRole('button', { name: '加载失败，点击重试' }).click();
+  await retry.click();
   await expect(page.locator('.news-details__title')).toBeVisible();
   await expect(page.getByRole('button', { name: '评论资讯' })).toBeEnabled();
 });

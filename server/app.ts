@@ -13,7 +13,7 @@ import { limitConnectionsPerAddress } from './http/connections';
 import { installEncodingChecks, registerFormParser } from './http/encoding';
 import { installErrorHandling } from './http/errors';
 import { installHeaders } from './http/headers';
-import { serveFiles } from './http/static';
+import { pictureAddress, serveFiles } from './http/static';
 import { MediaStore } from './media';
 import { registerOutsideServices } from './outside/index';
 import { createLogSmsGateway, type SmsGateway } from './outside/sms';
@@ -55,6 +55,7 @@ export function createContext(options: AppOptions, log: { info(message: string):
 /** The whole server: the API sections, the outside stand-ins, the client and the pictures. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.settings.limits;
+  const uploadDir = uploadDirOf(options.settings);
   const app = Fastify({
     logger: options.logger ?? false,
     // One line per request drowns the SMS codes and errors people look for.
@@ -64,6 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
+    rewriteUrl: (request) => pictureAddress(request, uploadDir),
   });
   limitConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   const ctx = createContext(options, { info: (message) => app.log.info(message) });

@@ -23,6 +23,12 @@ export const VARIANTS = [
 /** Sides of the thumbnail that goes with a cover picture. */
 export const THUMBNAIL_SIDE = 320;
 
+/**
+ * Beside each JPEG and PNG the store keeps the same picture as WebP, under the name with this
+ * added, when that is smaller: browsers that take WebP are sent it for the same address.
+ */
+export const WEBP_COPY_SUFFIX = '.webp';
+
 /** Public URL path prefix of the picture store. */
 export const UPLOAD_PREFIX = '/upload/';
 
@@ -130,6 +136,16 @@ async function inspect(data: Buffer): Promise<PictureFormat> {
   return metadata.format as PictureFormat;
 }
 
+/** Writes the picture and, for a JPEG or PNG, its WebP copy where that weighs less (a drawing as PNG, lossless). */
+async function writeWithCopy(file: string, encoded: Buffer, format: PictureFormat): Promise<void> {
+  await writeFile(file, encoded);
+  if (format !== 'jpeg' && format !== 'png') return;
+  const copy = await sharp(encoded)
+    .webp(format === 'png' ? { lossless: true } : { quality: 80 })
+    .toBuffer();
+  if (copy.length < encoded.length) await writeFile(file + WEBP_COPY_SUFFIX, copy);
+}
+
 /**
  * The picture store: every picture is decoded and encoded again (which also drops its
  * metadata, such as where a photo was taken) and written with its variants under the upload
@@ -152,10 +168,10 @@ export class MediaStore {
       let main = open(data);
       if (options.maxSide) main = main.resize({ width: options.maxSide, height: options.maxSide, fit: 'inside', withoutEnlargement: true });
       const { data: encoded, info } = await encode(main, format).toBuffer({ resolveWithObject: true });
-      await writeFile(path.join(folder, fileName), encoded);
+      await writeWithCopy(path.join(folder, fileName), encoded, format);
       for (const variant of VARIANTS) {
         const resized = open(encoded).resize({ width: variant.side, height: variant.side, fit: 'inside', withoutEnlargement: true });
-        await writeFile(path.join(folder, variantPath(fileName, variant.marker)), await encode(resized, format).toBuffer());
+        await writeWithCopy(path.join(folder, variantPath(fileName, variant.marker)), await encode(resized, format).toBuffer(), format);
       }
       return { path: urlPath, width: info.width, height: info.height, format };
     } catch (error) {

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../context';
-import { fixture, startTestServer, type TestServer } from '../testing';
-import { CHECKED_CACHE, HASHED_CACHE, PICTURE_CACHE } from './static';
+import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../testing';
+import { CHECKED_CACHE, HASHED_CACHE, PICTURE_CACHE, pictureAddress } from './static';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -49,5 +49,39 @@ describe('cache lifetimes', () => {
     const response = await files.app.inject({ url, headers });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(expected);
+  });
+});
+
+describe('pictures as WebP', () => {
+  let files: TestServer;
+  let stored: string;
+  beforeAll(async () => {
+    files = await startTestServer({ seeds: [fixture(() => {})] });
+    const png = Buffer.from((await pictureDataUrl(64, 48, 'png')).split(',')[1], 'base64');
+    stored = (await files.app.portal.media.store(png, { folder: 'seed', name: 'drawing', format: 'png' })).path;
+    writeFileSync(path.join(uploadDirOf(files.settings), '..', 'outside.png.webp'), 'RIFF');
+  });
+  afterAll(() => files.close());
+
+  it.each([
+    ['a browser that takes WebP gets the copy', 'image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp'],
+    ['any other gets the picture as stored', 'image/png,*/*;q=0.8', 'image/png'],
+    ['no accept header gets the picture as stored', undefined, 'image/png'],
+  ])('%s', async (_label, accept, type) => {
+    for (const url of [stored, stored.replace('.png', '_s.png')]) {
+      const response = await files.app.inject({ url, headers: accept ? { accept } : {} });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe(type);
+      expect(response.headers.vary).toBe('Accept');
+      expect(response.rawPayload.subarray(0, 4).toString('latin1')).toBe(type === 'image/webp' ? 'RIFF' : '\x89PNG');
+    }
+  });
+
+  it.each([
+    ['a picture without a copy', '/upload/seed/none.png'],
+    ['a way out of the store', '/upload/..%2Foutside.png'],
+    ['a bad escape', '/upload/seed/%E4.png'],
+  ])('%s is asked as it is', (_label, url) => {
+    expect(pictureAddress({ url, method: 'GET', headers: { accept: 'image/webp' } }, uploadDirOf(files.settings))).toBe(url);
   });
 });

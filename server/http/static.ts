@@ -1,8 +1,10 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { uploadDirOf } from '../context';
+import { UPLOAD_PREFIX, WEBP_COPY_SUFFIX } from '../media';
 import type { ServerSettings } from '../settings';
 
 /** The build names its code, styles and fonts by their content: a file there never changes. */
@@ -11,6 +13,30 @@ export const HASHED_CACHE = 'public, max-age=31536000, immutable';
 export const CHECKED_CACHE = 'no-cache';
 /** An uploaded picture is stored under a name of its own and never written again. */
 export const PICTURE_CACHE = 'public, max-age=604800';
+
+const PICTURE_WITH_COPY = /^\/upload\/([^?#]+\.(?:png|jpe?g))(\?[^#]*)?$/i;
+
+/**
+ * The address a picture is read from: its WebP copy for a browser that takes WebP, where the store
+ * keeps one, else the address as asked. The browser keeps the address it asked for; the answer
+ * says it varies with what the browser accepts.
+ */
+export function pictureAddress(request: Pick<IncomingMessage, 'url' | 'method' | 'headers'>, uploadDir: string): string {
+  const url = request.url ?? '/';
+  if ((request.method !== 'GET' && request.method !== 'HEAD') || !request.headers.accept?.includes('image/webp')) return url;
+  const match = PICTURE_WITH_COPY.exec(url);
+  if (!match) return url;
+  let relative: string;
+  try {
+    relative = decodeURIComponent(match[1]);
+  } catch {
+    return url;
+  }
+  const root = path.resolve(uploadDir);
+  const copy = path.resolve(root, relative + WEBP_COPY_SUFFIX);
+  if (!copy.startsWith(root + path.sep) || !existsSync(copy)) return url;
+  return `${UPLOAD_PREFIX}${match[1]}${WEBP_COPY_SUFFIX}${match[2] ?? ''}`;
+}
 
 /** The built client at /www/ (share links point there) and the pictures at /upload/. */
 export async function serveFiles(app: FastifyInstance, settings: ServerSettings): Promise<void> {
@@ -23,7 +49,10 @@ export async function serveFiles(app: FastifyInstance, settings: ServerSettings)
     index: false,
     dotfiles: 'deny',
     cacheControl: false,
-    setHeaders: (response) => response.setHeader('cache-control', PICTURE_CACHE),
+    setHeaders: (response) => {
+      response.setHeader('cache-control', PICTURE_CACHE);
+      response.setHeader('vary', 'Accept');
+    },
   });
 
   if (existsSync(settings.clientDir)) {
