@@ -9,6 +9,7 @@ import { vantIconFontFile } from './scripts/vant-icon-font';
 import { vantIconGlyphs } from './scripts/vant-icon-glyphs';
 import { vantStyleImports } from './scripts/vant-style-imports';
 import { imageOrigin } from './src/core/filters/imageAddress';
+import { TABS } from './src/core/navigation/footerController';
 import { buildSettings } from './src/core/settings';
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
@@ -28,7 +29,7 @@ const FRONT_PAGE_ROADS =
  * the front page loads no other; an icon missing here still draws, from the other file.
  */
 const SHELL_ICONS = [
-  ...['newspaper', 'fire', 'shop', 'label', 'chat'].flatMap((name) => [name, `${name}-o`]),
+  ...TABS.flatMap((tab) => [tab.icon, tab.activeIcon]),
   ...['wap-nav', 'arrow-left', 'user-circle-o', 'share-o', 'star-o', 'search'],
 ];
 
