@@ -137,7 +137,7 @@ test.describe('the thumbnails under the headlines', () => {
   });
 });
 
-test('the bars draw their icons from a font file of their own; the other icons load when first drawn', async ({ page }) => {
+test('the bars draw their icons from a font file of their own, asked for with the page; the other icons load when first drawn', async ({ page }) => {
   const fonts: string[] = [];
   page.on('requestfinished', (request) => {
     if (request.resourceType() === 'font') fonts.push(request.url());
@@ -156,6 +156,8 @@ test('the bars draw their icons from a font file of their own; the other icons l
   await expect(page.locator('.tab-bar .van-icon').first()).toBeVisible();
   await expect.poll(loadedFaces).toBe(1);
   expect(fonts).toHaveLength(1);
+  const preloaded = await page.locator('link[rel=preload][as=font]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(preloaded).toEqual(fonts);
 
   releaseForum();
   await expect(page.locator('.home-thread').first()).toBeVisible();

@@ -75,6 +75,8 @@ function toolkitFilesUsedBy(clientFiles: string[], esDir: string): string[] {
 export function vantIconGlyphs(sourceDirs: string[], vantDir: string, shellIcons: readonly string[] = []): Plugin {
   let words: Set<string> | null = null;
   let prefixes: string[] = [];
+  /** The file name of the face of the bars' icons, which every first screen draws. */
+  let shellFace: string | null = null;
   const collect = () => {
     const clientFiles = sourceDirs.flatMap((dir) => sourcesUnder(dir, /\.(vue|ts|js|mjs)$/));
     const files = [...clientFiles, ...toolkitFilesUsedBy(clientFiles, path.join(vantDir, 'es'))];
@@ -95,6 +97,18 @@ export function vantIconGlyphs(sourceDirs: string[], vantDir: string, shellIcons
     enforce: 'pre',
     buildStart() {
       words = null;
+      shellFace = null;
+    },
+    // Every first screen draws the bars' icons, so the page asks for their face beside its code
+    // instead of once the first drawing finds an icon, a round trip later.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path: htmlPath }) {
+        const face = shellFace && Object.values(bundle ?? {}).find((file) => file.type === 'asset' && file.names.includes(shellFace!));
+        if (!face) return [];
+        const href = `./${path.posix.relative(path.posix.dirname(htmlPath), `/${face.fileName}`)}`;
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href }, injectTo: 'head' }];
+      },
     },
     async transform(code, id) {
       const file = id.split('?')[0];
@@ -118,6 +132,7 @@ export function vantIconGlyphs(sourceDirs: string[], vantDir: string, shellIcons
       for (const codePoints of [shell, rest]) {
         if (codePoints.length === 0) continue;
         const subset = await glyphsOnly(whole, codePoints);
+        if (codePoints === shell) shellFace = path.basename(subset);
         const relative = path.relative(path.dirname(file), subset).split(path.sep).join('/');
         const range = unicodeRange(codePoints);
         faces.push(face[0].replace(font[0], `src:url("${relative}") format("woff2");unicode-range:${range}`));
