@@ -193,6 +193,12 @@ try {
   for (const page of pages) console.log(`  ${page.key.padEnd(9)} ${page.url}`);
   console.log('');
   console.log(formatTable(['figure', 'static', 'reference', 'client', 'client to ref.', 'target', 'met'], rows.map((row) => [...row.cells, verdict(row.met)])));
+  // The paint figures move from round to round (which request the simulation gives an open
+  // connection, and which a new one): each round's, so that a median near its target reads as such.
+  console.log('\neach round:');
+  for (const figure of ['fcp', 'lcp']) {
+    for (const key of [r, c]) console.log(`  ${figure.toUpperCase()} ${key.padEnd(9)} ${seen[key].map((figures) => sec(figures[figure])).join(', ')}`);
+  }
   for (const [name, faults] of accessibilityFaults) {
     if (faults.length > 0) console.log(`accessibility audits failed on ${name}: ${faults.join(', ')}`);
   }
