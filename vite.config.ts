@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompressPlugin';
+import { vantBarPlaceholder } from './scripts/vant-bar-placeholder';
 import { vantIconFontFile } from './scripts/vant-icon-font';
 import { vantIconGlyphs } from './scripts/vant-icon-glyphs';
 import { vantStyleImports } from './scripts/vant-style-imports';
@@ -54,6 +55,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantStyleImports(fromRoot('./node_modules/vant')),
+    vantBarPlaceholder(fromRoot('./node_modules/vant'), fromRoot('./src/core/ui/barPlaceholder.ts')),
     vantIconFontFile(fromRoot('./node_modules/.cache/vant-icon-font')),
     vantIconGlyphs([fromRoot('./src'), fromRoot('./e2e/harness')], fromRoot('./node_modules/vant'), SHELL_ICONS),
     preconnectPictureHost(imageOrigin(buildSettings(mode === 'demo' ? 'demo' : 'production', process.env.PORT ?? '8100').imageHost)),
