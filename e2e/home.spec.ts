@@ -137,6 +137,46 @@ test.describe('the thumbnails under the headlines', () => {
   });
 });
 
+test.describe('the sections under the headlines', () => {
+  /** Records when the activities' heading is first in the page, in ms from the start of the navigation. */
+  async function watchActivitiesHeading(page: Page): Promise<() => Promise<number>> {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.body?.textContent?.includes('精彩活动')) {
+          (window as unknown as { __headingAt: number }).__headingAt = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    return async () => {
+      await expect(page.getByText('精彩活动')).toBeVisible({ timeout: 10_000 });
+      return page.evaluate(() => (window as unknown as { __headingAt: number }).__headingAt);
+    };
+  }
+
+  test('are drawn once the headline picture is on screen', async ({ page }) => {
+    const headingAt = await watchActivitiesHeading(page);
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+    const drawnAt = await headingAt();
+    const pictureAt = await page.evaluate(() => {
+      const headline = document.querySelector<HTMLImageElement>('.carousel__picture')?.currentSrc;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return entries.find((entry) => entry.name === headline)?.responseEnd ?? Infinity;
+    });
+    expect(drawnAt).toBeGreaterThan(pictureAt);
+  });
+
+  test('are drawn two seconds after the screen when the headline picture does not come', async ({ page }) => {
+    const headingAt = await watchActivitiesHeading(page);
+    // The pictures never come, and the headline list does.
+    await page.route(/\/upload\//, () => undefined);
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+    await expect(page.locator('.carousel').first()).toBeVisible();
+    expect(await headingAt()).toBeGreaterThanOrEqual(2000);
+  });
+});
+
 test('the bars draw their icons from a font file of their own, asked for with the page; the other icons load when first drawn', async ({ page }) => {
   const fonts: string[] = [];
   page.on('requestfinished', (request) => {
