@@ -73,7 +73,7 @@ describe('the room kept under a fixed bar', () => {
     expect(watch.disconnected).toBe(true);
   });
 
-  it('measures once drawn and at 100, 200 and 300 ms where the browser cannot observe sizes', async () => {
+  it('measures once drawn, at 100, 200 and 300 ms and on every resize where the browser cannot observe sizes', async () => {
     vi.stubGlobal('ResizeObserver', undefined);
     const { wrapper, measured, room, setHeight } = mountBar();
     await nextTick();
@@ -86,6 +86,12 @@ describe('the room kept under a fixed bar', () => {
     await nextTick();
     expect(measured).toHaveBeenCalledTimes(4);
     expect(room()).toBe('86px');
+
+    // The phone turns.
+    setHeight(60);
+    window.dispatchEvent(new Event('resize'));
+    await nextTick();
+    expect(room()).toBe('60px');
     wrapper.unmount();
   });
 });

@@ -30,6 +30,7 @@ export function useBarHeight(bar: BarRef): Ref<number | undefined> {
     if (typeof ResizeObserver === 'undefined') {
       void nextTick(measure);
       for (const delay of LATE_MEASURES_MS) setTimeout(measure, delay);
+      window.addEventListener('resize', measure);
       return;
     }
     // The page is laid out when the observer is told, so the bar's box is read without a new layout.
@@ -37,7 +38,10 @@ export function useBarHeight(bar: BarRef): Ref<number | undefined> {
     // The border box, so that the safe area's padding settling counts as a change too.
     observer.observe(element, { box: 'border-box' });
   });
-  onUnmounted(() => observer?.disconnect());
+  onUnmounted(() => {
+    observer?.disconnect();
+    window.removeEventListener('resize', measure);
+  });
   return height;
 }
 
