@@ -14,9 +14,10 @@ const LATE_MEASURES_MS = [100, 200, 300];
  *
  * The toolkit measures every header and tab bar four times in its first 300 ms (then and after
  * 100, 200 and 300 ms, for the phone's safe area to settle), each time asking the page for a fresh
- * layout while the screen is still being drawn; on a slow phone that was a sixth of the start's
- * work. A size observer hears of the bar's height from the layout the browser makes anyway, before
- * the frame is painted, and of every later change too (a rotation, the safe area settling).
+ * layout while the screen is still being drawn; on a slow phone that was some 70 ms of the front
+ * page's first second, more than any other single function. A size observer hears of the bar's
+ * height from the layout the browser makes anyway, before the frame is painted, and of every later
+ * change too (a rotation, the safe area settling).
  */
 export function useBarHeight(bar: BarRef): Ref<number | undefined> {
   const height = ref<number>();
