@@ -1,21 +1,9 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
-import { BROWSER_ORIGIN, DATA_DIR, clientUrl, recordCalls, screenshotPath } from './support';
+import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, stored } from './support';
 import { screenshotWhenStill } from './screens';
 
 const { demoMobile, demoPassword } = readSettings();
-
-/** What the stand-in server keeps, read as the webmaster would. */
-function stored<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(DATA_DIR, 'portal.db'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 const dialog = (page: Page) => page.locator('.van-dialog');
 const paneRows = (page: Page, tab: number) => page.locator('.acts-tabs .van-swipe-item').nth(tab).locator('.acts-row');

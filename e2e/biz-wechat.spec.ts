@@ -1,22 +1,11 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { WECHAT_ORIGIN, DATA_DIR, clientUrl, recordCalls, screenshotPath, wechatContext } from './support';
+import { WECHAT_ORIGIN, clientUrl, recordCalls, screenshotPath, wechatContext, stored } from './support';
 import { screenshotWhenStill, tapSettled } from './screens';
 
 interface StandIn {
   verified: boolean;
   shares: Record<string, { title?: string; link?: string } | undefined>;
   complete(kind: 'timeline' | 'appMessage'): boolean;
-}
-
-function stored<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(DATA_DIR, 'portal.db'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
 }
 
 const shareReady = (page: Page, title: string) =>

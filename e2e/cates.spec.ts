@@ -25,7 +25,8 @@ const tabPane = (page: Page, index: number) => page.locator('.paged-tabs:visible
 const shownRows = (page: Page) => tabPane(page, 0).locator('.cate-row');
 /** The header title of the screen shown; while one screen slides over another both headers are there. */
 const headerTitle = (page: Page, text: string) => page.locator('.app-header__title:visible', { hasText: text });
-const activeTab = (page: Page) => page.getByRole('tablist').getByRole('tab', { selected: true });
+/** The selected tab of the list's own tabs; the tab bar of a screen sliding away has a selected tab too. */
+const activeTab = (page: Page) => page.locator('.paged-tabs:visible').getByRole('tablist').getByRole('tab', { selected: true });
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
@@ -186,7 +187,9 @@ test('a guest logs in to post a notice with a cropped cover, sees it wait, finds
   await page.goto(clientUrl(BROWSER_ORIGIN, '/cates'));
   await page.getByRole('button', { name: '房屋租售' }).click();
   await page.getByRole('tab', { name: '房屋出租' }).click();
-  await expect(tabPane(page, 1).locator('.cate-row').first()).toContainText(title);
+  // Other tests share the server and may bring their own notices to the top meanwhile, so the new
+  // one is looked for on the first page rather than in the first row.
+  await expect(tabPane(page, 1).locator('.cate-row', { hasText: title })).toHaveCount(1);
 
   // Back on the result screen: the details of the old version, then an edit.
   await page.goto(resultUrl);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
-import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, wechatContext, WECHAT_ORIGIN } from './support';
+import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, stored, wechatContext, WECHAT_ORIGIN } from './support';
 import { screenshotWhenStill } from './screens';
 
 const { demoMobile, demoPassword } = readSettings();
@@ -99,6 +99,10 @@ test('a member removes a favourite, shows a coupon, refreshes and deletes a noti
   const noticeCount = overview.locator('.van-cell').filter({ hasText: '信息' }).locator('.van-cell__value');
   await expect(noticeCount).toHaveText(/^\d+$/);
   const before = Number(await noticeCount.textContent());
+  // Other tests share the server and may post a notice as the same member meanwhile; those count too.
+  const [{ newest }] = stored<{ newest: number }>('SELECT MAX(id) AS newest FROM cate_items');
+  const postedSince = () =>
+    stored<{ n: number }>('SELECT COUNT(*) AS n FROM cate_items WHERE id > ? AND member_id = (SELECT id FROM members WHERE mobile = ?)', newest, demoMobile)[0].n;
   await overview.getByText('信息', { exact: true }).click();
   const mine = screen(page, '我发布的信息');
   const shown = pane(mine, 0).locator('.notice');
@@ -119,7 +123,7 @@ test('a member removes a favourite, shows a coupon, refreshes and deletes a noti
   await expect(pane(mine, 1).getByText('待审核').first()).toBeVisible();
   await screenshotWhenStill(page, screenshotPath('center-my-notices'));
   await mine.getByRole('button', { name: '返回' }).click();
-  await expect(noticeCount).toHaveText(String(before - 1));
+  await expect.poll(async () => Number(await noticeCount.textContent()) - postedSince()).toBe(before - 1);
   await overview.getByText('贴吧', { exact: true }).click();
   const threads = screen(page, '我发布的帖子');
   for (const tab of ['我的发帖', '我的回复', '审核中发帖']) await expect(threads.getByRole('tab', { name: tab })).toBeVisible();

@@ -65,7 +65,10 @@ test('a fresh start shows every section of the feed from the stand-in server', a
   // Only published notices; both kinds carry their badge.
   await expect(page.locator('.home-notices .cate-row__mark[alt="个人"]').first()).toBeVisible();
   await expect(page.locator('.home-notices .cate-row__mark[alt="商家"]').first()).toBeVisible();
-  await expect(page.locator('.home-notices .cate-row')).toHaveCount(3);
+  // Other tests share the server and add or approve notices, so the count comes from the answer drawn.
+  const noticesAnswer = await calls.filter((c) => c.path === 'happ_findCategoreyList').at(-1)!.request.response();
+  const notices = ((await noticesAnswer!.json()) as { objs: { state: number | string }[] }).objs;
+  await expect(page.locator('.home-notices .cate-row')).toHaveCount(notices.filter((notice) => Number(notice.state) === 1).length);
   await expect(page.locator('.home-thread .thread-row__mark', { hasText: '置顶' }).first()).toBeVisible();
   await expect(page.locator('.home-thread .thread-row__mark', { hasText: '直播' })).toHaveCount(1);
   await expect(page.locator('.home-thread .thread-row__meta', { hasText: '匿名用户' }).first()).toBeVisible();

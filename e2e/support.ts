@@ -1,5 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 export const PORT = process.env.E2E_PORT ?? '8199';
@@ -7,6 +8,15 @@ export const BROWSER_ORIGIN = `http://127.0.0.1:${PORT}`;
 /** WeChat-mode pages open at localhost: the WeChat host rule leaves it alone. */
 export const WECHAT_ORIGIN = `http://localhost:${PORT}`;
 export const DATA_DIR = `.tmp/e2e-${PORT}/data`;
+/** What the stand-in server keeps, read as the webmaster would. */
+export function stored<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(path.join(DATA_DIR, 'portal.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
 export const WECHAT_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50';
 
