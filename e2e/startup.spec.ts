@@ -39,3 +39,22 @@ test('a restart drops the cached lists and keeps the session record and the site
   expect(await stored(page, 'user')).toMatchObject({ token: (user as { token: string }).token });
   expect(await stored(page, 'webinfo')).toEqual(webinfo);
 });
+
+test('the first loading overlay asks for its code and all that code imports in one round trip', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: -1, uploadThroughput: -1 });
+  const asked = new Map<string, number>();
+  page.on('request', (request) => asked.set(new URL(request.url()).pathname.split('/').pop()!, Date.now()));
+  const overlayCode = page.waitForResponse((response) => /\/vantToasts-[\w-]+\.js$/.test(response.url()));
+  // The news tab shows the overlay as it opens; a launch there waits for the tab's code, so the
+  // launch's overlay shows too.
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
+  const answered = await overlayCode;
+  const overlayAsked = asked.get(new URL(answered.url()).pathname.split('/').pop()!)!;
+  const imports = [...(await answered.text()).matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)].map((match) => match[1]);
+  expect(imports.length).toBeGreaterThan(0);
+  // Asked for only once the overlay's code had come, an import would come a round trip (400 ms) later.
+  for (const file of imports) expect(asked.get(file)! - overlayAsked, file).toBeLessThan(200);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+});
