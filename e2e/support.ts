@@ -8,7 +8,13 @@ export const BROWSER_ORIGIN = `http://127.0.0.1:${PORT}`;
 /** WeChat-mode pages open at localhost: the WeChat host rule leaves it alone. */
 export const WECHAT_ORIGIN = `http://localhost:${PORT}`;
 export const DATA_DIR = `.tmp/e2e-${PORT}/data`;
-/** What the stand-in server keeps, read as the webmaster would. */
+export const WECHAT_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50';
+
+/**
+ * What the stand-in server keeps, read as the webmaster would. The browser tests share one server,
+ * so what another test may change is read from here rather than assumed.
+ */
 export function stored<T>(sql: string, ...params: unknown[]): T[] {
   const db = new Database(path.join(DATA_DIR, 'portal.db'), { readonly: true, fileMustExist: true });
   try {
@@ -17,8 +23,6 @@ export function stored<T>(sql: string, ...params: unknown[]): T[] {
     db.close();
   }
 }
-export const WECHAT_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50';
 
 export function clientUrl(origin: string, route = '/home'): string {
   return `${origin}/www/index.html#${route}`;
