@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { BROWSER_ORIGIN, clientUrl, recordCalls } from './support';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null') as unknown, key);
+/** The file name an address ends in, as a chunk imports it. */
+const fileOf = (address: string) => new URL(address).pathname.split('/').pop()!;
 const storedToken = (page: Page) => page.evaluate(() => (JSON.parse(window.localStorage.getItem('user') ?? 'null') as { token?: unknown } | null)?.token);
 
 test('a first launch asks for the site information and then a token; a later launch asks no token', async ({ page }) => {
@@ -45,13 +47,13 @@ test('the first loading overlay asks for its code and all that code imports in o
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: -1, uploadThroughput: -1 });
   const asked = new Map<string, number>();
-  page.on('request', (request) => asked.set(new URL(request.url()).pathname.split('/').pop()!, Date.now()));
+  page.on('request', (request) => asked.set(fileOf(request.url()), Date.now()));
   const overlayCode = page.waitForResponse((response) => /\/vantToasts-[\w-]+\.js$/.test(response.url()));
   // The news tab shows the overlay as it opens; a launch there waits for the tab's code, so the
   // launch's overlay shows too.
   await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
   const answered = await overlayCode;
-  const overlayAsked = asked.get(new URL(answered.url()).pathname.split('/').pop()!)!;
+  const overlayAsked = asked.get(fileOf(answered.url()))!;
   const imports = [...(await answered.text()).matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)].map((match) => match[1]);
   expect(imports.length).toBeGreaterThan(0);
   // Asked for only once the overlay's code had come, an import would come a round trip (400 ms) later.
