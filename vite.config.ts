@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenCompileHint } from './scripts/first-screen-compile-hint';
 import { precompress } from './scripts/precompressPlugin';
 import { vantBarPlaceholder } from './scripts/vant-bar-placeholder';
 import { vantIconFontFile } from './scripts/vant-icon-font';
@@ -93,6 +94,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    firstScreenCompileHint(),
     precompress(),
   ],
   resolve: { alias: { '@': fromRoot('./src') } },

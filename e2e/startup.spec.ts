@@ -60,3 +60,26 @@ test('the first loading overlay asks for its code and all that code imports in o
   for (const file of imports) expect(asked.get(file)! - overlayAsked, file).toBeLessThan(200);
   await expect(page.locator('.van-toast--loading')).toBeHidden();
 });
+
+test('the files the page starts with ask to be compiled as they load; a screen opened later compiles as it runs', async ({ page }) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.set(fileOf(response.url()), response.text());
+  });
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+  const firstScreen = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]')].map((element) =>
+      'src' in element ? element.src : element.href,
+    ),
+  );
+  expect(firstScreen.length).toBeGreaterThan(1);
+  for (const address of firstScreen) {
+    await expect.poll(() => scripts.has(fileOf(address)), fileOf(address)).toBe(true);
+    // Only a hint on the file's first line is read.
+    expect((await scripts.get(fileOf(address))!).startsWith('//# allFunctionsCalledOnLoad\n'), fileOf(address)).toBe(true);
+  }
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
+  await expect.poll(() => [...scripts.keys()].find((file) => /^NewsView-/.test(file))).toBeTruthy();
+  const screenFile = [...scripts.keys()].find((file) => /^NewsView-/.test(file))!;
+  expect((await scripts.get(screenFile)!).startsWith('//# allFunctionsCalledOnLoad')).toBe(false);
+});
