@@ -8,7 +8,8 @@
 //   npm run lighthouse                 (prints the table)
 //   npm run lighthouse -- --strict     (also fails when a target is missed)
 //   LIGHTHOUSE_PORT picks the client's port, 8194 by default (the next two serve the reference
-//   pages); LIGHTHOUSE_RUNS the number of rounds, 3 by default.
+//   pages); LIGHTHOUSE_RUNS the number of rounds, 5 by default: the reference page's largest paint
+//   moves by a tenth of a second from round to round, and a median of three is moved by one round.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +22,7 @@ import { formatTable, median } from './perf/table.mjs';
 import { ensureSystemDeps, findChromium } from './system-deps.mjs';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? '8194');
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '3');
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '5');
 const strict = process.argv.includes('--strict');
 const workDir = path.join('.tmp', `lighthouse-${port}`);
 const clientDir = path.join(workDir, 'client');
