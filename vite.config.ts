@@ -19,9 +19,9 @@ const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 /**
  * The screens the front page opens (its tabs and the details screens of its rows), and the toasts
  * with the loading overlay, which most screens show as they open. All their files are asked for at
- * once when one is opened. Any other screen asks for its stylesheets with its code and for the rest
- * of its code as the browser finds it, so that the first screen's code does not carry the list of
- * every file of every screen (about 2 KB gzip).
+ * once when one is opened, and compiled while they load. Any other screen asks for its stylesheets
+ * with its code and for the rest of its code as the browser finds it, so that the first screen's
+ * code does not carry the list of every file of every screen (about 2 KB gzip).
  */
 const FRONT_PAGE_ROADS =
   /(^|\/)(vantToasts|NewsView|ActsView|BizView|CatesView|PostsView|NewsDetailsView|ActsDetailsView|BizDetailsView|BizDetailsTionView|CatesDetailView|PostsDetailsView)-/;
@@ -94,7 +94,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
-    firstScreenCompileHint(),
+    firstScreenCompileHint(FRONT_PAGE_ROADS),
     precompress(),
   ],
   resolve: { alias: { '@': fromRoot('./src') } },

@@ -61,11 +61,17 @@ test('the first loading overlay asks for its code and all that code imports in o
   await expect(page.locator('.van-toast--loading')).toBeHidden();
 });
 
-test('the files the page starts with ask to be compiled as they load; a screen opened later compiles as it runs', async ({ page }) => {
+test('the files of the first screen and of the screens it opens ask to be compiled as they load; another screen compiles as it runs', async ({ page }) => {
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.set(fileOf(response.url()), response.text());
   });
+  // Only a hint on a file's first line is read.
+  const hinted = async (file: string) => (await scripts.get(file)!).startsWith('//# allFunctionsCalledOnLoad\n');
+  const screenFile = async (name: string) => {
+    await expect.poll(() => [...scripts.keys()].find((file) => file.startsWith(`${name}-`)), name).toBeTruthy();
+    return [...scripts.keys()].find((file) => file.startsWith(`${name}-`))!;
+  };
   await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
   const firstScreen = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]')].map((element) =>
@@ -75,11 +81,10 @@ test('the files the page starts with ask to be compiled as they load; a screen o
   expect(firstScreen.length).toBeGreaterThan(1);
   for (const address of firstScreen) {
     await expect.poll(() => scripts.has(fileOf(address)), fileOf(address)).toBe(true);
-    // Only a hint on the file's first line is read.
-    expect((await scripts.get(fileOf(address))!).startsWith('//# allFunctionsCalledOnLoad\n'), fileOf(address)).toBe(true);
+    expect(await hinted(fileOf(address)), fileOf(address)).toBe(true);
   }
   await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
-  await expect.poll(() => [...scripts.keys()].find((file) => /^NewsView-/.test(file))).toBeTruthy();
-  const screenFile = [...scripts.keys()].find((file) => /^NewsView-/.test(file))!;
-  expect((await scripts.get(screenFile)!).startsWith('//# allFunctionsCalledOnLoad')).toBe(false);
+  expect(await hinted(await screenFile('NewsView'))).toBe(true);
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login///'));
+  expect(await hinted(await screenFile('LoginView'))).toBe(false);
 });

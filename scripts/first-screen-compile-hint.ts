@@ -10,8 +10,8 @@ import type { Plugin } from 'vite';
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The entry chunks and every chunk they import statically: the code that runs before the first screen. */
-function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
+/** The chunks that `starts` picks and every chunk they import statically. */
+function chunksFrom(bundle: OutputBundle, starts: (chunk: OutputChunk) => boolean): OutputChunk[] {
   const chunks = new Map<string, OutputChunk>();
   for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
   const found = new Set<OutputChunk>();
@@ -20,25 +20,27 @@ function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
     found.add(chunk);
     for (const imported of chunk.imports) visit(chunks.get(imported));
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk);
+  for (const chunk of chunks.values()) if (starts(chunk)) visit(chunk);
   return [...found];
 }
 
 /**
- * Opens the first screen's files with the compile hint. Done once the code is minified (the
- * minifier keeps no such comment), so a line is added at the top of each file and of its map.
- * Lazily loaded screens keep compiling on demand: much of their code (forms, dialogs) may never run.
+ * Opens with the compile hint the files that run before the first screen (the entry and all it
+ * imports) and those of the screens opened most (`screens`, by file name), whose code mostly runs
+ * as they open. Done once the code is minified (the minifier keeps no such comment) and after the
+ * build has put a chunk's list of imports at its top, since only a hint on the first line is read;
+ * a line is added at the top of each file and of its map. Every other file keeps compiling on
+ * demand: much of it (forms, dialogs, the photo tools) may never run.
  */
-export function firstScreenCompileHint(): Plugin {
+export function firstScreenCompileHint(screens: RegExp): Plugin {
   return {
     name: 'first-screen-compile-hint',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
-      // After the build's own last touches, which put the list of a chunk's imports at its top.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of firstScreenChunks(bundle)) {
+        for (const chunk of chunksFrom(bundle, (chunk) => chunk.isEntry || screens.test(chunk.fileName))) {
           if (chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
