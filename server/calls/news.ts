@@ -75,8 +75,8 @@ export const newsSection = defineSection({
     defineCall({
       path: 'happ_findNewsById',
       fields: { id: id('资讯') },
-      handle({ ctx, input }) {
-        const details = ctx.newsTexts.read(input.id);
+      async handle({ ctx, input }) {
+        const details = await ctx.newsTexts.read(input.id);
         if (details === undefined) throw new Refusal(NO_NEWS);
         return details;
       },

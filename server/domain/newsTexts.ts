@@ -63,6 +63,7 @@ export class NewsTexts {
   /** Moves with every change to an item. */
   private generation = 0;
   private seenVersion: number | undefined;
+  private pendingReads: { id: number; resolve(answer: EnvelopeText | undefined): void; reject(error: unknown): void }[] = [];
 
   constructor(private readonly db: Db) {
     const name = `news_texts_${randomBytes(6).toString('hex')}`;
@@ -103,16 +104,52 @@ export class NewsTexts {
     return answer;
   }
 
-  /** Counts a read of the item and gives the answer of its details with that read counted; undefined when there is no such item. */
-  read(id: number): EnvelopeText | undefined {
-    let before = this.items.get(id);
+  /**
+   * Counts a read of the item and gives the answer of its details with that read counted; undefined when there is no such item.
+   * The reads asked in one turn of the event loop are written in one transaction, and none is answered before it is written:
+   * a commit per read was most of a details call.
+   */
+  read(id: number): Promise<EnvelopeText | undefined> {
+    return new Promise((resolve, reject) => {
+      if (this.pendingReads.length === 0) setImmediate(() => this.countPendingReads());
+      this.pendingReads.push({ id, resolve, reject });
+    });
+  }
+
+  private countPendingReads(): void {
+    const reads = this.pendingReads;
+    this.pendingReads = [];
+    // Inside a transaction of somebody else's the counts might yet be rolled back: they are answered but not kept.
+    const keep = !this.db.inTransaction;
+    const counted = new Map<number, KeptItem>();
+    let items: (KeptItem | undefined)[];
+    try {
+      items = this.db.transaction(() => reads.map(({ id }) => this.countRead(id, counted)))();
+    } catch (error) {
+      for (const read of reads) read.reject(error);
+      return;
+    }
+    if (keep) for (const [id, item] of counted) this.keep(id, item);
+    reads.forEach((read, at) => {
+      const item = items[at];
+      read.resolve(item && EnvelopeText.ok('obj', withCounts(item, item.tail as string)));
+    });
+  }
+
+  /** `counted` has the items this transaction has counted already: its own writes have made them forgotten. */
+  private countRead(id: number, counted: Map<number, KeptItem>): KeptItem | undefined {
+    // Taken before the write, whose trigger forgets the item.
+    let before = counted.get(id) ?? this.items.get(id);
     // The data version comes with the counts: one statement where a check of its own would be a second.
     const counts = this.db
       .prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING rcount, reply_count, (SELECT data_version FROM pragma_data_version)')
       .raw(true)
       .get(id) as [number, number, number] | undefined;
     if (!counts) return undefined;
-    if (this.forgetOnOutsideWrites(counts[2])) before = undefined;
+    if (this.forgetOnOutsideWrites(counts[2])) {
+      counted.clear();
+      before = undefined;
+    }
     let item: KeptItem;
     if (before?.tail === undefined) {
       const row = findNews(this.db, id) as NewsRow;
@@ -120,9 +157,8 @@ export class NewsTexts {
     } else {
       item = { ...before, rcount: counts[0], replies: counts[1] };
     }
-    // Outside a transaction the count just written is the table's; inside one it might yet be rolled back.
-    if (!this.db.inTransaction) this.keep(id, item);
-    return EnvelopeText.ok('obj', withCounts(item, item.tail as string));
+    counted.set(id, item);
+    return item;
   }
 
   private keep(id: number, item: KeptItem): KeptItem {
