@@ -104,8 +104,10 @@ describe('news texts', () => {
     } finally {
       admin.close();
     }
-    expect(await details(id)).toMatchObject({ replysNum: 1, about: '另一个进程' });
+    // A request comes in a turn of the event loop after the one the write was finished in.
+    await new Promise(setImmediate);
     expect(page()).toBe(expectedPage([id]));
+    expect(await details(id)).toMatchObject({ replysNum: 1, about: '另一个进程' });
   });
 
   it('answers the reads of one turn each with its own count, as written to the file', async () => {

@@ -63,6 +63,8 @@ export class NewsTexts {
   /** Moves with every change to an item. */
   private generation = 0;
   private seenVersion: number | undefined;
+  /** Whether the data version was read in this turn of the event loop. */
+  private versionReadInTurn = false;
   private pendingReads: { id: number; resolve(answer: EnvelopeText | undefined): void; reject(error: unknown): void }[] = [];
 
   constructor(private readonly db: Db) {
@@ -85,7 +87,7 @@ export class NewsTexts {
 
   /** The answer of a page of items, newest first. */
   page(filter: NewsFilter, limit: number, offset: number): EnvelopeText {
-    this.forgetOnOutsideWrites(this.db.prepare('PRAGMA data_version').pluck(true).get() as number);
+    this.checkOutsideWrites();
     const key = `${filter.type}/${filter.istop ?? ''}/${limit}/${offset}`;
     const page = this.pages.get(key);
     if (page?.generation === this.generation) return page.answer;
@@ -165,6 +167,20 @@ export class NewsTexts {
     this.items.set(id, item);
     if (this.items.size > KEPT_ITEMS) this.items.delete(this.items.keys().next().value as number);
     return item;
+  }
+
+  /**
+   * Reading the data version takes a read transaction, which cost as much as the rest of a kept page: it is read once
+   * per turn of the event loop. A request handled in a turn was received before the turn's first look, so a write that
+   * another process had finished before the request was sent is always seen.
+   */
+  private checkOutsideWrites(): void {
+    if (this.versionReadInTurn) return;
+    this.versionReadInTurn = true;
+    setImmediate(() => {
+      this.versionReadInTurn = false;
+    });
+    this.forgetOnOutsideWrites(this.db.prepare('PRAGMA data_version').pluck(true).get() as number);
   }
 
   /** SQLite's data version moves when another connection has written to the file; true when it has. */

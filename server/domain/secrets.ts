@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /**
  * Passwords are kept as salted scrypt hashes; the text format carries its own parameters so
@@ -33,7 +33,8 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 /** For high-entropy secrets (session tokens, one-time codes) a plain digest is enough to look them up. */
 export function digest(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
+  // One call, no Hash object: every API call hashes its session's token.
+  return hash('sha256', secret, 'hex');
 }
 
 export function randomToken(bytes = 24): string {
