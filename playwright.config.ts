@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { SERVER_NODE_ARGS } from './scripts/server-command.mjs';
 
 const port = process.env.E2E_PORT ?? '8199';
 // Each port has its own client build and data, so runs on different ports never meet.
@@ -47,7 +48,7 @@ export default defineConfig({
     { name: 'speed', testMatch: 'speed/*.spec.ts', dependencies: ['speed-measure'] },
   ],
   webServer: {
-    command: 'npx tsx server/main.ts --reset',
+    command: ['node', ...SERVER_NODE_ARGS, '--reset'].join(' '),
     url: `http://127.0.0.1:${port}/www/index.html`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SERVER_NODE_ARGS } from './server-command.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT || '8100';
@@ -47,7 +48,7 @@ if (build.code !== 0) {
 
 // The server runs in its own process group, so Ctrl-C reaches it once, through this script, and
 // it shuts down cleanly. The IPC channel lets it notice if this script dies without a signal.
-const server = await run(['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], {
+const server = await run([...SERVER_NODE_ARGS, ...process.argv.slice(2)], {
   detached: true,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
 });

@@ -4,11 +4,11 @@ import { loggerOptions } from './http/logging';
 import { smsLogFile } from './outside/sms';
 import { readSettings } from './settings';
 
-/** Starts the stand-in server: `tsx server/main.ts [--reset]`. */
+/** Starts the stand-in server: `npm run server [-- --reset]`, with the Node flags of scripts/server-command.mjs. */
 async function main(argv: string[]): Promise<void> {
   const unknown = argv.filter((arg) => arg !== '--reset');
   if (unknown.length > 0) {
-    console.error(`Unknown argument ${unknown.join(' ')}. Usage: tsx server/main.ts [--reset]`);
+    console.error(`Unknown argument ${unknown.join(' ')}. Usage: npm run server -- [--reset]`);
     process.exit(2);
   }
   const settings = readSettings();

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, openSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { SERVER_NODE_ARGS } from '../server-command.mjs';
 
 /**
  * `workDir` gets the data folder and the server's log; `clientDir` is the built client it serves at /www/.
@@ -16,7 +17,7 @@ export async function startStandInServer({ port, workDir, clientDir, logLevel, r
   if (clientDir) env.PORTAL_CLIENT_DIR = clientDir;
   if (logLevel) env.PORTAL_LOG_LEVEL = logLevel;
   // Node itself with tsx loaded, in a group of its own, so that stopping it ends the whole server.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...(reset ? ['--reset'] : [])], {
+  const server = spawn(process.execPath, [...SERVER_NODE_ARGS, ...(reset ? ['--reset'] : [])], {
     env,
     stdio: ['ignore', log, log],
     detached: true,
