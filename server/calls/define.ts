@@ -19,6 +19,7 @@ import { recordActiveDay } from '../domain/points';
 import type { Session } from '../domain/sessions';
 import { type Envelope, EnvelopeText, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
 import { type FieldSet, type FieldValues, readFields, type RawFields } from '../fields';
+import { createTurnWrites } from '../http/turnWrites';
 import type { SeedModule } from '../seed/module';
 
 /** Calls under these prefixes act for a member and answer -5 to a session without one. */
@@ -139,6 +140,7 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
 /** Mounts every call of the sections at the root, each path once, and their pages. */
 export function mountSections(app: FastifyInstance, ctx: AppContext, sections: readonly Section[]): void {
   const seen = new Set<string>();
+  const afterReading = createTurnWrites((error) => app.log.error({ err: error }, 'an answer could not be written'));
   for (const section of sections) {
     for (const call of section.calls) {
       if (seen.has(call.path)) throw new Error(`call ${call.path} is defined twice`);
@@ -150,7 +152,16 @@ export function mountSections(app: FastifyInstance, ctx: AppContext, sections: r
         config: { apiCall: true },
         handler: (request, reply) => {
           const answer = call.run(ctx, request);
-          return answer instanceof Promise ? answer.then((settled) => send(reply, settled)) : send(reply, answer);
+          // An answer that had to wait is sent as soon as it has settled: held, it could lose a whole turn.
+          if (answer instanceof Promise) return answer.then((settled) => send(reply, settled));
+          afterReading(() => {
+            try {
+              send(reply, answer);
+            } catch (error) {
+              reply.send(error);
+            }
+          });
+          return undefined;
         },
       });
     }

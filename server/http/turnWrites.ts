@@ -1,0 +1,27 @@
+/**
+ * Holds writes until the event loop has read every request of its turn, then makes them one after
+ * the other. Under load a turn reads tens of calls: written as each was answered, every answer's
+ * socket write came between two reads, and the server spent about a third more CPU per call than
+ * with the turn's answers written together. When the server is idle the wait is nothing: the held
+ * writes are made right after the turn's reading.
+ *
+ * A write that throws does not keep the others from being made; its error goes to `report`.
+ */
+export function createTurnWrites(report: (error: unknown) => void): (write: () => void) => void {
+  let held: (() => void)[] = [];
+  const writeHeld = () => {
+    const writes = held;
+    held = [];
+    for (const write of writes) {
+      try {
+        write();
+      } catch (error) {
+        report(error);
+      }
+    }
+  };
+  return (write) => {
+    if (held.length === 0) setImmediate(writeHeld);
+    held.push(write);
+  };
+}
