@@ -126,7 +126,13 @@ export class NewsTexts {
     const counted = new Map<number, KeptItem>();
     let items: (KeptItem | undefined)[];
     try {
-      items = this.db.transaction(() => reads.map(({ id }) => this.countRead(id, counted)))();
+      // Immediate: the write lock is taken first, so the version read next stands for the whole transaction.
+      items = this.db
+        .transaction(() => {
+          this.forgetOnOutsideWrites(this.dataVersion());
+          return reads.map(({ id }) => this.countRead(id, counted));
+        })
+        .immediate();
     } catch (error) {
       for (const read of reads) read.reject(error);
       return;
@@ -141,17 +147,11 @@ export class NewsTexts {
   /** `counted` has the items this transaction has counted already: its own writes have made them forgotten. */
   private countRead(id: number, counted: Map<number, KeptItem>): KeptItem | undefined {
     // Taken before the write, whose trigger forgets the item.
-    let before = counted.get(id) ?? this.items.get(id);
-    // The data version comes with the counts: one statement where a check of its own would be a second.
-    const counts = this.db
-      .prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING rcount, reply_count, (SELECT data_version FROM pragma_data_version)')
-      .raw(true)
-      .get(id) as [number, number, number] | undefined;
+    const before = counted.get(id) ?? this.items.get(id);
+    const counts = this.db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING rcount, reply_count').raw(true).get(id) as
+      | [number, number]
+      | undefined;
     if (!counts) return undefined;
-    if (this.forgetOnOutsideWrites(counts[2])) {
-      counted.clear();
-      before = undefined;
-    }
     let item: KeptItem;
     if (before?.tail === undefined) {
       const row = findNews(this.db, id) as NewsRow;
@@ -180,7 +180,11 @@ export class NewsTexts {
     setImmediate(() => {
       this.versionReadInTurn = false;
     });
-    this.forgetOnOutsideWrites(this.db.prepare('PRAGMA data_version').pluck(true).get() as number);
+    this.forgetOnOutsideWrites(this.dataVersion());
+  }
+
+  private dataVersion(): number {
+    return this.db.prepare('PRAGMA data_version').pluck(true).get() as number;
   }
 
   /** SQLite's data version moves when another connection has written to the file; true when it has. */
