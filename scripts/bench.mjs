@@ -1,7 +1,9 @@
 // Load on the stand-in server: calls per second and p50/p99 latency of a news list, a news item and
-// a member's comment, beside a bare Fastify route answering the same list JSON from memory, which is
-// the most this stack does on this machine. Everything is measured in one run, so the ratios hold on
-// a busy machine where the absolute figures do not. Only 127.0.0.1; every load runs a bounded time.
+// a member's comment, beside a bare Fastify route answering the same list JSON from memory: what the
+// stack does with no work behind a call. (It writes each answer as it is made; the stand-in server
+// writes a turn's answers together, so a kept list can pass it.) Everything is measured in one run, so
+// the ratios hold on a busy machine where the absolute figures do not. Only 127.0.0.1; every load runs
+// a bounded time.
 //   npm run bench       (BENCH_PORT picks the server's port, 8191 by default; BENCH_SECONDS the
 //                        length of each load, 10 by default)
 import path from 'node:path';
