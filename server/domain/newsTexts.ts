@@ -109,7 +109,7 @@ export class NewsTexts {
   /**
    * Counts a read of the item and gives the answer of its details with that read counted; undefined when there is no such item.
    * The reads asked in one turn of the event loop are written in one transaction, and none is answered before it is written:
-   * a commit per read was most of a details call.
+   * a commit per read was the largest part of a details call.
    */
   read(id: number): Promise<EnvelopeText | undefined> {
     return new Promise((resolve, reject) => {
