@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
  * starts, so the hint takes compiling out of the start's main-thread tasks (about half of them
  * on a cold start). Other engines read a comment.
  */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The chunks that `starts` picks and every chunk they import statically. */
 function chunksFrom(bundle: OutputBundle, starts: (chunk: OutputChunk) => boolean): OutputChunk[] {

@@ -121,8 +121,6 @@ export class NewsTexts {
   private countPendingReads(): void {
     const reads = this.pendingReads;
     this.pendingReads = [];
-    // Inside a transaction of somebody else's the counts might yet be rolled back: they are answered but not kept.
-    const keep = !this.db.inTransaction;
     const counted = new Map<number, KeptItem>();
     let items: (KeptItem | undefined)[];
     try {
@@ -137,7 +135,7 @@ export class NewsTexts {
       for (const read of reads) read.reject(error);
       return;
     }
-    if (keep) for (const [id, item] of counted) this.keep(id, item);
+    for (const [id, item] of counted) this.keep(id, item);
     reads.forEach((read, at) => {
       const item = items[at];
       read.resolve(item && EnvelopeText.ok('obj', withCounts(item, item.tail as string)));
