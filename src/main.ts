@@ -1,7 +1,8 @@
 import App from './App.vue';
-import { allViews } from './views';
+import { screens } from './views';
 import { createClient } from './core/startup/createClient';
 import { registerShellWorker } from './core/platform/serviceWorker';
+import { prefetchWhenSettled } from './core/platform/whenSettled';
 import './core/ui/theme.css';
 
 /** Lets the browser run what waits (input, a frame) before the start goes on in a task of its own. */
@@ -11,10 +12,12 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 // is then three shorter blocks instead of one long one.
 async function main(): Promise<void> {
   await nextTask();
-  const { app } = await createClient(App, allViews);
+  const { app } = await createClient(App, screens);
   await nextTask();
   app.mount('#app');
   registerShellWorker();
+  // The first tap on a screen the front page does not open then waits for that screen alone.
+  if (screens.later) prefetchWhenSettled(screens.later);
 }
 
 void main();

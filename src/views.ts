@@ -1,21 +1,24 @@
-import type { ViewMap } from './core/navigation/router';
-import { coreViews } from './core/views';
-import { portalViews } from './portal/views';
-import { centerViews } from './center/views';
-import { newsViews } from './news/views';
-import { actsViews } from './acts/views';
-import { postsViews } from './posts/views';
-import { bizViews } from './biz/views';
-import { catesViews } from './cates/views';
+import type { Screens } from './core/navigation/router';
+import { portalFrontViews } from './portal/frontViews';
+import { newsFrontViews } from './news/frontViews';
+import { actsFrontViews } from './acts/frontViews';
+import { postsFrontViews } from './posts/frontViews';
+import { bizFrontViews } from './biz/frontViews';
+import { catesFrontViews } from './cates/frontViews';
 
-/** Every screen of the client, each section contributing its own. */
-export const allViews: ViewMap = {
-  ...coreViews,
-  ...portalViews,
-  ...centerViews,
-  ...newsViews,
-  ...actsViews,
-  ...postsViews,
-  ...bizViews,
-  ...catesViews,
+/**
+ * Every screen of the client. The front page and the screens it opens come with the start-up
+ * code; the list of the others (about 3 KB) loads when one of them is first opened, or earlier
+ * once the page has settled.
+ */
+export const screens: Screens = {
+  first: {
+    ...portalFrontViews,
+    ...newsFrontViews,
+    ...actsFrontViews,
+    ...postsFrontViews,
+    ...bizFrontViews,
+    ...catesFrontViews,
+  },
+  later: () => import('./laterViews').then((module) => module.laterViews),
 };

@@ -1,4 +1,4 @@
-import { allViews } from '@/views';
+import { screens } from '@/views';
 import { createClient } from '@/core/startup/createClient';
 import '@/core/ui/theme.css';
 import HarnessRoot from './HarnessRoot.vue';
@@ -8,7 +8,7 @@ import { HARNESS_PAGES } from './pages';
 async function main(): Promise<void> {
   const name = new URLSearchParams(window.location.search).get('page') ?? '';
   const page = HARNESS_PAGES[name] ?? null;
-  const { app, ctx, started } = await createClient(HarnessRoot, allViews, { name, page });
+  const { app, ctx, started } = await createClient(HarnessRoot, screens, { name, page });
   app.mount('#app');
   window.__harness = {
     page: name,

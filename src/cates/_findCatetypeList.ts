@@ -1,9 +1,12 @@
 import type { AppContext } from '@/core/context';
-import { ImageUploads, type UploadKind } from '@/core/content/ImageUploads';
+import type { UploadKind } from '@/core/content/ImageUploads';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import type { Pager } from '@/core/paging/pager';
-import { noticeFields, type NoticeForm } from './noticeForm';
+import type { NoticeForm } from './noticeForm';
 import type { CateItem, CatePicture, CateType } from './types';
+
+// The front page lists notices; publishing and uploads load with the first notice sent.
+const uploads = () => import('@/core/content/ImageUploads').then((module) => module.ImageUploads);
 
 /** The classified calls of the API: categories and notices. */
 export class _findCatetypeList {
@@ -30,20 +33,21 @@ export class _findCatetypeList {
   }
 
   /** Publishes a new notice; answers its `rid`, and `type` 1 when it is shown at once. */
-  add(laucate: NoticeForm): Promise<ResponseEnvelope> {
+  async add(laucate: NoticeForm): Promise<ResponseEnvelope> {
+    const { noticeFields } = await import('./noticeForm');
     return this.ctx.pipeline.post('hcapp_launchCate', noticeFields(laucate));
   }
 
   /** The picture uploads live in the core, shared with the forum; offered here by their names. */
-  updateImg_base64(base64data: string, hz: string, type?: UploadKind): Promise<ResponseEnvelope> {
-    return this.ctx.service(ImageUploads).updateImg_base64(base64data, hz, type);
+  async updateImg_base64(base64data: string, hz: string, type?: UploadKind): Promise<ResponseEnvelope> {
+    return this.ctx.service(await uploads()).updateImg_base64(base64data, hz, type);
   }
 
-  updatebase64Img(base64data: string, hz?: string): Promise<ResponseEnvelope> {
-    return this.ctx.service(ImageUploads).updatebase64Img(base64data, hz);
+  async updatebase64Img(base64data: string, hz?: string): Promise<ResponseEnvelope> {
+    return this.ctx.service(await uploads()).updatebase64Img(base64data, hz);
   }
 
-  updateImg(fileFileName: string, file: string): Promise<ResponseEnvelope> {
-    return this.ctx.service(ImageUploads).updateImg(fileFileName, file);
+  async updateImg(fileFileName: string, file: string): Promise<ResponseEnvelope> {
+    return this.ctx.service(await uploads()).updateImg(fileFileName, file);
   }
 }

@@ -7,7 +7,6 @@ import { STORE_WEBINFO } from './session/storeKeys';
 import { UserService } from './session/UserService';
 import { WeChatShare, type ShareableItem } from './wechat/WeChatShare';
 import { compareNum, distance, faceFrameWork, getArrayItems, isPhone, type FacePage } from './common';
-import { face } from './face/faces';
 
 export interface MapConversion {
   status: number;
@@ -56,8 +55,9 @@ export class CommonFunction {
     return distance(position);
   }
 
-  /** The emoticon panel's pages of rows of cells. */
-  faceFrameWork(): FacePage[] {
+  /** The emoticon panel's pages of rows of cells; the table loads with the first panel. */
+  async faceFrameWork(): Promise<FacePage[]> {
+    const { face } = await import('./face/faces');
     return faceFrameWork(face);
   }
 

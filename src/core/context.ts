@@ -6,8 +6,10 @@ import type { KeyValueStore, Platform } from './platform/ports';
 import type { Ui } from './platform/ui';
 import { RequestPipeline } from './request/RequestPipeline';
 import type { Settings } from './settings';
-import { createFilters, type Filters } from './filters';
-import { face } from './face/faces';
+import { createFilters, type FilterDeps, type Filters } from './filters';
+
+/** The emoticon table loads with the first member text shown: the front page's start has none. */
+const loadFaces = () => import('./face/faces').then((module) => module.face);
 
 /** A service or screen helper built once per application context. */
 export type ServiceClass<T> = new (ctx: AppContext) => T;
@@ -35,6 +37,8 @@ export interface ContextParts {
   platform: Platform;
   ui: Ui;
   nav: Navigation;
+  /** The emoticon table or its loader; by default it loads with the first member text shown. */
+  faces?: FilterDeps['faces'];
 }
 
 export function createContext(parts: ContextParts): AppContext {
@@ -56,7 +60,7 @@ export function createContext(parts: ContextParts): AppContext {
       store: parts.platform.store,
       events,
     }),
-    filters: createFilters({ imageHost: parts.settings.imageHost, scheme: parts.settings.scheme, uri: config.uri, faces: face }),
+    filters: createFilters({ imageHost: parts.settings.imageHost, scheme: parts.settings.scheme, uri: config.uri, faces: parts.faces ?? loadFaces }),
     get common() {
       return ctx.service(CommonFunction);
     },

@@ -1,11 +1,11 @@
 import type { ViewMap } from '@/core/navigation/router';
-// The front page is what a new visitor sees first: it comes with the start-up code, not after it.
-import HomeView from './home/HomeView.vue';
 
-/** Screens of this section by route name; a route missing here shows the pending screen. */
+/**
+ * Screens of this section by route name that the front page does not open: their list loads in a
+ * chunk of its own (src/laterViews.ts), and each screen in its own chunk when first opened.
+ */
 export const portalViews: ViewMap = {
   tutorial: () => import('./tutorial/TutorialView.vue'),
-  home: () => Promise.resolve(HomeView),
   templates: () => import('./templates/TemplatesView.vue'),
   link: () => import('./link/LinkView.vue'),
 };

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { watchEffect } from 'vue';
 import { face } from '../face/faces';
 import { createFilters, type FilterDeps } from './createFilters';
 
@@ -188,6 +189,30 @@ describe('face', () => {
     expect(images[0].getAttribute('src')).toBe('face/0.gif');
     expect(images[0].getAttribute('title')).toBe('[呲牙]');
     expect(doc.body.textContent).toContain(`<img src=x onerror="alert('1')">&amp;`);
+  });
+
+  it('with a table still to load: shows the names as text, asks once, and draws again with the pictures', async () => {
+    let asked = 0;
+    let arrive: (table: typeof face) => void = () => undefined;
+    const later = createFilters({ ...deps, faces: () => ((asked += 1), new Promise((resolve) => (arrive = resolve))) });
+    const drawn: string[] = [];
+    watchEffect(() => drawn.push(shown(later.face('<b>[微笑]'))));
+    later.face('[微笑]');
+    expect(drawn).toEqual(['&lt;b&gt;[微笑]']);
+    expect(asked).toBe(1);
+    arrive(face);
+    await later.prepareFaces();
+    await Promise.resolve();
+    expect(drawn).toEqual(['&lt;b&gt;[微笑]', '&lt;b&gt;{1 [微笑]}']);
+  });
+
+  it('asks again after a table that failed to load', async () => {
+    let asked = 0;
+    const later = createFilters({ ...deps, faces: () => ((asked += 1), asked === 1 ? Promise.reject(new Error('lost')) : Promise.resolve(face)) });
+    await expect(later.prepareFaces()).rejects.toThrow('lost');
+    await later.prepareFaces();
+    expect(shown(later.face('[微笑]'))).toBe('{1 [微笑]}');
+    expect(asked).toBe(2);
   });
 
   it('draws the picture inline, about 24px high, on the middle of the line', () => {

@@ -1,7 +1,7 @@
 import type { FaceEntry } from '../face/faces';
 import { createDateLocal } from './dateLocal';
 import { discountNumber } from './discount';
-import { createFaceText } from './faceText';
+import { lazyFaceText } from './faceText';
 import { absoluteImage, absoluteImageVariant, pictureSrcset } from './imageAddress';
 import { linkWithScheme } from './link';
 import { lazySanitizer } from './sanitizer';
@@ -14,7 +14,8 @@ export interface FilterDeps {
   scheme?: 'http' | 'https';
   /** The site's address without a closing "/". */
   uri: string;
-  faces: readonly FaceEntry[];
+  /** The emoticon table, or a loader of it: the text shows the names until the table is there. */
+  faces: readonly FaceEntry[] | (() => Promise<readonly FaceEntry[]>);
   now?: () => Date;
 }
 
@@ -41,12 +42,15 @@ export interface Filters {
   discount(ratio: number | string | null | undefined): string;
   dateLocal(value: TimeValue): string;
   face(text: Text): string;
+  /** Loads the emoticon table `face` needs, for a screen about to show member text. */
+  prepareFaces(): Promise<void>;
 }
 
 export function createFilters(deps: FilterDeps): Filters {
   const { uri } = deps;
   const imageHost = `${deps.scheme ?? 'http'}://${deps.imageHost}`;
   const sanitizer = lazySanitizer();
+  const faceText = lazyFaceText(deps.faces);
   return {
     absolute: (path) => absoluteImage(imageHost, path),
     absolute_m: (path) => absoluteImageVariant(imageHost, path, '_m'),
@@ -63,6 +67,7 @@ export function createFilters(deps: FilterDeps): Filters {
     prepareContent: () => sanitizer.load().then(() => undefined),
     discount: discountNumber,
     dateLocal: createDateLocal(deps.now ?? (() => new Date())),
-    face: createFaceText(deps.faces),
+    face: faceText.render,
+    prepareFaces: faceText.load,
   };
 }

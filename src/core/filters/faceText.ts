@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import type { FaceEntry } from '../face/faces';
 import { escapeHtml } from './escapeHtml';
 
@@ -29,5 +30,44 @@ export function createFaceText(faces: readonly FaceEntry[]): (text: string | nul
         const entry = byName.get(name);
         return entry ? emoticonImage(entry) : name;
       });
+  };
+}
+
+export interface LazyFaceText {
+  render(text: string | null | undefined): string;
+  load(): Promise<void>;
+}
+
+/**
+ * `createFaceText` over a table that may load later: until it is there the names stay text (still
+ * escaped), the first use asks for it, and whoever rendered meanwhile is drawn again once it comes.
+ * A failed load (a dropped line) is asked again by the next use.
+ */
+export function lazyFaceText(faces: readonly FaceEntry[] | (() => Promise<readonly FaceEntry[]>)): LazyFaceText {
+  if (typeof faces !== 'function') {
+    const render = createFaceText(faces);
+    return { render, load: () => Promise.resolve() };
+  }
+  const plain = createFaceText([]);
+  const ready = shallowRef<((text: string | null | undefined) => string) | null>(null);
+  let loading: Promise<void> | null = null;
+  const load = (): Promise<void> =>
+    (loading ??= faces().then(
+      (table) => {
+        ready.value = createFaceText(table);
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    render(text) {
+      const render = ready.value;
+      if (render) return render(text);
+      load().catch(() => undefined);
+      return plain(text);
+    },
+    load,
   };
 }

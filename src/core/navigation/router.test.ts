@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory, RouterView } from 'vue-router';
 import App from '@/App.vue';
 import { createTestKit } from '../testing';
 import { CONTEXT_KEY, useScreen } from '../ui/useScreen';
@@ -42,6 +42,26 @@ describe('addresses', () => {
     ['the empty start address', '/', { name: 'tutorial', path: '/', params: {} }],
   ])('%s', async (_label, address, expected) => {
     expect(await opened(address)).toEqual(expected);
+  });
+});
+
+describe('screens', () => {
+  const named = (name: string) => defineComponent({ name, render: () => h('p', name) });
+
+  it('open from the start-up list or the later one, which is asked only when one of its screens opens', async () => {
+    let asked = 0;
+    const later = () => ((asked += 1), Promise.resolve({ login: () => Promise.resolve(named('Login')) }));
+    const router = createAppRouter({ home: () => Promise.resolve(named('Home')) }, () => Promise.resolve(named('Pending')), createMemoryHistory(), later);
+    const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router] } });
+    await router.push('/home');
+    await settled();
+    expect([wrapper.text(), asked]).toEqual(['Home', 0]);
+    await router.push('/login///');
+    await settled();
+    expect([wrapper.text(), asked]).toEqual(['Login', 1]);
+    await router.push('/search/');
+    await settled();
+    expect([wrapper.text(), asked]).toEqual(['Pending', 2]);
   });
 });
 

@@ -8,17 +8,39 @@ import { FALLBACK_PATH, ROUTES, ROUTE_PATTERNS, type RouteName } from './routeTa
 export type ViewLoader = () => Promise<Component | { default: Component }>;
 export type ViewMap = Partial<Record<RouteName, ViewLoader>>;
 
+/**
+ * The client's screens: `first` come with the start-up code; `later` loads the list of the
+ * others, asked when one of them is first opened.
+ */
+export interface Screens {
+  first: ViewMap;
+  later?: () => Promise<ViewMap>;
+}
+
 /** ":id" becomes a segment that may be empty but never holds a "/". */
 function routerPath(pattern: string): string {
   return pattern.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, ':$1([^/]*)');
 }
 
-/** Hash history in the client ("#/news/details/12/3"); tests hand in a memory history. */
-export function createAppRouter(views: ViewMap, pending: ViewLoader, history: RouterHistory = createWebHashHistory()): Router {
+/** A screen of the later list, or the pending screen where that list has none. */
+function laterView(name: RouteName, later: () => Promise<ViewMap>, pending: ViewLoader): ViewLoader {
+  return () => later().then((views) => (views[name] ?? pending)());
+}
+
+/**
+ * Hash history in the client ("#/news/details/12/3"); tests hand in a memory history. A screen
+ * missing from `views` comes from the `later` list, or is the pending screen.
+ */
+export function createAppRouter(
+  views: ViewMap,
+  pending: ViewLoader,
+  history: RouterHistory = createWebHashHistory(),
+  later?: () => Promise<ViewMap>,
+): Router {
   const routes: RouteRecordRaw[] = ROUTES.map((route) => ({
     name: route.name,
     path: routerPath(route.path),
-    component: views[route.name] ?? pending,
+    component: views[route.name] ?? (later ? laterView(route.name, later, pending) : pending),
     meta: { fresh: 'fresh' in route && route.fresh === true, member: 'member' in route && route.member === true },
   }));
   routes.push({ path: '/:unknown(.*)*', redirect: FALLBACK_PATH });

@@ -3,12 +3,8 @@ import { deviceFromAgent } from '../environment';
 import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
 import { browserNetwork } from './network/web';
-import { browserGeolocation } from './geolocation/web';
-import { webImageCropper } from './crop/web';
-import { webPhotoPicker } from './picker/web';
-import { webImageResizer } from './resize/web';
-import { webShareSheet } from './share/web';
-import { webClipboard } from './clipboard/web';
+import { loadedOnUse } from './loadedOnUse';
+import { prefetchWhenSettled } from './whenSettled';
 import type {
   Environment,
   Jsonp,
@@ -172,6 +168,8 @@ export const browserTimers: Timers = {
 };
 
 export function webPlatform(): Platform {
+  const later = loadedOnUse(() => import('./laterWeb'));
+  prefetchWhenSettled(later.preload);
   return {
     store: new LocalStore(),
     drafts: new LocalStore(window.localStorage, 'drafts'),
@@ -182,14 +180,14 @@ export function webPlatform(): Platform {
     jsonp: scriptJsonp,
     page: browserPage,
     shell: webShell,
-    shareSheet: webShareSheet(),
-    clipboard: webClipboard(),
+    shareSheet: later.port((module) => module.webShareSheet(), ['share']),
+    clipboard: later.port((module) => module.webClipboard(), ['writeText']),
     dialer: telDialer(),
     network: browserNetwork(),
-    geolocation: browserGeolocation,
-    picker: webPhotoPicker,
-    resizer: webImageResizer,
-    cropper: webImageCropper,
+    geolocation: later.port((module) => module.browserGeolocation, ['currentPosition']),
+    picker: later.port((module) => module.webPhotoPicker, ['pick']),
+    resizer: later.port((module) => module.webImageResizer, ['resize']),
+    cropper: later.port((module) => module.webImageCropper, ['crop']),
     wechat: { current: () => ((window as unknown as { wx?: WeChatKit }).wx ?? null) },
     timers: browserTimers,
     log: { error: (message, detail) => console.error(message, detail) },

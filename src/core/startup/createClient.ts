@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import { buildSettings } from '../settings';
 import { createContext, type AppContext } from '../context';
 import type { TenantRecord } from '../config';
-import { createAppRouter, routerNavigation, type ViewMap } from '../navigation/router';
+import { createAppRouter, routerNavigation, type Screens } from '../navigation/router';
 import { isNativeShell, webPlatform } from '../platform/web';
 import { vantUi } from '../ui/vantUi';
 import { setClientTexts } from '../ui/vantTexts';
@@ -23,11 +23,11 @@ export interface Client {
  * application context and the launch. The client's page and the browser tests' harness pages
  * both start this way, each with its own root view.
  */
-export async function createClient(root: Component, views: ViewMap, rootProps?: Record<string, unknown>): Promise<Client> {
+export async function createClient(root: Component, screens: Screens, rootProps?: Record<string, unknown>): Promise<Client> {
   const settings = buildSettings(import.meta.env.VITE_PROFILE, import.meta.env.VITE_PORT);
   const tenant = (window as unknown as { ZAMO_url_1_0_0?: TenantRecord }).ZAMO_url_1_0_0;
   const platform = isNativeShell() ? (await import('../platform/app')).appPlatform() : webPlatform();
-  const router = createAppRouter(views, () => import('../ui/PendingScreen.vue'));
+  const router = createAppRouter(screens.first, () => import('../ui/PendingScreen.vue'), undefined, screens.later);
   // The routes are built in one task and the rest in the next, so that neither is long on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const ctx = createContext({ settings, tenant, platform, ui: vantUi(platform.shell), nav: routerNavigation(router) });

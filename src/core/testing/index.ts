@@ -26,6 +26,7 @@ import {
   type ShellOptions,
 } from './fakePorts';
 import type { RouteLocation } from '../platform/navigation';
+import { face } from '../face/faces';
 
 export * from './FakeTransport';
 export * from './FakeUi';
@@ -113,6 +114,8 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
   for (const [key, value] of Object.entries(options.stored ?? {})) kit.store.set(key, value);
   const ctx = createContext({
     settings: options.settings ?? demoSettings('8100'),
+    // At hand from the start, so that a row's emoticons are drawn in its first render.
+    faces: face,
     tenant: options.tenant ?? { path: '', url: '' },
     ui: kit.ui,
     nav: kit.nav,

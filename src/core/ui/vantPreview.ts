@@ -2,6 +2,8 @@ import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import type { ShellPorts } from '../platform/ports';
 
+export { previewList } from './previewList';
+
 /** Above the back-button policy's 100: while the preview is open, the phone's back closes it. */
 const PREVIEW_BACK_PRIORITY = 101;
 

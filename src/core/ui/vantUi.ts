@@ -1,6 +1,5 @@
 import type { ShellPorts } from '../platform/ports';
 import type { Ui } from '../platform/ui';
-import { previewList } from './previewList';
 
 const dialogs = () => import('./vantDialogs');
 const preview = () => import('./vantPreview');
@@ -99,8 +98,10 @@ export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
       void loadToasts().then(({ showToast }) => showToast({ message, duration: 2000 }));
     },
     previewImages(addresses, start) {
-      const shown = previewList(addresses, start);
-      if (shown) void preview().then(({ openPreview }) => openPreview(shown.images, shown.start, shell));
+      void preview().then(({ openPreview, previewList }) => {
+        const shown = previewList(addresses, start);
+        if (shown) openPreview(shown.images, shown.start, shell);
+      });
     },
   };
 }

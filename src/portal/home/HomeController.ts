@@ -223,6 +223,8 @@ export class HomeController extends Screen {
       case 'coupons':
         return ctx.service(BizService).getCoupons(0, '', 0, '', { pageSize: 3, pageNo: 1 });
       case 'posts':
+        // The threads' text may hold emoticons: their table comes beside the answer.
+        void ctx.filters.prepareFaces().catch(() => undefined);
         return ctx.service(PostService).list(undefined, undefined, '', { pageSize: 5, pageNo: 1 });
       case 'cates':
         return ctx.service(_findCatetypeList).childList(0, '', { pageSize: 5, pageNo: 1 });

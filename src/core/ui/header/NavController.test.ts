@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { PlatformUnavailableError } from '@/core/platform/ports';
 import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
@@ -7,6 +7,10 @@ import { headerButtons, headerShown } from './headerButtons';
 import { HEADERS } from './headers';
 import { NavController, SHARE_COPY_TEXT, SHARE_DONE_TEXT, SHARE_FAILED_TEXT } from './NavController';
 import type { HeaderOptions, ShareTarget } from './types';
+
+// The login gate and the copy offer load with the first action that needs them; a test's first
+// load would take longer than the one turn the cases wait.
+beforeAll(() => Promise.all([import('@/core/session/LoginGate'), import('../copyLink')]));
 
 const member: SessionRecord = { id: 0, token: 'tk', role: 1, isLoginIn: true, phone: '13800000000' };
 const guest: SessionRecord = { id: 0, token: 'tk', role: 0, isLoginIn: false };

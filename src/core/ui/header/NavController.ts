@@ -6,10 +6,8 @@ import { buildPath } from '@/core/navigation/routePattern';
 import { ROUTE_PATTERNS, type RouteName } from '@/core/navigation/routeTable';
 import { PlatformUnavailableError } from '@/core/platform/ports';
 import { STATE_MEMBER_NEEDED, STATE_OK } from '@/core/request/envelope';
-import { LoginGate } from '@/core/session/LoginGate';
 import { STORE_WEBINFO } from '@/core/session/storeKeys';
 import { UserService } from '@/core/session/UserService';
-import { offerLinkToCopy } from '../copyLink';
 import type { HeaderAction, ShareTarget } from './types';
 
 /** The record every header reads. */
@@ -20,6 +18,9 @@ export interface HeaderCommon {
   /** The quick menu is open. */
   zamo_index: boolean;
 }
+
+/** The login gate comes with the first header action that needs it: the front page's own start never does. */
+const loginGate = () => import('@/core/session/LoginGate').then((module) => module.LoginGate);
 
 export const SHARE_DONE_TEXT = '分享成功';
 export const SHARE_FAILED_TEXT = '分享未完成，请稍后再试';
@@ -79,7 +80,7 @@ export class NavController {
       this.ctx.nav.go('personal');
       return;
     }
-    const member = await this.ctx.service(LoginGate).checkServer({ returnPath: '/home', account: true });
+    const member = await this.ctx.service(await loginGate()).checkServer({ returnPath: '/home', account: true });
     if (member) this.ctx.nav.go('personal');
   }
 
@@ -135,7 +136,8 @@ export class NavController {
           if (result.completed) this.ctx.ui.toast(SHARE_DONE_TEXT);
         },
         (error: unknown) => {
-          if (error instanceof PlatformUnavailableError) return offerLinkToCopy(this.ctx, `${SHARE_COPY_TEXT}${link}`, link);
+          // A browser without a share sheet is rare: the copy offer loads when one needs it.
+          if (error instanceof PlatformUnavailableError) return import('../copyLink').then(({ offerLinkToCopy }) => offerLinkToCopy(this.ctx, `${SHARE_COPY_TEXT}${link}`, link));
           this.ctx.ui.toast(SHARE_FAILED_TEXT);
         },
       );
@@ -146,7 +148,7 @@ export class NavController {
    * login returns to `loginId` where the screen to come back to is not the item's own.
    */
   async favorite(id: string | number, type: ItemType, from: RouteName, pid: string | number = '', loginId: string | number = id): Promise<void> {
-    const goOn = await this.ctx.service(LoginGate).requireLogin({ wechat: 'popup', login: { from, id: loginId, pid } });
+    const goOn = await this.ctx.service(await loginGate()).requireLogin({ wechat: 'popup', login: { from, id: loginId, pid } });
     if (!goOn) return;
     const answer = await this.ctx
       .service(CommonService)
@@ -197,6 +199,6 @@ export class NavController {
       this.ctx.nav.go(route, params);
       return;
     }
-    await this.ctx.service(LoginGate).requireLogin({ wechat: 'popup', onToken, login: { from: route } });
+    await this.ctx.service(await loginGate()).requireLogin({ wechat: 'popup', onToken, login: { from: route } });
   }
 }
