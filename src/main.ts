@@ -2,7 +2,7 @@ import App from './App.vue';
 import { screens } from './views';
 import { createClient } from './core/startup/createClient';
 import { registerShellWorker } from './core/platform/serviceWorker';
-import { prefetchWhenSettled } from './core/platform/whenSettled';
+import { loadOnFirstInput } from './core/platform/firstInput';
 import './core/ui/theme.css';
 
 /** Lets the browser run what waits (input, a frame) before the start goes on in a task of its own. */
@@ -16,8 +16,8 @@ async function main(): Promise<void> {
   await nextTask();
   app.mount('#app');
   registerShellWorker();
-  // The first tap on a screen the front page does not open then waits for that screen alone.
-  if (screens.later) prefetchWhenSettled(screens.later);
+  // A tap on a screen the front page does not open then mostly waits for that screen alone.
+  if (screens.later) loadOnFirstInput(screens.later);
 }
 
 void main();

@@ -8,8 +8,8 @@ import { catesFrontViews } from './cates/frontViews';
 
 /**
  * Every screen of the client. The front page and the screens it opens come with the start-up
- * code; the list of the others (about 3 KB) loads when one of them is first opened, or earlier
- * once the page has settled.
+ * code; the list of the others (about 2 KB) loads at the member's first touch or key press, or
+ * when one of them is opened.
  */
 export const screens: Screens = {
   first: {

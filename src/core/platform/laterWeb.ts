@@ -1,5 +1,5 @@
-// The browser's ports that no screen uses as it opens: they load on their first use, or once the
-// page has settled (src/core/platform/web.ts).
+// The browser's ports that no screen uses as it opens: they load at the member's first touch or
+// key press, or on their first use (src/core/platform/web.ts).
 export { webShareSheet } from './share/web';
 export { webClipboard } from './clipboard/web';
 export { browserGeolocation } from './geolocation/web';

@@ -4,7 +4,7 @@ import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
 import { browserNetwork } from './network/web';
 import { loadedOnUse } from './loadedOnUse';
-import { prefetchWhenSettled } from './whenSettled';
+import { loadOnFirstInput } from './firstInput';
 import type {
   Environment,
   Jsonp,
@@ -169,7 +169,7 @@ export const browserTimers: Timers = {
 
 export function webPlatform(): Platform {
   const later = loadedOnUse(() => import('./laterWeb'));
-  prefetchWhenSettled(later.preload);
+  loadOnFirstInput(later.preload);
   return {
     store: new LocalStore(),
     drafts: new LocalStore(window.localStorage, 'drafts'),
