@@ -43,7 +43,7 @@ function rowOfCells(cells: ListCells): NewsListRow {
   return { id, type_id, title, about, head_img, is_top, is_dsf, links, tempid, rcount, reply_count, created };
 }
 
-const withCounts = (item: KeptItem, end: string) => `${item.head}${json(item.rcount)}${item.middle}${json(item.replies)}${end}`;
+const withCounts = (item: KeptItem, end: string, rcount = item.rcount) => `${item.head}${json(rcount)}${item.middle}${json(item.replies)}${end}`;
 const pageAnswer = (items: KeptItem[]) => EnvelopeText.ok('objs', `[${items.map((item) => withCounts(item, '}')).join(',')}]`);
 
 /**
@@ -121,14 +121,19 @@ export class NewsTexts {
   private countPendingReads(): void {
     const reads = this.pendingReads;
     this.pendingReads = [];
+    // The reads of one item are counted with one write: a busy item is read many times in a turn.
+    const times = new Map<number, number>();
+    for (const { id } of reads) times.set(id, (times.get(id) ?? 0) + 1);
     const counted = new Map<number, KeptItem>();
-    let items: (KeptItem | undefined)[];
     try {
       // Immediate: the write lock is taken first, so the version read next stands for the whole transaction.
-      items = this.db
+      this.db
         .transaction(() => {
           this.forgetOnOutsideWrites(this.dataVersion());
-          return reads.map(({ id }) => this.countRead(id, counted));
+          for (const [id, count] of times) {
+            const item = this.countReads(id, count);
+            if (item) counted.set(id, item);
+          }
         })
         .immediate();
     } catch (error) {
@@ -136,17 +141,25 @@ export class NewsTexts {
       return;
     }
     for (const [id, item] of counted) this.keep(id, item);
-    reads.forEach((read, at) => {
-      const item = items[at];
-      read.resolve(item && EnvelopeText.ok('obj', withCounts(item, item.tail as string)));
-    });
+    // Each read answers with its own count, in the order they were asked: the last one has the item's.
+    const answered = new Map<number, number>();
+    for (const read of reads) {
+      const item = counted.get(read.id);
+      if (!item) {
+        read.resolve(undefined);
+        continue;
+      }
+      const before = answered.get(read.id) ?? 0;
+      answered.set(read.id, before + 1);
+      const rcount = item.rcount - (times.get(read.id) as number) + before + 1;
+      read.resolve(EnvelopeText.ok('obj', withCounts(item, item.tail as string, rcount)));
+    }
   }
 
-  /** `counted` has the items this transaction has counted already: its own writes have made them forgotten. */
-  private countRead(id: number, counted: Map<number, KeptItem>): KeptItem | undefined {
+  private countReads(id: number, times: number): KeptItem | undefined {
     // Taken before the write, whose trigger forgets the item.
-    const before = counted.get(id) ?? this.items.get(id);
-    const counts = this.db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING rcount, reply_count').raw(true).get(id) as
+    const before = this.items.get(id);
+    const counts = this.db.prepare('UPDATE news SET rcount = rcount + ? WHERE id = ? RETURNING rcount, reply_count').raw(true).get(times, id) as
       | [number, number]
       | undefined;
     if (!counts) return undefined;
@@ -157,7 +170,6 @@ export class NewsTexts {
     } else {
       item = { ...before, rcount: counts[0], replies: counts[1] };
     }
-    counted.set(id, item);
     return item;
   }
 
