@@ -16,8 +16,10 @@ async function main(): Promise<void> {
   await nextTask();
   app.mount('#app');
   registerShellWorker();
-  // A tap on a screen the front page does not open then mostly waits for that screen alone.
-  if (screens.later) loadOnFirstInput(screens.later);
+  // What a first tap most often needs next: the list of the screens the front page does not open,
+  // and the login gate of the header's account button and of every member's action.
+  const later = screens.later;
+  if (later) loadOnFirstInput(() => Promise.all([later(), import('./core/session/LoginGate')]));
 }
 
 void main();
