@@ -27,6 +27,8 @@ test('inside WeChat a guest posting is authorized back to the form, and a notice
   await page.goto(clientUrl(WECHAT_ORIGIN, '/cates'));
   await page.getByRole('button', { name: '房屋租售' }).click();
   const row = page.locator('.paged-tabs:visible .van-tabs__content .van-swipe-item').first().locator('.cate-row').first();
+  // The list sketches its rows while the first page is on its way: the title is read once it is there.
+  await expect(row.locator('.cate-row__title')).not.toHaveText(/^\s*$/);
   const title = (await row.locator('.cate-row__title').innerText()).trim();
   await row.click();
   await expect(page).toHaveURL(/#\/cates\/details\/\d+\/\d+$/);
