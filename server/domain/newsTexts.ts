@@ -197,14 +197,12 @@ export class NewsTexts {
     return this.db.prepare('PRAGMA data_version').pluck(true).get() as number;
   }
 
-  /** SQLite's data version moves when another connection has written to the file; true when it has. */
-  private forgetOnOutsideWrites(version: number): boolean {
-    const moved = version !== this.seenVersion;
-    if (moved) {
+  /** SQLite's data version moves when another connection has written to the file. */
+  private forgetOnOutsideWrites(version: number): void {
+    if (version !== this.seenVersion) {
       this.items.clear();
       this.pages.clear();
     }
     this.seenVersion = version;
-    return moved;
   }
 }

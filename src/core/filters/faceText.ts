@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { loadOnce } from '../common/loadOnce';
 import type { FaceEntry } from '../face/faces';
 import { escapeHtml } from './escapeHtml';
 
@@ -50,17 +51,11 @@ export function lazyFaceText(faces: readonly FaceEntry[] | (() => Promise<readon
   }
   const plain = createFaceText([]);
   const ready = shallowRef<((text: string | null | undefined) => string) | null>(null);
-  let loading: Promise<void> | null = null;
-  const load = (): Promise<void> =>
-    (loading ??= faces().then(
-      (table) => {
-        ready.value = createFaceText(table);
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const load = loadOnce(() =>
+    faces().then((table) => {
+      ready.value = createFaceText(table);
+    }),
+  );
   return {
     render(text) {
       const render = ready.value;

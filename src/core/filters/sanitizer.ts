@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { loadOnce } from '../common/loadOnce';
 import type { RichText } from './richText';
 
 /**
@@ -13,19 +14,9 @@ export interface LazySanitizer {
 
 export function lazySanitizer(): LazySanitizer {
   const ready = shallowRef<RichText | null>(null);
-  let loading: Promise<RichText> | null = null;
   return {
     current: () => ready.value,
-    load() {
-      loading ??= import('./richText').then(
-        ({ createRichText }) => (ready.value = createRichText()),
-        (error: unknown) => {
-          // A lost chunk (a dropped line) is fetched again on the next use.
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    // A lost chunk (a dropped line) is fetched again on the next use.
+    load: loadOnce(() => import('./richText').then(({ createRichText }) => (ready.value = createRichText()))),
   };
 }

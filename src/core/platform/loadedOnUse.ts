@@ -1,3 +1,5 @@
+import { loadOnce } from '../common/loadOnce';
+
 /** The methods of a port: each answers a promise, so that a call can wait for its code. */
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never };
 
@@ -18,15 +20,7 @@ export interface LoadedOnUse<M> {
  */
 export function loadedOnUse<M>(load: () => Promise<M>): LoadedOnUse<M> {
   let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  const get = (): Promise<M> =>
-    (loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const get = loadOnce(() => load().then((module) => (loaded = module)));
   return {
     port<T extends AsyncMethods<T>>(pick: (module: M) => T, methods: readonly (keyof T)[]): T {
       let implementation: T | null = null;
