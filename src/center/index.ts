@@ -1,2 +1,2 @@
 // What other sections may use of the member centre.
-export { loginReturn, type LoginReturnTarget } from './loginReturn';
+export { loginReturn, type LoginReturnTarget } from './account/loginReturn';

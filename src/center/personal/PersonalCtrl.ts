@@ -4,8 +4,8 @@ import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { UserService, _userInfo } from '@/core/session/UserService';
 import { InFlight } from '@/core/ui/InFlight';
-import { CENTRE_LINKS, type CentreLink } from '../personal_loginCtrl';
-import { cachedProfile, type Profile } from '../profile';
+import { CENTRE_LINKS, type CentreLink } from '../account/personal_loginCtrl';
+import { cachedProfile, type Profile } from './profile';
 
 export const LOGOUT_CONFIRM_TEXT = '确定退出账户?';
 

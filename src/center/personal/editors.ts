@@ -5,7 +5,7 @@ import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { _userInfo } from '@/core/session/UserService';
 import { InFlight } from '@/core/ui/InFlight';
-import { cachedProfile, type Profile } from '../profile';
+import { cachedProfile, type Profile } from './profile';
 
 export const PHONE_TEXT = '请填写正确的手机号！';
 export const BIRTHDAY_TEXT = '生日不能为空！';

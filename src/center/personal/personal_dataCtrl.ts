@@ -7,7 +7,7 @@ import { Screen } from '@/core/screen';
 import { STORE_USER_INFO } from '@/core/session/storeKeys';
 import { UserService, _userInfo } from '@/core/session/UserService';
 import type { RouteName } from '@/core/navigation/routeTable';
-import { cachedProfile, sexText, shownText, type Profile } from '../profile';
+import { cachedProfile, sexText, shownText, type Profile } from './profile';
 
 export interface ProfileRow {
   label: string;

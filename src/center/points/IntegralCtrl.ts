@@ -5,7 +5,7 @@ import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { _userInfo } from '@/core/session/UserService';
-import { cachedProfile } from '../profile';
+import { cachedProfile } from '../personal/profile';
 import { _findGift, type GiftItem } from './_findGift';
 
 export const NONE_LEFT_TEXT = '剩余数目不够！';

@@ -2,7 +2,7 @@ import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
 import { Screen } from '@/core/screen';
 import { UserService } from '@/core/session/UserService';
-import { cachedProfile, daysNeeded } from '../profile';
+import { cachedProfile, daysNeeded } from '../personal/profile';
 
 /** Each level and the active days that reach it: level n at 30 × (n − 1) + 1. */
 export const LEVELS = Array.from({ length: 12 }, (_, index) => ({ level: index + 1, days: 30 * index + 1 }));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { createTestKit, settle } from '@/core/testing';
-import { daysNeeded } from '../profile';
+import { daysNeeded } from '../personal/profile';
 import { DescriptionCtrl } from './DescriptionCtrl';
 import { SignCtrl } from './SignCtrl';
 

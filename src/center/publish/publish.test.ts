@@ -5,7 +5,7 @@ import { countText, PublishCtrl } from './publishCtrl';
 import { publish_activityCtrl } from './publish_activityCtrl';
 import { publish_barCtrl } from './publish_barCtrl';
 import { noticeBadge, publish_messageCtrl } from './publish_messageCtrl';
-import { pictureOr } from './ownPicture';
+import { pictureOr } from '../ui/ownPicture';
 
 const MEMBER = { id: 0, token: 'tk', role: 1, isLoginIn: true };
 const kitFor = () => createTestKit({ routes: ROUTE_PATTERNS, stored: { user: MEMBER, webinfo: { icologo: 'upload/ico.png' } } });

@@ -6,7 +6,7 @@ import type { RouteParams } from '@/core/platform/navigation';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
-import type { FavoriteItem } from './collectionCtrl';
+import type { FavoriteItem } from '../lists/collectionCtrl';
 
 /** A proposal or join-in still with the webmaster. */
 export interface WaitingItem {

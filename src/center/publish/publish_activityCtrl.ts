@@ -1,7 +1,7 @@
 import { PUBLISH_KIND } from '@/cates';
 import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
-import type { FavoriteItem } from './collectionCtrl';
+import type { FavoriteItem } from '../lists/collectionCtrl';
 import { PublishFirstPage } from './publishFirstPage';
 
 /** The activities made from the member's proposals, and the proposals still waiting. */
