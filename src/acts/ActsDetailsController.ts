@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { getWebInfo } from '@/core/content/siteInfo';
 import { ITEM_TYPE } from '@/core/content/types';
 import { buildPath } from '@/core/navigation/routePattern';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
@@ -27,7 +26,7 @@ export interface ActsDetailsState {
  */
 abstract class ActivityScreen extends Screen {
   readonly state: ActsDetailsState;
-  private readonly shownItem: ShownItem<ActivityItem>;
+  readonly shownItem: ShownItem<ActivityItem>;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -35,6 +34,7 @@ abstract class ActivityScreen extends Screen {
     this.shownItem = new ShownItem<ActivityItem>(ctx, {
       load: () => this.load(this.state.actsId),
       shareType: ITEM_TYPE.activity,
+      afterSiteInfo: true,
       arrived: (item) => {
         this.state.item = item;
       },
@@ -75,9 +75,13 @@ abstract class ActivityScreen extends Screen {
   }
 
   /** Nothing loads without the site information. */
-  async enter(): Promise<void> {
-    if (!(await getWebInfo(this.ctx))) return;
-    await this.shownItem.shown();
+  enter(): Promise<void> {
+    return this.shownItem.shown();
+  }
+
+  /** "加载失败，点击重试". */
+  retry(): Promise<void> {
+    return this.shownItem.retry();
   }
 }
 

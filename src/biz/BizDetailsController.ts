@@ -3,7 +3,6 @@ import type { AppContext } from '@/core/context';
 import { dial } from '@/core/common/dial';
 import { AdSlot } from '@/core/content/AdSlot';
 import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
-import { getWebInfo } from '@/core/content/siteInfo';
 import { ITEM_TYPE } from '@/core/content/types';
 import type { RouteParams } from '@/core/platform/navigation';
 import { ScreenPosition } from '@/core/position/PositionService';
@@ -47,6 +46,7 @@ export class BizDetailsController extends Screen {
       load: () => this.biz.getDetails(this.state.id),
       shareType: ITEM_TYPE.merchant,
       reread: false,
+      afterSiteInfo: true,
       arrived: (item, answer) => this.arrived(item, (answer.objs ?? []) as BizPicture[]),
     });
   }
@@ -85,9 +85,14 @@ export class BizDetailsController extends Screen {
     void this.loadWithSiteInfo();
   }
 
-  async loadWithSiteInfo(): Promise<void> {
-    if (!(await getWebInfo(this.ctx))) return;
-    await this.shownItem.shown();
+  /** Nothing loads without the site information. */
+  loadWithSiteInfo(): Promise<void> {
+    return this.shownItem.shown();
+  }
+
+  /** "加载失败，点击重试". */
+  retry(): Promise<void> {
+    return this.shownItem.retry();
   }
 
   private arrived(item: BizDetails, pictures: BizPicture[]): void {

@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { AdSlot } from '@/core/content/AdSlot';
 import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
-import { getWebInfo } from '@/core/content/siteInfo';
 import { ITEM_TYPE } from '@/core/content/types';
 import { formatDate } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
@@ -62,6 +61,7 @@ export class BizDetailsTionController extends Screen {
       load: () => this.biz.getDetails_youhui(this.state.id),
       shareType: ITEM_TYPE.coupon,
       reread: false,
+      afterSiteInfo: true,
       arrived: (item, answer) => {
         const merchant = (answer as { merobj?: unknown }).merobj;
         this.state.merchant = isRecord(merchant) ? merchant : null;
@@ -117,9 +117,14 @@ export class BizDetailsTionController extends Screen {
     void this.loadWithSiteInfo();
   }
 
-  async loadWithSiteInfo(): Promise<void> {
-    if (!(await getWebInfo(this.ctx))) return;
-    await this.shownItem.shown();
+  /** Nothing loads without the site information. */
+  loadWithSiteInfo(): Promise<void> {
+    return this.shownItem.shown();
+  }
+
+  /** "加载失败，点击重试". */
+  retry(): Promise<void> {
+    return this.shownItem.retry();
   }
 
   private async loadRelated(item: CouponDetails): Promise<void> {
@@ -133,6 +138,7 @@ export class BizDetailsTionController extends Screen {
 
   /** "领取优惠": a member claims at once; inside WeChat a guest's first tap only learns the login. */
   claim(): Promise<void> {
+    if (!this.shownItem.isShown) return Promise.resolve();
     return this.guard.run(() => this.claimNow()).then(() => undefined);
   }
 

@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { AdSlot } from '@/core/content/AdSlot';
 import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
-import { getWebInfo } from '@/core/content/siteInfo';
 import { ITEM_TYPE, type District } from '@/core/content/types';
 import { dial } from '@/core/common/dial';
 import { getArrayItems } from '@/core/common/random';
@@ -40,9 +39,9 @@ export interface CatesDetailState {
   districts: District[];
   placeholder: string;
   /** The notice (or the site information it waits for) is on its way: the screen sketches it in grey. */
-  loading: boolean;
+  readonly loading: boolean;
   /** It did not come, or came as no readable notice: the screen offers to try again. */
-  failed: boolean;
+  readonly failed: boolean;
 }
 
 /**
@@ -54,17 +53,26 @@ export class CatesDetailCtrl extends Screen {
   readonly state: CatesDetailState;
   readonly ads: AdSlot;
   readonly position: ScreenPosition;
-  private readonly shownItem: ShownItem<CateItem>;
+  /** A refusal (the site said no to the notice) leaves the page as it is, with nothing to try again. */
+  readonly shownItem: ShownItem<CateItem>;
   /** Counts the notice's answers: only the newest decides what the screen shows. */
   private arrivals = 0;
-  /** The site said no to the notice: the screen stays as it is, with nothing to try again. */
-  private refused = false;
-  private arrival: Promise<void> = Promise.resolve();
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
     this.ads = new AdSlot(ctx);
     this.position = new ScreenPosition(ctx);
+    // Each showing of the kept screen reads the notice again: an edit made meanwhile shows.
+    // Whom the notice is shown to is decided before the sketch goes.
+    this.shownItem = new ShownItem<CateItem>(ctx, {
+      load: () => this.loadNotice(),
+      shareType: ITEM_TYPE.notice,
+      afterSiteInfo: (webinfo) => {
+        this.state.placeholder = webinfo.icologo ?? '';
+      },
+      arrived: (notice, answer) => this.arrived(notice, (answer.objs ?? []) as CatePicture[]),
+    });
+    const shown = this.shownItem;
     this.state = reactive({
       notice: null,
       full: false,
@@ -74,17 +82,13 @@ export class CatesDetailCtrl extends Screen {
       related: [],
       districts: [],
       placeholder: '',
-      loading: true,
-      failed: false,
-    }) as CatesDetailState;
-    // Each showing of the kept screen reads the notice again: an edit made meanwhile shows.
-    this.shownItem = new ShownItem<CateItem>(ctx, {
-      load: () => this.loadNotice(),
-      shareType: ITEM_TYPE.notice,
-      arrived: (notice, answer) => {
-        this.arrival = this.arrived(notice, (answer.objs ?? []) as CatePicture[]);
+      get loading() {
+        return shown.status === 'loading';
       },
-    });
+      get failed() {
+        return shown.status === 'failed';
+      },
+    }) as CatesDetailState;
   }
 
   get id(): string {
@@ -118,30 +122,20 @@ export class CatesDetailCtrl extends Screen {
     });
   }
 
-  async loadWithSiteInfo(): Promise<void> {
-    this.state.loading = true;
-    this.state.failed = false;
-    this.refused = false;
-    const webinfo = await getWebInfo(this.ctx);
-    if (webinfo) {
-      this.state.placeholder = webinfo.icologo ?? '';
-      await this.shownItem.shown();
-      // Whom the notice is shown to is decided before the sketch goes.
-      await this.arrival;
-    }
-    this.state.loading = false;
-    this.state.failed = !this.shownItem.item && !this.refused;
+  /** The notice waits for the site information. */
+  loadWithSiteInfo(): Promise<void> {
+    return this.shownItem.shown();
   }
 
   /** "加载失败，点击重试": the site information when that was missing, and the notice. */
-  async retry(): Promise<void> {
-    if (this.state.loading) return;
-    await this.loadWithSiteInfo();
+  retry(): Promise<void> {
+    return this.shownItem.retry();
   }
 
+  /** An answer that holds no readable notice did not come right: it is worth another try, unlike a refusal. */
   private async loadNotice(): Promise<ResponseEnvelope<CateItem, CatePicture>> {
     const answer = await this.service.detail(this.id);
-    this.refused = answer.state !== STATE_OK;
+    if (answer.state === STATE_OK && !isRecord(answer.obj)) throw new Error('no notice in the answer');
     return answer;
   }
 
@@ -174,7 +168,7 @@ export class CatesDetailCtrl extends Screen {
   }
 
   call(): void {
-    if (this.state.notice) dial(this.ctx, this.state.notice.phone);
+    if (this.shownItem.isShown && this.state.notice) dial(this.ctx, this.state.notice.phone);
   }
 
   openRelated(item: CateItem): void {
@@ -190,8 +184,6 @@ export class CatesDetailCtrl extends Screen {
     this.state.full = full;
     this.state.pictures = picturesOf(notice, objs);
     this.state.decided = true;
-    // A later showing may bring the notice a failed first try did not.
-    this.state.failed = false;
   }
 
   /**
@@ -212,3 +204,5 @@ export function picturesOf(notice: Pick<CateItem, 'pictures'>, objs: readonly Ca
   if (listed.length) return listed;
   return objs.map((picture) => picture.image).filter((image) => typeof image === 'string' && image !== '');
 }
+
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { AdSlot } from '@/core/content/AdSlot';
 import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
-import { getWebInfo } from '@/core/content/siteInfo';
 import { getArrayItems } from '@/core/common/random';
 import { buildPath } from '@/core/navigation/routePattern';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
@@ -37,9 +36,9 @@ export interface NewsDetailsState {
   /** The video frame stays on the page until the screen is about to be left. */
   videoShown: boolean;
   /** The item is on its way: the screen sketches it in grey. */
-  itemLoading: boolean;
+  readonly itemLoading: boolean;
   /** The item (or the site information it waits for) did not come: the screen offers to try again. */
-  itemFailed: boolean;
+  readonly itemFailed: boolean;
 }
 
 /** One news item with its most-liked comments, related items and the entries to comment. */
@@ -47,7 +46,7 @@ export class NewsDetailsController extends Screen {
   readonly state: NewsDetailsState;
   readonly ads: AdSlot;
   /** A news share is set up without a type: it is not recorded and earns no points. */
-  private readonly shownItem: ShownItem<NewsItem>;
+  readonly shownItem: ShownItem<NewsItem>;
   private commentsLoaded = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
@@ -55,10 +54,14 @@ export class NewsDetailsController extends Screen {
     this.ads = new AdSlot(ctx);
     this.shownItem = new ShownItem<NewsItem>(ctx, {
       load: () => this.news.getDetails(this.state.newsId),
+      afterSiteInfo: (webinfo) => {
+        this.state.defaultPicture = webinfo.logo ?? '';
+      },
       arrived: (item) => {
         this.state.item = item;
       },
     });
+    const shown = this.shownItem;
     this.state = reactive({
       newsId: params.id || '0',
       categoryId: params.pid || '0',
@@ -71,8 +74,12 @@ export class NewsDetailsController extends Screen {
       newestAnswered: false,
       isWeiXin: ctx.common.isWeiXin(),
       videoShown: true,
-      itemLoading: true,
-      itemFailed: false,
+      get itemLoading() {
+        return shown.status === 'loading';
+      },
+      get itemFailed() {
+        return shown.status === 'failed' || shown.status === 'refused';
+      },
     }) as NewsDetailsState;
   }
 
@@ -111,16 +118,9 @@ export class NewsDetailsController extends Screen {
     return frameSandbox(this.videoAddress ?? '', this.ctx.platform.env.startAddress, 'video');
   }
 
-  async loadWithSiteInfo(): Promise<void> {
-    this.state.itemLoading = true;
-    this.state.itemFailed = false;
-    const webinfo = await getWebInfo(this.ctx);
-    if (webinfo) {
-      this.state.defaultPicture = webinfo.logo ?? '';
-      await this.loadItem();
-    }
-    this.state.itemLoading = false;
-    this.state.itemFailed = !this.state.item;
+  /** The screen is built anew on every entry, so it is shown once; the item waits for the site information. */
+  loadWithSiteInfo(): Promise<void> {
+    return this.shownItem.shown();
   }
 
   /** "加载失败，点击重试": the item again, and whatever else did not come with it. */
@@ -131,12 +131,7 @@ export class NewsDetailsController extends Screen {
       this.commentsLoaded = false;
       void this.loadComments();
     }
-    await this.loadWithSiteInfo();
-  }
-
-  /** The screen is built anew on every entry, so it is shown once. */
-  loadItem(): Promise<void> {
-    return this.shownItem.shown();
+    await this.shownItem.retry();
   }
 
   async loadRelated(): Promise<void> {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { _feedback } from '@/core/content/_feedback';
-import { getWebInfo } from '@/core/content/siteInfo';
 import { absoluteImage } from '@/core/filters/imageAddress';
 import { buildPath } from '@/core/navigation/routePattern';
 import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
@@ -36,7 +35,7 @@ export interface PostsDetailsState {
   /** A page of floors has answered: a thread without any may say so. */
   repliesAnswered: boolean;
   /** The thread (or the site information it needs) did not come: the screen offers to try again. */
-  failed: boolean;
+  readonly failed: boolean;
   /** The site logo, for anonymous authors and those without a picture. */
   defaultPicture: string;
   /** The page's own title, which WeChat shows for the page. */
@@ -52,16 +51,26 @@ export class PostsDetailsController extends Screen {
    * The thread loads once per screen; inside WeChat each later showing names it to the share menu
    * again (another details screen may have named its item meanwhile), with its first picture.
    */
-  private shownItem: ShownItem<ShareableItem>;
+  readonly shownItem: ShownItem<ShareableItem>;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
+    this.shownItem = new ShownItem<ShareableItem>(ctx, {
+      load: () => this.loadThread(),
+      reread: false,
+      afterSiteInfo: (webinfo) => {
+        this.state.defaultPicture = webinfo.logo ?? '';
+      },
+    });
+    const shown = this.shownItem;
     this.state = reactive({
       id: params.id ?? '',
       thread: null,
       answered: false,
       repliesAnswered: false,
-      failed: false,
+      get failed() {
+        return shown.status === 'failed';
+      },
       defaultPicture: '',
       pageTitle: '',
       report: { open: false, choice: REPORT_CHOICES[0], reply: null },
@@ -73,11 +82,6 @@ export class PostsDetailsController extends Screen {
         this.state.repliesAnswered = true;
       },
     });
-    this.shownItem = this.threadShown();
-  }
-
-  private threadShown(): ShownItem<ShareableItem> {
-    return new ShownItem<ShareableItem>(this.ctx, { load: () => this.loadThread(), reread: false });
   }
 
   private get posts(): PostService {
@@ -100,32 +104,23 @@ export class PostsDetailsController extends Screen {
     return this.state.answered && this.state.thread === null;
   }
 
-  async enter(): Promise<void> {
-    this.state.failed = false;
-    const webinfo = await getWebInfo(this.ctx);
-    if (!webinfo) {
-      this.state.failed = true;
-      return;
-    }
-    this.state.defaultPicture = webinfo.logo ?? '';
-    await this.shownItem.shown();
+  /** The thread waits for the site information. */
+  enter(): Promise<void> {
+    return this.shownItem.shown();
   }
 
-  /** "加载失败，点击重试": the entry once more, the thread as if shown for the first time. */
+  /** "加载失败，点击重试": the site information when that was missing, and the thread. */
   retry(): Promise<void> {
-    this.shownItem = this.threadShown();
-    return this.enter();
+    return this.shownItem.retry();
   }
 
+  /**
+   * The thread as the share menu takes it. A refusal is worth another try like a failure (the
+   * forum answers one for a busy moment); a thread that is gone comes as no item, for good.
+   */
   private async loadThread(): Promise<ResponseEnvelope<ShareableItem>> {
-    const answer = await this.posts.getDetails(this.state.id).catch((error: unknown) => {
-      this.state.failed = true;
-      throw error;
-    });
-    if (answer.state !== STATE_OK) {
-      this.state.failed = true;
-      return { ...answer, obj: undefined };
-    }
+    const answer = await this.posts.getDetails(this.state.id);
+    if (answer.state !== STATE_OK) throw new Error(answer.errormes ?? 'refused');
     const thread = isRecord(answer.obj) ? answer.obj : null;
     this.state.thread = thread;
     this.state.answered = true;
@@ -180,6 +175,7 @@ export class PostsDetailsController extends Screen {
 
   /** "回复楼主": the thread itself. */
   answerThread(): Promise<void> {
+    if (!this.shownItem.isShown) return Promise.resolve();
     return this.goToPosts(this.state.id, 0, this.state.thread?.title ?? '');
   }
 

@@ -80,3 +80,58 @@ describe('an item shown again', () => {
     expect(outside.jsonp.calls).toEqual([]);
   });
 });
+
+describe('the status of an item', () => {
+  it.each([
+    ['failed', { http: { status: 502, body: undefined } }],
+    ['refused', { state: 0, errormes: '活动不存在' }],
+    ['refused', { state: 1, obj: null }],
+  ] as const)('is %s when the first answer is %j; a screen whose item loads once asks again at its next showing', async (status, answer) => {
+    const kit = shownKit(USER_AGENTS.android);
+    const item = new ShownItem(kit.ctx, { load: () => kit.ctx.pipeline.post<Activity>('happ_findActivityById', { id: 7 }), reread: false });
+    expect(item.status).toBe('loading');
+    kit.transport.once('happ_findActivityById', answer as never);
+    await item.shown();
+    expect([item.status, item.isShown, item.item]).toEqual([status, false, null]);
+    await item.shown();
+    expect([item.status, item.item?.title]).toEqual(['shown', '春日市集']);
+    await item.shown();
+    expect(kit.transport.calls('happ_findActivityById')).toHaveLength(2);
+  });
+
+  it('waits for the site information when asked to, and has failed without it', async () => {
+    const kit = shownKit(USER_AGENTS.android);
+    kit.ctx.store.set('webinfo', null);
+    kit.transport.once('hwebc_findwebinfo', { http: { status: 502, body: undefined } });
+    kit.transport.on('hwebc_findwebinfo', { state: 1, webinfo });
+    const seen: string[] = [];
+    const item = new ShownItem(kit.ctx, {
+      load: () => kit.ctx.pipeline.post<Activity>('happ_findActivityById', { id: 7 }),
+      afterSiteInfo: (info) => seen.push(info.name ?? ''),
+    });
+    await item.shown();
+    expect([item.status, kit.transport.calls('happ_findActivityById').length]).toEqual(['failed', 0]);
+    const retrying = item.retry();
+    expect(item.status).toBe('loading');
+    await retrying;
+    expect([item.status, seen]).toEqual(['shown', ['青溪同城']]);
+    // A retry of an item that is there asks nothing.
+    await item.retry();
+    expect(kit.transport.calls('happ_findActivityById')).toHaveLength(1);
+  });
+
+  it('is shown only once the screen has settled what arrived', async () => {
+    const kit = shownKit(USER_AGENTS.android);
+    let settled!: () => void;
+    const item = new ShownItem(kit.ctx, {
+      load: () => kit.ctx.pipeline.post<Activity>('happ_findActivityById', { id: 7 }),
+      arrived: () => new Promise<void>((resolve) => (settled = resolve)),
+    });
+    const showing = item.shown();
+    await settle();
+    expect(item.status).toBe('loading');
+    settled();
+    await showing;
+    expect(item.status).toBe('shown');
+  });
+});

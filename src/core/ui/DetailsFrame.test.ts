@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { mount } from '@vue/test-utils';
+import DetailsFrame from './DetailsFrame.vue';
+import type { ItemStatus } from '../wechat/ShownItem';
+
+function framed(status: ItemStatus, refused = false) {
+  const slots: Record<string, () => unknown> = {
+    default: () => h('p', { class: 'item' }, '正文'),
+    footer: () => h('button', { class: 'action' }, '立即报名'),
+    extra: () => h('aside', { class: 'extra' }, '广告'),
+  };
+  if (refused) slots.refused = () => h('p', { class: 'refused' }, '该内容已被发布者删除');
+  return mount(DetailsFrame, { props: { status }, slots });
+}
+
+describe('the details frame', () => {
+  it.each([
+    // status, a refusal of its own, what is drawn in place of the item
+    ['loading', false, '[aria-busy="true"]'],
+    ['failed', false, 'button.item-state--failed'],
+    ['refused', false, 'button.item-state--failed'],
+    ['refused', true, '.refused'],
+    ['shown', false, '.item'],
+  ] as const)('%s (own refusal: %s) draws %s, the extra blocks, and the footer only once shown', (status, refused, drawn) => {
+    const wrapper = framed(status, refused);
+    expect(wrapper.find(drawn).exists()).toBe(true);
+    expect(wrapper.find('.extra').exists()).toBe(true);
+    expect(wrapper.find('.item').exists()).toBe(status === 'shown');
+    expect(wrapper.find('.action').exists()).toBe(status === 'shown');
+    expect(wrapper.classes('details-frame--footed')).toBe(status === 'shown');
+  });
+
+  it('asks again when the failure line is tapped', async () => {
+    const wrapper = framed('failed');
+    expect(wrapper.get('button.item-state--failed').text()).toBe('加载失败，点击重试');
+    await wrapper.get('button.item-state--failed').trigger('click');
+    expect(wrapper.emitted('retry')).toHaveLength(1);
+  });
+});
