@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
-import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, stored } from './support';
+import { BROWSER_ORIGIN, clientUrl, logInOnScreen, newMember, recordCalls, screenshotPath, stored, type Member } from './support';
 import { screenshotWhenStill } from './screens';
 
 const { demoMobile, demoPassword } = readSettings();
@@ -8,12 +8,7 @@ const { demoMobile, demoPassword } = readSettings();
 const dialog = (page: Page) => page.locator('.van-dialog');
 const paneRows = (page: Page, tab: number) => page.locator('.acts-tabs .van-swipe-item').nth(tab).locator('.acts-row');
 
-async function logIn(page: Page): Promise<void> {
-  await expect(page.getByPlaceholder('手机号')).toBeVisible();
-  await page.getByPlaceholder('手机号').fill(demoMobile);
-  await page.getByPlaceholder('密码').fill(demoPassword);
-  await page.getByRole('button', { name: '登录' }).click();
-}
+const DEMO_MEMBER: Member = { mobile: demoMobile, password: demoPassword };
 
 async function confirmDialog(page: Page, text: string): Promise<void> {
   await expect(dialog(page)).toContainText(text);
@@ -21,8 +16,10 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   await expect(dialog(page)).toBeHidden();
 }
 
+// A member signs up for an activity once: the sign-up is made by a member of the test's own.
 test('from the home feed a guest opens an activity, logs in, signs up and finds the code under "我的活动"', async ({ page }) => {
   const calls = recordCalls(page);
+  const member = await newMember();
   await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
   await page.locator('.home-row', { hasText: '西山采茶体验日' }).click();
   await expect(page).toHaveURL(/#\/acts\/details\/\d+$/);
@@ -33,7 +30,7 @@ test('from the home feed a guest opens an activity, logs in, signs up and finds 
 
   await page.getByRole('button', { name: '立即报名' }).click();
   await expect(page).toHaveURL(new RegExp(`#/login/acts-signUp/${activityId}/$`));
-  await logIn(page);
+  await logInOnScreen(page, member);
   await expect(page).toHaveURL(new RegExp(`#/acts/signUp/${activityId}$`));
   await expect(page.locator('.app-header__title', { hasText: '我要报名' })).toBeVisible();
 
@@ -54,7 +51,11 @@ test('from the home feed a guest opens an activity, logs in, signs up and finds 
   await screenshotWhenStill(page, screenshotPath('acts-mine'));
   await mine.first().click();
   await expect(page).toHaveURL(/#\/acts\/details1\/\d+$/);
-  const [{ code }] = stored<{ code: string }>('SELECT code FROM activity_signups WHERE activity_id = ? ORDER BY id DESC LIMIT 1', activityId);
+  const [{ code }] = stored<{ code: string }>(
+    'SELECT code FROM activity_signups WHERE activity_id = ? AND member_id = (SELECT id FROM members WHERE mobile = ?)',
+    activityId,
+    member.mobile,
+  );
   await expect(page.locator('.acts-details1__codes')).toHaveText(code);
   await expect(page.getByRole('heading', { name: '活动码' })).toBeVisible();
   await page.locator('.acts-details1__codes').scrollIntoViewIfNeeded();
@@ -85,7 +86,7 @@ test('a guest logs in from "我的活动" and comes back to it loaded; tab 0 goe
   await screenshotWhenStill(page, screenshotPath('acts-login-popup'));
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/#\/login\/acts\/\/$/);
-  await logIn(page);
+  await logInOnScreen(page, DEMO_MEMBER);
   await expect(page).toHaveURL(/#\/acts$/);
   await expect(page.getByRole('tab', { name: '我的活动', selected: true })).toBeVisible();
   await expect(paneRows(page, 1).first()).toBeVisible();
@@ -114,7 +115,7 @@ test('a guest proposes an activity, logs in on the way, and sends the form as ty
   await expect(dialog(page)).toContainText('您未登录,确定登录?');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/#\/login\/acts-new\/\/$/);
-  await logIn(page);
+  await logInOnScreen(page, DEMO_MEMBER);
   await expect(page).toHaveURL(/#\/acts\/new$/);
   await expect(page.getByPlaceholder('联系人')).toHaveValue('李老师');
   await page.getByRole('button', { name: '提交' }).click();

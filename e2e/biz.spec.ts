@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
 import { DEMO_MERCHANTS, TOWN_CENTRE, TOWN_CENTRE_GPS } from '../server/seed/biz';
 import { distance } from '../src/core/common/distance';
-import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, stored } from './support';
+import { BROWSER_ORIGIN, clientUrl, logInOnScreen, newMember, recordCalls, screenshotPath, stored, type Member } from './support';
 import { screenshotWhenStill } from './screens';
 
 const { demoMobile, demoPassword } = readSettings();
@@ -17,12 +17,7 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   await expect(dialog(page)).toBeHidden();
 }
 
-async function logIn(page: Page): Promise<void> {
-  await expect(page.getByPlaceholder('手机号')).toBeVisible();
-  await page.getByPlaceholder('手机号').fill(demoMobile);
-  await page.getByPlaceholder('密码').fill(demoPassword);
-  await page.getByRole('button', { name: '登录' }).click();
-}
+const DEMO_MEMBER: Member = { mobile: demoMobile, password: demoPassword };
 
 /** The distance text of a seeded merchant seen from the town centre, as the conversion gives it. */
 function expectedDistance(name: string): string {
@@ -88,8 +83,10 @@ test('the merchants tab: categories, coupons, near merchants page by page; a cat
   await screenshotWhenStill(page, screenshotPath('biz-list-coupons'));
 });
 
+// A coupon is claimed once per member: the claim is made by a member of the test's own.
 test('a merchant and its coupon; a guest claims it after logging in, once', async ({ page }) => {
   const calls = recordCalls(page);
+  const member = await newMember();
   const merchant = DEMO_MERCHANTS[0];
   const [{ id }] = stored<{ id: number }>('SELECT id FROM merchants WHERE name = ?', merchant.name);
   await page.goto(clientUrl(BROWSER_ORIGIN, `/biz/details/${id}`));
@@ -103,7 +100,7 @@ test('a merchant and its coupon; a guest claims it after logging in, once', asyn
   expect(Object.keys(fields(coupons.request))).not.toContain('title');
   expect(fields(coupons.request)).toMatchObject({ pid: String(id), 'page.pageSize': '10', 'page.pageNo': '1' });
 
-  // The bakery's cake coupon, which the demo member has not claimed yet.
+  // The bakery's cake coupon, which the new member has not claimed yet.
   const [{ id: bakery }] = stored<{ id: number }>('SELECT id FROM merchants WHERE name = ?', '甜心烘焙坊');
   await page.goto(clientUrl(BROWSER_ORIGIN, `/biz/details/${bakery}`));
   await expect(page.locator('.biz-details__pictures .van-swipe__indicators')).toHaveCount(0);
@@ -119,7 +116,7 @@ test('a merchant and its coupon; a guest claims it after logging in, once', asyn
   await screenshotWhenStill(page, screenshotPath('biz-claim-popup'));
   await confirmDialog(page, '您未登录,确定登录?');
   await expect(page).toHaveURL(new RegExp(`#/login/biz-details_tion/${couponId}/0$`));
-  await logIn(page);
+  await logInOnScreen(page, member);
   await expect(page).toHaveURL(new RegExp(`#/biz/details_tion/${couponId}$`));
   await page.getByRole('button', { name: '领取优惠' }).click();
   await confirmDialog(page, '优惠码领取成功，您可在用户中心里查看，消费时请向指定商家出示');
@@ -130,7 +127,9 @@ test('a merchant and its coupon; a guest claims it after logging in, once', asyn
   await confirmDialog(page, '您已领取过该优惠');
 });
 
+// A member may apply once for a name while it waits: a member of the test's own applies.
 test('join-in: a guest who reached the form by its address logs in on sending and keeps the entries; the application waits for the webmaster', async ({ page }) => {
+  const member = await newMember();
   await page.goto(clientUrl(BROWSER_ORIGIN, '/biz/joinIn'));
   await page.getByRole('button', { name: '提交' }).click();
   await confirmDialog(page, '请选择商家类别');
@@ -147,13 +146,14 @@ test('join-in: a guest who reached the form by its address logs in on sending an
   await page.getByRole('button', { name: '提交' }).click();
   await confirmDialog(page, '您未登录,确定登录?');
   await expect(page).toHaveURL(/#\/login\/biz-joinIn\/\/$/);
-  await logIn(page);
+  await logInOnScreen(page, member);
   await expect(page).toHaveURL(/#\/biz\/joinIn$/);
   await expect(page.getByPlaceholder('请输入商家名称')).toHaveValue('街角宠物医院');
   await page.getByRole('button', { name: '提交' }).click();
   await confirmDialog(page, '发布成功，请等待站长受理！');
   await expect(page).toHaveURL(/#\/biz$/);
-  expect(stored('SELECT name, phone, state FROM merchant_applications WHERE name = ?', '街角宠物医院')).toEqual([{ name: '街角宠物医院', phone: '0571-88990011', state: 0 }]);
+  const applied = stored('SELECT name, phone, state FROM merchant_applications WHERE member_id = (SELECT id FROM members WHERE mobile = ?)', member.mobile);
+  expect(applied).toEqual([{ name: '街角宠物医院', phone: '0571-88990011', state: 0 }]);
 });
 
 test('"入驻" asks a guest to log in first', async ({ page }) => {
@@ -161,7 +161,7 @@ test('"入驻" asks a guest to log in first', async ({ page }) => {
   await page.getByRole('button', { name: '入驻' }).click();
   await confirmDialog(page, '您未登录,确定登录?');
   await expect(page).toHaveURL(/#\/login\/biz-joinIn\/\/$/);
-  await logIn(page);
+  await logInOnScreen(page, DEMO_MEMBER);
   await expect(page).toHaveURL(/#\/biz\/joinIn$/);
   await expect(page.locator('.biz-join__chooser')).toContainText('选择商家类别');
 });

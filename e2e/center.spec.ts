@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { readSettings } from '../server/settings';
-import { BROWSER_ORIGIN, clientUrl, PORT, recordCalls, screenshotPath, WECHAT_ORIGIN, wechatContext } from './support';
+import { BROWSER_ORIGIN, clientUrl, logInOnScreen, newMember, PORT, recordCalls, screenshotPath, scrollToRow, WECHAT_ORIGIN, wechatContext } from './support';
 import { screenshotWhenStill } from './screens';
 
 const { demoMobile, demoPassword } = readSettings();
@@ -36,8 +36,7 @@ async function points(page: Page): Promise<number> {
   return Number(await value.textContent());
 }
 
-test('a member edits the profile and avatar, signs in for points, exchanges a gift, keeps an address and logs out', async ({ page }) => {
-  test.setTimeout(120_000);
+test('the demo member edits the profile and avatar and reads the level', async ({ page }) => {
   const calls = recordCalls(page);
   await page.goto(clientUrl(BROWSER_ORIGIN, '/login///'));
   await page.getByPlaceholder('手机号').fill(demoMobile);
@@ -47,7 +46,6 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   const centre = screen(page, '用户中心');
   await expect(centre.getByText('LV2')).toBeVisible();
   await expect(centre.getByText(demoMobile)).toBeVisible();
-  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('user') ?? '{}') as { token: string }).token);
   await screenshotWhenStill(page, screenshotPath('center-personal'));
 
   // Profile: a QQ the server refuses. Other browser tests name this member on their comments, so
@@ -92,6 +90,21 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   await expect(level.locator('.description__bar')).toHaveText(/Lv2\s*Lv3/);
   await screenshotWhenStill(page, screenshotPath('center-description'), { fullPage: true });
   await level.getByRole('button', { name: '返回' }).click();
+  await expect(centre).toBeVisible();
+});
+
+// A sign-in and an exchange are spent once: on a member of this test's own, so that a retry or
+// another test meets the same state.
+test('a member signs in for points, exchanges a gift, keeps an address and logs out', async ({ page }) => {
+  test.setTimeout(120_000);
+  const calls = recordCalls(page);
+  const member = await newMember();
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login///'));
+  await logInOnScreen(page, member);
+  await expect(page).toHaveURL(/#\/personal$/);
+  const centre = screen(page, '用户中心');
+  await expect(centre.getByText(member.mobile)).toBeVisible();
+  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('user') ?? '{}') as { token: string }).token);
 
   // Points before, a sign-in, points after.
   await centre.getByText('积分说明').click();
@@ -119,7 +132,11 @@ test('a member edits the profile and avatar, signs in for points, exchanges a gi
   const integral = screen(page, '积分说明');
   await integral.locator('.integral__gift', { hasText: '古镇夜游船票' }).click();
   await answerDialog(page, '剩余数目不够！');
-  await integral.locator('.integral__gift', { hasText: '家用工具箱' }).click();
+  // The dearest gift is the last of eleven: on the second page of the list.
+  const gifts = integral.locator('.integral__gift');
+  const dearest = gifts.filter({ hasText: '家用工具箱' });
+  await scrollToRow(page, gifts, dearest);
+  await dearest.click();
   await answerDialog(page, '您积分不够！');
   await screenshotWhenStill(page, screenshotPath('center-integral'));
   await integral.locator('.integral__gift', { hasText: '青溪同城帆布袋' }).click();

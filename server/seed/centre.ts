@@ -1,4 +1,4 @@
-import { townDay, townMonthStart } from '../clock';
+import { townDay } from '../clock';
 import { insertGift } from '../domain/gifts';
 import { findMemberByMobile, setHeadImg } from '../domain/members';
 import { recordPicture } from '../domain/pictures';
@@ -9,6 +9,12 @@ import type { SeedModule } from './module';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
+/**
+ * The demo member signed in on this many days before today. A run of fixed length, not "this
+ * month so far", so that the member's points and what today's sign-in brings are the same on any
+ * day of the month.
+ */
+const DEMO_SIGN_IN_RUN = 3;
 
 /** The demo member's own picture: a face under a cap, in the town's red. */
 function memberAvatarSvg(): string {
@@ -58,7 +64,7 @@ async function picture(media: MediaStore, name: string, svg: string) {
   return media.store(await renderSvg(svg), { folder: 'seed', name, format: 'png' });
 }
 
-/** The demo member's avatar and this month's sign-ins before today; the gifts on offer. */
+/** The demo member's avatar and a short run of sign-ins up to yesterday; the gifts on offer. */
 export const centreSeed: SeedModule = {
   name: 'centre',
   async seed({ db, media, settings, clock }) {
@@ -71,8 +77,7 @@ export const centreSeed: SeedModule = {
       if (demo) {
         recordPicture(db, avatar, demo.id, 'avatar', now);
         setHeadImg(db, demo.id, avatar.path);
-        // Mid-morning on each earlier day of the town's month.
-        for (let at = townMonthStart(now) + 10 * HOUR_MS; townDay(at) < today; at += DAY_MS) signIn(db, demo.id, at);
+        for (let day = DEMO_SIGN_IN_RUN; day >= 1; day -= 1) signIn(db, demo.id, now - day * DAY_MS);
       }
       GIFTS.forEach(([name, jf, num], index) => {
         insertGift(db, { name, image: giftPictures[index].path, jf, num, endDay: today + 20 + index * 5, created: now - index * HOUR_MS });
