@@ -128,7 +128,15 @@ export default defineConfig(({ mode }) => ({
       // Vue and its router in a chunk of their own, fetched beside the entry: a new version of the
       // client that uses them as the last did leaves the chunk as it was, so the worker and the
       // browser's cache keep it across updates.
-      output: { manualChunks: (id) => (/\/node_modules\/(@vue\/|vue\/|vue-router\/)/.test(id) ? 'framework' : undefined) },
+      // Every section's headers and the builders they share are a few hundred bytes: one chunk,
+      // not one per section.
+      output: {
+        manualChunks: (id) => {
+          if (/\/node_modules\/(@vue\/|vue\/|vue-router\/)/.test(id)) return 'framework';
+          if (/\/src\/(\w+\/headers|core\/ui\/header\/headers)\.ts$/.test(id)) return 'headers';
+          return undefined;
+        },
+      },
     },
   },
 }));

@@ -5,6 +5,7 @@ import { actsFrontViews } from './acts/frontViews';
 import { postsFrontViews } from './posts/frontViews';
 import { bizFrontViews } from './biz/frontViews';
 import { catesFrontViews } from './cates/frontViews';
+import { ROUTES } from './routes';
 
 /**
  * Every screen of the client. The front page and the screens it opens come with the start-up
@@ -21,4 +22,5 @@ export const screens: Screens = {
     ...catesFrontViews,
   },
   later: () => import('./laterViews').then((module) => module.laterViews),
+  routes: ROUTES,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { UserService } from '@/core/session/UserService';
 import { createTestKit, settle, USER_AGENTS, type RecordedRequest, type TestContextOptions } from '@/core/testing';
 import { ActsController, ALL_ACTS, MY_ACTS } from './ActsController';

@@ -1,8 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { ITEM_TYPE } from '@/core/content/types';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import type { RouteParams } from '@/core/platform/navigation';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
@@ -100,7 +98,7 @@ export class ActsDetailsController extends ActivityScreen {
     const actsId = this.state.actsId;
     const member = await this.ctx.service(LoginGate).requireLogin({
       wechat: 'serverCheck',
-      returnPath: buildPath(ROUTE_PATTERNS['acts-details'], { actsId }),
+      returnPath: this.ctx.nav.pathOf('acts-details', { actsId }),
       login: { from: 'acts-signUp', id: actsId },
       noPopup: true,
     });

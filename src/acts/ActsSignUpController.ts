@@ -1,8 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { escapeHtml } from '@/core/filters';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
@@ -70,6 +68,6 @@ export class ActsSignUpController extends Screen {
   }
 
   private detailsPath(): string {
-    return buildPath(ROUTE_PATTERNS['acts-details'], { actsId: this.state.id });
+    return this.ctx.nav.pathOf('acts-details', { actsId: this.state.id });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, USER_AGENTS } from '@/core/testing';
-import { HEADERS } from '@/core/ui/header/headers';
+import { bizHeaders } from './headers';
 import { BizDetailsTionController, CLAIMED_TEXT, validityDay } from './BizDetailsTionController';
 import { bizKit, coupon } from './testing/bizFixtures';
 
@@ -43,7 +43,7 @@ describe("a coupon's page", () => {
     const kit = setUp();
     kit.transport.on('happ_findCouponsById', { state: 1, obj: COUPON, merobj } as never);
     const vm = await kit.open();
-    const header = HEADERS['biz-details_tion'](vm.merchantId, vm.state.id, null);
+    const header = bizHeaders['biz-details_tion'](vm.merchantId, vm.state.id, null);
     expect(header.right!.find((action) => action.kind === 'favorite')).toEqual({ kind: 'favorite', id, type: 2, from: 'biz-details_tion', loginId: '8' });
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STORE_CATE_TYPES, STORE_DISTRICTS, STORE_USER, STORE_WEBINFO } from '@/core/session/storeKeys';
 import { createTestKit, settle, USER_AGENTS, type TestKit } from '@/core/testing';
+import { ROUTE_PATTERNS } from '@/routes';
 import { CatesPostCtrl, picturePath } from './CatesPostCtrl';
 import { CHILD_STAGGER_MS } from './CateTree';
 import type { CateItem, CateType } from './types';
@@ -13,7 +14,7 @@ const TREE: CateType[] = [
 const STORED = { [STORE_USER]: MEMBER, [STORE_WEBINFO]: { area: 'qx' }, [STORE_CATE_TYPES]: TREE, [STORE_DISTRICTS]: [{ id: 2, name: '城关街道' }] };
 
 function setUp(id = '', options: { stored?: Record<string, unknown>; userAgent?: string } = {}): { kit: TestKit; vm: CatesPostCtrl } {
-  const kit = createTestKit({ stored: options.stored ?? STORED, userAgent: options.userAgent });
+  const kit = createTestKit({ routes: ROUTE_PATTERNS, stored: options.stored ?? STORED, userAgent: options.userAgent });
   kit.transport.on('hcapp_launchCate', { state: 1, rid: 88, type: 0 });
   kit.transport.on('hcapp_updateCate', { state: 1, type: 1 });
   return { kit, vm: new CatesPostCtrl(kit.ctx, { id }) };

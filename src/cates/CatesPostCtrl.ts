@@ -3,8 +3,6 @@ import type { AppContext } from '@/core/context';
 import { UPLOAD_KIND } from '@/core/content/ImageUploads';
 import type { District } from '@/core/content/types';
 import { Drafts, type Draft } from '@/core/drafts/Drafts';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { PhotoPipeline } from '@/core/photos';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
@@ -141,7 +139,7 @@ export class CatesPostCtrl extends Screen {
 
   /** The form's own address: WeChat's authorization and a login come back to it. */
   get returnPath(): string {
-    return buildPath(ROUTE_PATTERNS['cates-post'], { id: this.id });
+    return this.ctx.nav.pathOf('cates-post', { id: this.id });
   }
 
   private get loginReturn(): MemberFormReturn {

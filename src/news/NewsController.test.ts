@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import type { RecordedRequest } from '@/core/testing';
 import { createTestKit, settle, type TestContextOptions } from '@/core/testing';
 import { NewsController } from './NewsController';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
 import { NewsDetailsController } from './NewsDetailsController';
 import { newsItem, newsReply } from './testing/newsFixtures';

@@ -3,8 +3,6 @@ import type { AppContext } from '@/core/context';
 import { AdSlot } from '@/core/content/AdSlot';
 import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
 import { getArrayItems } from '@/core/common/random';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
@@ -182,7 +180,7 @@ export class NewsDetailsController extends Screen {
 
   /** Each value stays one segment of the path, whatever the address it came from holds. */
   private get returnPath(): string {
-    return buildPath(ROUTE_PATTERNS['news-details'], { id: this.state.newsId, pid: this.state.categoryId });
+    return this.ctx.nav.pathOf('news-details', { id: this.state.newsId, pid: this.state.categoryId });
   }
 
   async goToReplyList(newsId = this.state.newsId, categoryId = this.state.categoryId, title = this.state.item?.title ?? ''): Promise<void> {

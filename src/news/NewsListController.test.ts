@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle, type Responder } from '@/core/testing';
 import { NewsListController } from './NewsListController';
 import { itemsFrom, newsItem } from './testing/newsFixtures';

@@ -1,7 +1,5 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
@@ -72,7 +70,7 @@ export class NewsPostsController extends Screen {
   /** The screen's own route path with its six parameters. */
   ownPath(): string {
     const { categoryId, pid, lid, title, type, isList } = this.params;
-    return buildPath(ROUTE_PATTERNS['news-posts'], { categoryId, pid, lid, title, type, isList });
+    return this.ctx.nav.pathOf('news-posts', { categoryId, pid, lid, title, type, isList });
   }
 
   async send(): Promise<void> {

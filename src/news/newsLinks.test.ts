@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit } from '@/core/testing';
 import { openNewsItem, type OpenedFrom } from './newsLinks';
 import { newsItem } from './testing/newsFixtures';

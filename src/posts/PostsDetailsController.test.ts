@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
 import { PostsDetailsController } from './PostsDetailsController';
 import { floor, GUEST, MEMBER, thread, WEBINFO } from './testing/postsFixtures';

@@ -2,8 +2,6 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { _feedback } from '@/core/content/_feedback';
 import { absoluteImage } from '@/core/filters/imageAddress';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { PagedList } from '@/core/paging/PagedList';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
@@ -187,7 +185,7 @@ export class PostsDetailsController extends Screen {
   async goToPosts(pid: string | number, lib: string | number, title: string): Promise<void> {
     const member = await this.ctx.service(LoginGate).requireLogin({
       wechat: 'authorize',
-      returnPath: buildPath(ROUTE_PATTERNS['posts-details'], { id: pid }),
+      returnPath: this.ctx.nav.pathOf('posts-details', { id: pid }),
       login: { from: 'posts-details', id: pid },
     });
     if (member) this.ctx.nav.go('posts-post', { pid, lib, title });

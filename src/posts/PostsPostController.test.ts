@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, pickedFile, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
 import { PostsPostController } from './PostsPostController';
 import { MEMBER, WEBINFO } from './testing/postsFixtures';

@@ -2,8 +2,6 @@ import { reactive, watch } from 'vue';
 import type { AppContext } from '@/core/context';
 import { ImageUploads, UPLOAD_KIND } from '@/core/content/ImageUploads';
 import { Drafts, type Draft } from '@/core/drafts/Drafts';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
 import { PhotoPipeline } from '@/core/photos';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
@@ -125,7 +123,7 @@ export class PostsPostController extends Screen {
 
   /** The form's own route path, as the router writes it, so that a "/" in a title stays one segment. */
   ownPath(): string {
-    return buildPath(ROUTE_PATTERNS['posts-post'], { pid: this.params.pid ?? '', lib: this.params.lib ?? '', title: this.params.title ?? '' });
+    return this.ctx.nav.pathOf('posts-post', { pid: this.params.pid ?? '', lib: this.params.lib ?? '', title: this.params.title ?? '' });
   }
 
   /**

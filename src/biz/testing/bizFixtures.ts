@@ -1,4 +1,4 @@
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import type { RecordedRequest } from '@/core/testing';
 import { createTestKit, type TestContextOptions } from '@/core/testing';
 import type { BizCategory, BizRecord, CouponRecord } from '../types';

@@ -1,11 +1,12 @@
-import { ROUTE_PATTERNS, type RouteName } from '@/core/navigation/routeTable';
+import { type RouteName } from '@/core/navigation/routeTable';
+import { ROUTES } from '@/routes';
 
 export interface LoginReturnTarget {
   name: RouteName;
   params: Record<string, string>;
 }
 
-const isRouteName = (name: string): name is RouteName => Object.prototype.hasOwnProperty.call(ROUTE_PATTERNS, name);
+const isRouteName = (name: string): name is RouteName => ROUTES.some((route) => route.name === name);
 
 /**
  * Where a successful login goes: the screen named by `from` with `id` and `pid`, or the member

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle } from '@/core/testing';
 import { collectionCtrl, favoriteDistrict, isHot } from './collectionCtrl';
 import { couponStamp, personal_discountCtrl } from './personal_discountCtrl';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { createTestKit, pickedFile, settle, USER_AGENTS } from '@/core/testing';
 import { PersonalCtrl } from './PersonalCtrl';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { createTestKit, settle } from '@/core/testing';
 import type { GiftItem } from './_findGift';

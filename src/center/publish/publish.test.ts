@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle } from '@/core/testing';
 import { countText, PublishCtrl } from './publishCtrl';
 import { publish_activityCtrl } from './publish_activityCtrl';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { UserService } from '@/core/session/UserService';
 import { createTestKit, settle, USER_AGENTS } from '@/core/testing';
 import { aboutUsCtrl } from './aboutUsCtrl';

@@ -4,7 +4,7 @@ import TabBar from '../ui/TabBar.vue';
 import { createTestKit } from '../testing';
 import { CONTEXT_KEY } from '../ui/useScreen';
 import { footerController } from './footerController';
-import { ROUTE_PATTERNS } from './routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 
 function kitOn(name: string) {
   return createTestKit({ routes: ROUTE_PATTERNS, startRoute: { name, params: {}, path: ROUTE_PATTERNS[name as keyof typeof ROUTE_PATTERNS] } });

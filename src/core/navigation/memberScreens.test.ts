@@ -8,7 +8,7 @@ import { Screen } from '../screen';
 import { UserService } from '../session/UserService';
 import { CONTEXT_KEY, useScreen } from '../ui/useScreen';
 import { createAppRouter } from './router';
-import { ROUTES } from './routeTable';
+import { ROUTES } from '@/routes';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 const guest = { id: 0, token: 'tk', role: 0, isLoginIn: false };
@@ -32,6 +32,7 @@ function app(kit: TestKit) {
       },
     });
   const router = createAppRouter(
+    ROUTES,
     { news: async () => view('news'), personal: async () => view('personal'), collection: async () => view('collection') },
     async () => view('other'),
     createMemoryHistory(),

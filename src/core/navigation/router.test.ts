@@ -7,15 +7,15 @@ import { createTestKit } from '../testing';
 import { CONTEXT_KEY, useScreen } from '../ui/useScreen';
 import { Screen } from '../screen';
 import { createAppRouter, routerNavigation } from './router';
-import { ROUTES } from './routeTable';
+import { ROUTES } from '@/routes';
 
 const Blank = () => h('div');
 /** Router navigations settle over a few promise turns. */
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 function appRouter(views = {}) {
-  const router = createAppRouter(views, () => Promise.resolve(Blank), createMemoryHistory());
-  return { router, nav: routerNavigation(router) };
+  const router = createAppRouter(ROUTES, views, () => Promise.resolve(Blank), createMemoryHistory());
+  return { router, nav: routerNavigation(router, ROUTES) };
 }
 
 async function opened(address: string) {
@@ -51,7 +51,7 @@ describe('screens', () => {
   it('open from the start-up list or the later one, which is asked only when one of its screens opens', async () => {
     let asked = 0;
     const later = () => ((asked += 1), Promise.resolve({ login: () => Promise.resolve(named('Login')) }));
-    const router = createAppRouter({ home: () => Promise.resolve(named('Home')) }, () => Promise.resolve(named('Pending')), createMemoryHistory(), later);
+    const router = createAppRouter(ROUTES, { home: () => Promise.resolve(named('Home')) }, () => Promise.resolve(named('Pending')), createMemoryHistory(), later);
     const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router] } });
     await router.push('/home');
     await settled();

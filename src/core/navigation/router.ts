@@ -3,7 +3,7 @@ import type { Component } from 'vue';
 import type { Navigation, RouteLocation } from '../platform/navigation';
 import { buildPath } from './routePattern';
 import { createScrollMemory } from './scrollMemory';
-import { FALLBACK_PATH, ROUTES, ROUTE_PATTERNS, type RouteName } from './routeTable';
+import { FALLBACK_PATH, type RouteEntry, type RouteName } from './routeTable';
 
 export type ViewLoader = () => Promise<Component | { default: Component }>;
 export type ViewMap = Partial<Record<RouteName, ViewLoader>>;
@@ -13,6 +13,8 @@ export type ViewMap = Partial<Record<RouteName, ViewLoader>>;
  * others, asked when one of them is first opened.
  */
 export interface Screens {
+  /** Every route, each section giving its own. */
+  routes: readonly RouteEntry[];
   first: ViewMap;
   later?: () => Promise<ViewMap>;
 }
@@ -32,17 +34,21 @@ function laterView(name: RouteName, later: () => Promise<ViewMap>, pending: View
  * missing from `views` comes from the `later` list, or is the pending screen.
  */
 export function createAppRouter(
+  table: readonly RouteEntry[],
   views: ViewMap,
   pending: ViewLoader,
   history: RouterHistory = createWebHashHistory(),
   later?: () => Promise<ViewMap>,
 ): Router {
-  const routes: RouteRecordRaw[] = ROUTES.map((route) => ({
-    name: route.name,
-    path: routerPath(route.path),
-    component: views[route.name] ?? (later ? laterView(route.name, later, pending) : pending),
-    meta: { fresh: 'fresh' in route && route.fresh === true, member: 'member' in route && route.member === true },
-  }));
+  const routes: RouteRecordRaw[] = table.map((route) => {
+    const name = route.name as RouteName;
+    return {
+      name,
+      path: routerPath(route.path),
+      component: views[name] ?? (later ? laterView(name, later, pending) : pending),
+      meta: { fresh: route.fresh === true, member: route.member === true },
+    };
+  });
   routes.push({ path: '/:unknown(.*)*', redirect: FALLBACK_PATH });
   const scroll = createScrollMemory();
   const router = createRouter({
@@ -70,12 +76,6 @@ function location(router: Router): RouteLocation {
 }
 
 type Params = Record<string, string | number | null | undefined>;
-
-function pathOf(name: string, params: Params): string {
-  const pattern = ROUTE_PATTERNS[name as RouteName];
-  if (pattern === undefined) throw new Error(`unknown route ${name}`);
-  return buildPath(pattern, params);
-}
 
 /**
  * The entries of the history this client has seen, and which one is shown: the browser tells a
@@ -124,8 +124,14 @@ function trackEntries(router: Router) {
 }
 
 /** The navigation port over vue-router. */
-export function routerNavigation(router: Router): Navigation {
+export function routerNavigation(router: Router, routes: readonly RouteEntry[]): Navigation {
   const entries = trackEntries(router);
+  const patterns = new Map(routes.map((route) => [route.name, route.path]));
+  const pathOf = (name: string, params: Params): string => {
+    const pattern = patterns.get(name);
+    if (pattern === undefined) throw new Error(`unknown route ${name}`);
+    return buildPath(pattern, params);
+  };
   const shownPath = () => router.currentRoute.value.path;
   return {
     go(name, params = {}) {
@@ -157,6 +163,7 @@ export function routerNavigation(router: Router): Navigation {
       entries.replaceNext();
       void router.replace(path);
     },
+    pathOf: (name, params = {}) => pathOf(name, params),
     current: () => location(router),
     afterEach(listener) {
       return router.afterEach((_to, _from, failure) => {

@@ -26,6 +26,8 @@ export interface Navigation {
    * an entry of the route with other parameters counts too.
    */
   finish(name: string, params?: Record<string, string | number | null | undefined>, options?: { anyParams?: boolean }): void;
+  /** The address of a route, e.g. "/news/details/12/3", with parameters treated as by `go`. */
+  pathOf(name: string, params?: Record<string, string | number | null | undefined>): string;
   current(): RouteLocation;
   /** Called after every completed route change; returns the unsubscribe function. */
   afterEach(listener: (to: RouteLocation) => void): () => void;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '../testing';
-import { ROUTE_PATTERNS } from '../navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { UserService, _userInfo } from './UserService';
 import { LoginGate, LOGIN_CONFIRM_TEXT } from './LoginGate';
 import { initialRecord, type SessionRecord } from './storeKeys';

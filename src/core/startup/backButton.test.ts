@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestKit, settle } from '../testing';
-import { ROUTE_PATTERNS } from '../navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { BACK_BUTTON_PRIORITY, registerBackButtonPolicy } from './backButton';
 
 function kitOn(route: 'home' | 'news') {

@@ -27,10 +27,10 @@ export async function createClient(root: Component, screens: Screens, rootProps?
   const settings = buildSettings(import.meta.env.VITE_PROFILE, import.meta.env.VITE_PORT);
   const tenant = (window as unknown as { ZAMO_url_1_0_0?: TenantRecord }).ZAMO_url_1_0_0;
   const platform = isNativeShell() ? (await import('../platform/app')).appPlatform() : webPlatform();
-  const router = createAppRouter(screens.first, () => import('../ui/PendingScreen.vue'), undefined, screens.later);
+  const router = createAppRouter(screens.routes, screens.first, () => import('../ui/PendingScreen.vue'), undefined, screens.later);
   // The routes are built in one task and the rest in the next, so that neither is long on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const ctx = createContext({ settings, tenant, platform, ui: vantUi(platform.shell), nav: routerNavigation(router) });
+  const ctx = createContext({ settings, tenant, platform, ui: vantUi(platform.shell), nav: routerNavigation(router, screens.routes) });
   setClientTexts();
   const app = createApp(root, rootProps);
   app.provide(CONTEXT_KEY, ctx);

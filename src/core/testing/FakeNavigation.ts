@@ -61,6 +61,10 @@ export class FakeNavigation implements Navigation {
     this.listeners.forEach((l) => l(this.current()));
   }
 
+  pathOf(name: string, params: Params = {}): string {
+    return this.location(name, params).path;
+  }
+
   current(): RouteLocation {
     return this.history[this.history.length - 1];
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions, type TestKit } from '@/core/testing';
 import type { CouponRecord } from '@/biz';

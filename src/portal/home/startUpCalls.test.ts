@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { startUp } from '@/core/startup/startUp';
 import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
 import { createTestKit, settle, type TestKit } from '@/core/testing';

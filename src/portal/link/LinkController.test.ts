@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, USER_AGENTS } from '@/core/testing';
 import { TemplatesController } from '../templates/TemplatesController';
 import { LinkController } from './LinkController';

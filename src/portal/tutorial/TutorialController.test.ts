@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle, type TestContextOptions } from '@/core/testing';
 import { BUILT_IN_GUIDES, TutorialController } from './TutorialController';
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle, USER_AGENTS } from '@/core/testing';
 import { CONTEXT_KEY } from '@/core/ui/useScreen';
 import AppHeader from './AppHeader.vue';
 import { InFlight } from '@/core/ui/InFlight';
-import { HEADERS } from './headers';
+import { detailsHeader, embeddedPageHeader, searchHeader, sectionHeader } from './headers';
 import type { HeaderOptions } from './types';
 
 function header(options: HeaderOptions, userAgent: string = USER_AGENTS.android, listeners: Record<string, () => void> = {}) {
@@ -23,13 +23,13 @@ afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('AppHeader', () => {
   it('draws the right part of its environment', () => {
-    const details = HEADERS['biz-details'](3, null);
+    const details = detailsHeader({ share: null, favorite: { kind: 'favorite', id: 3, type: 2, from: 'biz-details' }, more: { text: '更多商家', route: 'biz' } });
     expect(buttonLabels(header(details).wrapper)).toEqual(['分享', '收藏']);
     expect(buttonLabels(header(details, USER_AGENTS.wechatIphone).wrapper)).toEqual(['更多商家', '收藏']);
   });
 
   it('shows a search field in place of the title; Enter and "搜索" hand the keyword on', async () => {
-    const { wrapper } = header(HEADERS.biz());
+    const { wrapper } = header(searchHeader({ kind: 'joinIn' }));
     // The field's code loads on first use.
     await vi.dynamicImportSettled();
     await settle();
@@ -78,12 +78,12 @@ describe('AppHeader', () => {
   });
 
   it('is not drawn inside WeChat on the embedded pages', () => {
-    expect(header(HEADERS.link('外链'), USER_AGENTS.wechatIphone).wrapper.find('header').exists()).toBe(false);
-    expect(header(HEADERS.link('外链')).wrapper.find('header').text()).toContain('外链');
+    expect(header(embeddedPageHeader('外链'), USER_AGENTS.wechatIphone).wrapper.find('header').exists()).toBe(false);
+    expect(header(embeddedPageHeader('外链')).wrapper.find('header').text()).toContain('外链');
   });
 
   it('runs the tapped action, and opens the quick menu', async () => {
-    const { kit, wrapper } = header(HEADERS.acts());
+    const { kit, wrapper } = header(sectionHeader('活动', { kind: 'newActs' }));
     await wrapper.find('.van-nav-bar__right button').trigger('click');
     expect(kit.nav.opened()).toEqual(['acts-new']);
     await wrapper.find('[aria-label="菜单"]').trigger('click');
@@ -92,11 +92,11 @@ describe('AppHeader', () => {
 
   it('leaves the back to a screen that listens to it, else goes back or to its fixed screen', async () => {
     let own = 0;
-    const listening = header(HEADERS['news-details'](null), USER_AGENTS.android, { onBack: () => (own += 1) });
+    const listening = header(detailsHeader({ share: null, more: { text: '更多资讯', route: 'news' } }), USER_AGENTS.android, { onBack: () => (own += 1) });
     await listening.wrapper.find('[aria-label="返回"]').trigger('click');
     expect([own, listening.kit.nav.backs]).toEqual([1, 0]);
 
-    const fixed = header(HEADERS['posts-details']());
+    const fixed = header(detailsHeader({ share: null, more: { text: '更多贴子', route: 'posts' }, backTo: 'posts' }));
     await fixed.wrapper.find('[aria-label="返回"]').trigger('click');
     await settle();
     expect(fixed.kit.nav.current().name).toBe('posts');

@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { CommonService } from '@/core/content/CommonService';
 import type { ItemType, WebInfo } from '@/core/content/types';
-import { buildPath } from '@/core/navigation/routePattern';
-import { ROUTE_PATTERNS, type RouteName } from '@/core/navigation/routeTable';
+import type { RouteName } from '@/core/navigation/routeTable';
 import { PlatformUnavailableError } from '@/core/platform/ports';
 import { STATE_MEMBER_NEEDED, STATE_OK } from '@/core/request/envelope';
 import { STORE_WEBINFO } from '@/core/session/storeKeys';
@@ -116,7 +115,7 @@ export class NavController {
   shareLink(target?: ShareTarget | null): string {
     const base = `${this.ctx.config.uri}/www/index.html#`;
     if (!target) return `${base}/home`;
-    return base + buildPath(ROUTE_PATTERNS[target.route], target.params);
+    return base + this.ctx.nav.pathOf(target.route, target.params);
   }
 
   /**

@@ -1,83 +1,51 @@
-import { ITEM_TYPE } from '@/core/content/types';
+import type { RouteName } from '@/core/navigation/routeTable';
 import type { HeaderAction, HeaderOptions, ShareTarget } from './types';
 
 const SEARCH_PLACEHOLDER = '请输入关键词';
 const DETAILS = '详情';
 
-type Id = string | number;
+/**
+ * The kinds of header the screens share; each section builds its screens' headers from these
+ * (`<AppHeader v-bind="actsHeaders.acts()" />`). Inside WeChat a header shows `rightWeChat`.
+ */
 
-function activityDetails(actsId: Id, share: ShareTarget | null): HeaderOptions {
-  // Both activity layouts come back to the first one after a login.
-  const favorite = { kind: 'favorite', id: actsId, type: ITEM_TYPE.activity, from: 'acts-details' } as const;
+/** A section's own screen: the quick menu, its title and its new-item action. */
+export function sectionHeader(title: string, action: HeaderAction): HeaderOptions {
+  return { left: 'menu', title, right: [action] };
+}
+
+/** A section's own screen that searches: the quick menu, a search field and its new-item action. */
+export function searchHeader(action: HeaderAction): HeaderOptions {
+  return { left: 'menu', searchPlaceholder: SEARCH_PLACEHOLDER, right: [action] };
+}
+
+/** A list inside a section: back (to a fixed screen with `backTo`), its title and the section's action. */
+export function listHeader(title: string, action: HeaderAction, backTo?: RouteName): HeaderOptions {
+  return { left: 'back', backTo, title, right: [action] };
+}
+
+export interface DetailsHeader {
+  share: ShareTarget | null;
+  /** The star, the same inside and outside WeChat; none where there is nothing to keep yet. */
+  favorite?: HeaderAction | null;
+  /** Inside WeChat, which shares the page itself, the link to more of the section. */
+  more: { text: string; route: RouteName };
+  backTo?: RouteName;
+}
+
+/** An item's details: share and star outside WeChat, "more of the section" and star inside it. */
+export function detailsHeader({ share, favorite = null, more, backTo }: DetailsHeader): HeaderOptions {
+  const star = favorite ? [favorite] : [];
   return {
     left: 'back',
+    backTo,
     title: DETAILS,
-    right: [{ kind: 'share', target: share }, favorite],
-    rightWeChat: [{ kind: 'more', text: '更多活动', route: 'acts' }, favorite],
+    right: [{ kind: 'share', target: share }, ...star],
+    rightWeChat: [{ kind: 'more', ...more }, ...star],
   };
 }
 
-/**
- * The header of each screen that uses the shared actions, by the screen's route. A screen binds
- * one with `<AppHeader v-bind="HEADERS.biz()" />`; inside WeChat the header shows `rightWeChat`.
- */
-export const HEADERS = {
-  acts: (): HeaderOptions => ({ left: 'menu', title: '活动', right: [{ kind: 'newActs' }] }),
-  news: (): HeaderOptions => ({ left: 'menu', title: '资讯', right: [{ kind: 'contribute' }] }),
-  biz: (): HeaderOptions => ({ left: 'menu', searchPlaceholder: SEARCH_PLACEHOLDER, right: [{ kind: 'joinIn' }] }),
-  cates: (): HeaderOptions => ({ left: 'menu', searchPlaceholder: SEARCH_PLACEHOLDER, right: [{ kind: 'post' }] }),
-  posts: (): HeaderOptions => ({ left: 'menu', searchPlaceholder: SEARCH_PLACEHOLDER, right: [{ kind: 'posts' }] }),
-  'news-list': (): HeaderOptions => ({ left: 'back', title: '相关资讯', right: [{ kind: 'contribute' }] }),
-  'cates-list': (title: string): HeaderOptions => ({ left: 'back', backTo: 'cates', title, right: [{ kind: 'post' }] }),
-  'acts-details': activityDetails,
-  'acts-details1': activityDetails,
-  'biz-details': (id: Id, share: ShareTarget | null): HeaderOptions => {
-    const favorite = { kind: 'favorite', id, type: ITEM_TYPE.merchant, from: 'biz-details' } as const;
-    return {
-      left: 'back',
-      title: DETAILS,
-      right: [{ kind: 'share', target: share }, favorite],
-      rightWeChat: [{ kind: 'more', text: '更多商家', route: 'biz' }, favorite],
-    };
-  },
-  /**
-   * A coupon is no kind of favourite: the star keeps its merchant (none while it is unknown), and a
-   * login started from it comes back to the coupon.
-   */
-  'biz-details_tion': (merchantId: Id | null, couponId: Id, share: ShareTarget | null): HeaderOptions => {
-    const favorite: HeaderAction[] =
-      merchantId === null ? [] : [{ kind: 'favorite', id: merchantId, type: ITEM_TYPE.merchant, from: 'biz-details_tion', loginId: couponId }];
-    return {
-      left: 'back',
-      title: DETAILS,
-      right: [{ kind: 'share', target: share }, ...favorite],
-      rightWeChat: [{ kind: 'more', text: '更多商家', route: 'biz' }, ...favorite],
-    };
-  },
-  'cates-details': (id: Id, categoryId: Id, share: ShareTarget | null): HeaderOptions => {
-    const favorite = { kind: 'favorite', id, type: ITEM_TYPE.notice, from: 'cates-details', pid: categoryId } as const;
-    return {
-      left: 'back',
-      title: DETAILS,
-      right: [{ kind: 'share', target: share }, favorite],
-      rightWeChat: [{ kind: 'more', text: '更多信息', route: 'cates' }, favorite],
-    };
-  },
-  /** The news screen has a back of its own: it listens to the header's `back`. */
-  'news-details': (share: ShareTarget | null): HeaderOptions => ({
-    left: 'back',
-    title: DETAILS,
-    right: [{ kind: 'share', target: share }],
-    rightWeChat: [{ kind: 'more', text: '更多资讯', route: 'news' }],
-  }),
-  'posts-details': (share: ShareTarget | null = null): HeaderOptions => ({
-    left: 'back',
-    backTo: 'posts',
-    title: DETAILS,
-    right: [{ kind: 'share', target: share }],
-    rightWeChat: [{ kind: 'more', text: '更多贴子', route: 'posts' }],
-  }),
-  /** The embedded pages: inside WeChat the page is shown without the client's header. */
-  link: (title: string): HeaderOptions => ({ left: 'back', title, right: [{ kind: 'share', target: null }], hiddenInWeChat: true }),
-  templates: (title: string): HeaderOptions => ({ left: 'back', title, right: [{ kind: 'share', target: null }], hiddenInWeChat: true }),
-};
+/** An embedded page: inside WeChat it is shown without the client's header. */
+export function embeddedPageHeader(title: string): HeaderOptions {
+  return { left: 'back', title, right: [{ kind: 'share', target: null }], hiddenInWeChat: true };
+}
