@@ -3,7 +3,7 @@ import { ActsDetailsController } from '@/acts/ActsDetailsController';
 import { BizDetailsController } from '@/biz/BizDetailsController';
 import { BizDetailsTionController } from '@/biz/BizDetailsTionController';
 import { CatesDetailCtrl } from '@/cates/CatesDetailCtrl';
-import { ROUTE_PATTERNS } from '@/core/navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle } from '@/core/testing';
 import type { ShownItem } from '@/core/wechat/ShownItem';
 import type { ShareableItem } from '@/core/wechat/WeChatShare';
