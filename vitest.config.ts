@@ -27,7 +27,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
-          // Seeding the whole demo town draws its pictures; on a busy machine that alone takes seconds.
+          // Seeds the demo town once for the whole run; test servers copy it.
+          globalSetup: ['server/demoTemplate.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin/run';
-import { uploadDirOf } from './context';
+import { databaseFileOf, uploadDirOf } from './context';
 import { prepareData } from './data';
 import { schemaVersion } from './db/database';
 import { seedsOf } from './calls/define';
@@ -12,7 +12,7 @@ import { migrations } from './db/migrations/index';
 import { smsLogFile } from './outside/sms';
 import type { SeedModule } from './seed/module';
 import { readSettings, type ServerSettings } from './settings';
-import { TestClock } from './testing';
+import { copyDemoTown, TestClock } from './testing';
 
 let settings: ServerSettings;
 beforeEach(() => {
@@ -22,13 +22,15 @@ afterEach(() => rmSync(settings.dataDir, { recursive: true, force: true }));
 
 const count = (db: { prepare(sql: string): { get(): unknown } }, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-// Each of these seeds the whole demo site, pictures included, once or twice.
-describe('the data directory', { timeout: 30_000 }, () => {
-  it('is created, migrated and seeded on first start, and left alone on the next', async () => {
-    const first = await prepareData(settings, { clock: new TestClock() });
-    // The site and its members first: the content seeds name them.
-    expect(first.seeded).toEqual(['site', 'members', 'centre', 'news', 'acts', 'biz', 'posts', 'cates', 'publications']);
-    expect(schemaVersion(first.db)).toBe(migrations.at(-1)!.version);
+const settingsOnDemoTown = async (): Promise<ServerSettings> => {
+  await copyDemoTown(settings);
+  return settings;
+};
+
+describe('the data directory', () => {
+  it('is left alone on the next start once seeded', async () => {
+    const first = await prepareData(await settingsOnDemoTown(), { clock: new TestClock() });
+    expect(first.seeded).toEqual([]);
     const members = count(first.db, 'members');
     first.db.prepare("UPDATE members SET name = 'changed' WHERE id = 1").run();
     first.db.close();
@@ -44,7 +46,7 @@ describe('the data directory', { timeout: 30_000 }, () => {
   it('moves the seeded links to the port the server starts on next', async () => {
     const adLinks = (db: { prepare(sql: string): { all(): unknown[] } }) =>
       (db.prepare("SELECT url FROM ads WHERE url != ''").all() as { url: string }[]).map((row) => row.url);
-    const first = await prepareData({ ...settings, port: 8100 }, { clock: new TestClock() });
+    const first = await prepareData({ ...(await settingsOnDemoTown()), port: 8100 }, { clock: new TestClock() });
     expect(adLinks(first.db).length).toBeGreaterThan(0);
     expect(adLinks(first.db).every((url) => url.includes('localhost:8100/'))).toBe(true);
     first.db.close();
@@ -54,8 +56,18 @@ describe('the data directory', { timeout: 30_000 }, () => {
     moved.db.close();
   });
 
+  it('seeded the demo town from nothing in registry order, the site and its members first', async () => {
+    const { db } = await prepareData(await settingsOnDemoTown(), { clock: new TestClock() });
+    const ran = (db.prepare('SELECT name FROM seed_runs ORDER BY rowid').all() as { name: string }[]).map((row) => row.name);
+    // The content seeds name the site and its members.
+    expect(ran).toEqual(['site', 'members', 'centre', 'news', 'acts', 'biz', 'posts', 'cates', 'publications']);
+    expect(ran).toEqual(seedsOf(sections).map((module) => module.name));
+    expect(schemaVersion(db)).toBe(migrations.at(-1)!.version);
+    db.close();
+  });
+
   it('seeds again from nothing with reset, dropping uploads and the SMS log', async () => {
-    const first = await prepareData(settings, { clock: new TestClock() });
+    const first = await prepareData(await settingsOnDemoTown(), { clock: new TestClock() });
     first.db.prepare("UPDATE members SET name = 'changed' WHERE id = 1").run();
     first.db.close();
     const upload = path.join(uploadDirOf(settings), '202505', 'x.png');
@@ -63,16 +75,28 @@ describe('the data directory', { timeout: 30_000 }, () => {
     writeFileSync(upload, 'x');
     writeFileSync(smsLogFile(settings.dataDir), '{}\n');
 
-    const again = await prepareData(settings, { reset: true, clock: new TestClock() });
-    expect(again.seeded).toHaveLength(seedsOf(sections).length);
+    // The site and its members are enough to show the reset: the whole town's pictures take seconds.
+    const siteAndMembers = seedsOf(sections).filter((module) => module.name === 'site' || module.name === 'members');
+    const again = await prepareData(settings, { reset: true, clock: new TestClock(), seeds: siteAndMembers });
+    expect(again.seeded).toEqual(['site', 'members']);
+    expect(count(again.db, 'news')).toBe(0);
     expect((again.db.prepare('SELECT name FROM members WHERE id = 1').get() as { name: string }).name).toBe('青溪小王');
     expect(existsSync(upload)).toBe(false);
     expect(existsSync(smsLogFile(settings.dataDir))).toBe(false);
     again.db.close();
   });
 
+  it('creates a missing data directory', async () => {
+    const nested = { ...settings, dataDir: path.join(settings.dataDir, 'new', 'place') };
+    const { db, seeded } = await prepareData(nested, { clock: new TestClock(), seeds: [] });
+    expect(seeded).toEqual([]);
+    expect(schemaVersion(db)).toBe(migrations.at(-1)!.version);
+    db.close();
+    expect(existsSync(databaseFileOf(nested))).toBe(true);
+  });
+
   it('runs a section seed added later on an existing database', async () => {
-    (await prepareData(settings, { clock: new TestClock() })).db.close();
+    (await prepareData(await settingsOnDemoTown(), { clock: new TestClock() })).db.close();
     const added: SeedModule = {
       name: 'later-section',
       async seed({ db }) {
@@ -85,9 +109,9 @@ describe('the data directory', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the admin command', { timeout: 30_000 }, () => {
+describe('the admin command', () => {
   it('lists members with points, never their password hashes', async () => {
-    const { db } = await prepareData(settings, { clock: new TestClock() });
+    const { db } = await prepareData(await settingsOnDemoTown(), { clock: new TestClock() });
     const printed: string[] = [];
     const out = { line: (text: string) => printed.push(text), table: (rows: Record<string, unknown>[]) => printed.push(JSON.stringify(rows)) };
     expect(runAdmin(db, ['list-members'], out)).toBe(0);

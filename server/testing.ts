@@ -1,10 +1,10 @@
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { inject } from 'vitest';
 import { buildApp } from './app';
 import type { Section } from './calls/define';
-import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { createMember } from './domain/members';
 import type { NewNews } from './domain/news';
@@ -13,23 +13,14 @@ import { writeWebInfo } from './domain/site';
 import type { AppContext } from './context';
 import { databaseFileOf, uploadDirOf } from './context';
 import { prepareData } from './data';
+import { demoTownReady } from './demoTownMarks';
 import type { Envelope } from './envelope';
 import { createLogSmsGateway, type SmsMessage } from './outside/sms';
 import type { SeedModule } from './seed/module';
 import { readSettings, type ServerSettings } from './settings';
+import { TestClock } from './testClock';
 
-/** A clock the test moves by hand; it starts at a fixed moment (noon in the town). */
-export class TestClock implements Clock {
-  constructor(private current = Date.UTC(2025, 4, 20, 4, 0, 0)) {}
-
-  now(): number {
-    return this.current;
-  }
-
-  advance(ms: number): void {
-    this.current += ms;
-  }
-}
+export { TestClock };
 
 export type FormValue = string | number | boolean;
 export type FormFields = Record<string, FormValue | FormValue[]>;
@@ -75,40 +66,15 @@ function testSettings(dataDir: string, overrides: Partial<ServerSettings> = {}):
   return { ...readSettings({}), dataDir, clientDir: path.join(dataDir, 'client'), wechatTicket: 'test-ticket', ...overrides };
 }
 
-let demoTemplate: Promise<string> | undefined;
-
-const TEMPLATE_PREFIX = 'portal-template-';
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** Test workers end without running exit hooks, so each new template clears those of ended ones. */
-function removeTemplatesOfEndedProcesses(): void {
-  for (const name of readdirSync(os.tmpdir())) {
-    const pid = Number(/^portal-template-(\d+)-/.exec(name)?.[1]);
-    if (pid && pid !== process.pid && !isRunning(pid)) rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
-  }
-}
-
 /**
- * The demo content is seeded once per test process into a template data directory, which
- * each test server copies: seeding draws pictures, copying is quick.
+ * Copies the demo town the test run seeded once into a data directory: seeding draws
+ * pictures, copying is quick.
  */
-function demoTemplateDir(): Promise<string> {
-  demoTemplate ??= (async () => {
-    removeTemplatesOfEndedProcesses();
-    const dir = mkdtempSync(path.join(os.tmpdir(), `${TEMPLATE_PREFIX}${process.pid}-`));
-    const { db } = await prepareData(testSettings(dir), { clock: new TestClock() });
-    db.close();
-    return dir;
-  })();
-  return demoTemplate;
+export async function copyDemoTown(settings: Pick<ServerSettings, 'dataDir'>): Promise<void> {
+  const template = { dataDir: inject('demoTemplateDir') };
+  await demoTownReady(template.dataDir);
+  cpSync(databaseFileOf(template), databaseFileOf(settings));
+  cpSync(uploadDirOf(template), uploadDirOf(settings), { recursive: true });
 }
 
 /**
@@ -140,11 +106,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   const settings = testSettings(dataDir, options.settings);
   const clock = new TestClock();
-  if (!options.seeds && !options.settings) {
-    const template = testSettings(await demoTemplateDir());
-    cpSync(databaseFileOf(template), databaseFileOf(settings));
-    cpSync(uploadDirOf(template), uploadDirOf(settings), { recursive: true });
-  }
+  if (!options.seeds && !options.settings) await copyDemoTown(settings);
   const { db } = await prepareData(settings, { clock, seeds: options.seeds });
   const sms: SmsMessage[] = [];
   const fileGateway = createLogSmsGateway(dataDir, { info: () => {} });

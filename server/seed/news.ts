@@ -93,10 +93,10 @@ const FIRST_ITEM_COMMENTS = [
 export const newsSeed: SeedModule = {
   name: 'news',
   async seed({ db, media, settings, clock }: SeedContext) {
-    const pictures: string[] = [];
-    for (let i = 0; i < DISTINCT_PICTURES; i += 1) pictures.push(await picture(media, `news${i + 1}`, newsPictureSvg(i)));
-    const avatars: string[] = [];
-    for (let i = 0; i < TOWNSFOLK.length; i += 1) avatars.push(await picture(media, `avatar${i + 1}`, avatarSvg(i)));
+    const [pictures, avatars] = await Promise.all([
+      Promise.all(Array.from({ length: DISTINCT_PICTURES }, (_, i) => picture(media, `news${i + 1}`, newsPictureSvg(i)))),
+      Promise.all(TOWNSFOLK.map((_, i) => picture(media, `avatar${i + 1}`, avatarSvg(i)))),
+    ]);
     const own = `http://localhost:${settings.port}`;
     const now = clock.now();
     const demo = findMemberByMobile(db, settings.demoMobile);

@@ -7,8 +7,14 @@ import sharp from 'sharp';
 
 const RED = '#de3031';
 
-export async function renderSvg(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toBuffer();
+/**
+ * Renders a drawing as PNG for the picture store. A picture stored as PNG keeps a palette, which
+ * makes it small; one stored as JPEG cannot keep one, and reducing its colours first (the slowest
+ * step of seeding) would only band its gradients.
+ */
+export async function renderSvg(svg: string, { palette = true }: { palette?: boolean } = {}): Promise<Buffer> {
+  const drawn = sharp(Buffer.from(svg));
+  return (palette ? drawn.png({ compressionLevel: 9, palette: true }) : drawn.png({ compressionLevel: 0 })).toBuffer();
 }
 
 function svg(width: number, height: number, body: string): string {

@@ -98,7 +98,7 @@ export function sceneSvg(scene: Scene, { width, height }: SceneSize): string {
 
 /** Renders a scene and stores it (with its _m and _s variants) under seed/; gives its path. */
 export async function storeScene(media: MediaStore, name: string, scene: Scene, size: SceneSize): Promise<string> {
-  const picture = await media.store(await renderSvg(sceneSvg(scene, size)), { folder: 'seed', name, format: 'jpeg' });
+  const picture = await media.store(await renderSvg(sceneSvg(scene, size), { palette: false }), { folder: 'seed', name, format: 'jpeg' });
   return picture.path;
 }
 
