@@ -61,6 +61,50 @@ const coreBoundary = {
   },
 };
 
+// The server's data lives behind its domain modules, one per section: they hold every query, and
+// stand on the database and the server's shared helpers only. Calls, seeds, the stand-in pages and
+// admin commands reach the data through them, so a table's queries are found in one place.
+const SERVER_LAYERS = ['calls', 'seed', 'outside', 'admin', 'http'];
+const serverDomainBoundary = {
+  files: ['server/domain/**/*.ts'],
+  ignores: ['server/**/*.test.ts'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: [...SERVER_LAYERS.flatMap((layer) => [`../${layer}/**`, `../../${layer}/**`]), ...['app', 'context', 'data', 'main', 'admin', 'testing'].flatMap((top) => [`../${top}`, `../../${top}`])],
+            message: 'Domain modules stand on db/ and the shared helpers only.',
+          },
+        ],
+      },
+    ],
+  },
+};
+const serverDataThroughDomain = {
+  files: SERVER_LAYERS.filter((layer) => layer !== 'http').map((layer) => `server/${layer}/**/*.ts`),
+  ignores: ['server/**/*.test.ts'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['**/db/database'], allowTypeImports: true, message: 'Reach the data through a domain module; only the Db type comes from db/.' },
+          { group: ['**/db/migrations/**', 'better-sqlite3'], message: 'Reach the data through a domain module.' },
+        ],
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.property.name=/^(prepare|pragma)$/]",
+        message: 'Queries belong in the domain modules (server/domain/).',
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'test-results/**', 'playwright-report/**', '.tmp/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -119,4 +163,6 @@ export default tseslint.config(
   },
   ...sectionBoundaries,
   coreBoundary,
+  serverDomainBoundary,
+  serverDataThroughDomain,
 );

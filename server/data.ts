@@ -8,7 +8,7 @@ import { MediaStore } from './media';
 import { smsLogFile } from './outside/sms';
 import type { SeedModule } from './seed/module';
 import { runSeeds } from './seed/run';
-import { moveSeededLinks } from './seed/port';
+import { moveSeededLinks } from './domain/seedRuns';
 import type { ServerSettings } from './settings';
 
 export interface PrepareOptions {

@@ -1,8 +1,8 @@
 import { townDate } from '../clock';
 import { approveProposal, type ProposalRow, waitingProposals } from '../domain/acts';
-import { escapeHtml } from '../outside/pages';
+import { escapeHtml } from '../html';
 import { PROPOSAL_PICTURES, proposalPicturePath } from '../seed/acts';
-import type { AdminCommand } from './command';
+import { approveOneCommand } from './command';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const ABOUT_LENGTH = 60;
@@ -31,31 +31,16 @@ function activityOf(proposal: ProposalRow, now: number) {
 }
 
 /** Lists the activity proposals waiting for the webmaster, or publishes one as its member's activity. */
-export const approveAct: AdminCommand = {
+export const approveAct = approveOneCommand({
   name: 'approve-act',
-  usage: 'approve-act [<proposal id>]',
+  idName: 'proposal',
   summary: "lists activity proposals waiting for approval, or publishes one as its member's activity a week ahead",
-  run(db, args, out) {
-    if (args.length === 0) {
-      const waiting = waitingProposals(db);
-      if (waiting.length === 0) out.line('No activity proposals are waiting.');
-      else
-        out.table(
-          waiting.map((row) => ({ id: row.id, member: row.member_id, name: row.name, contact: row.launchname, phone: row.phone, sent: townDate(row.created) })),
-        );
-      return 0;
-    }
-    if (args.length > 1 || !/^\d{1,9}$/.test(args[0])) {
-      out.line('Usage: approve-act [<proposal id>]');
-      return 2;
-    }
+  waiting: waitingProposals,
+  none: 'No activity proposals are waiting.',
+  row: (row) => ({ id: row.id, member: row.member_id, name: row.name, contact: row.launchname, phone: row.phone, sent: townDate(row.created) }),
+  approve: (db, id) => {
     const now = Date.now();
-    const activityId = approveProposal(db, Number(args[0]), (proposal) => activityOf(proposal, now));
-    if (activityId === undefined) {
-      out.line(`Not waiting for approval: ${args[0]}`);
-      return 1;
-    }
-    out.line(`Proposal ${args[0]} is published as activity ${activityId}.`);
-    return 0;
+    return approveProposal(db, id, (proposal) => activityOf(proposal, now));
   },
-};
+  published: (id, activityId) => `Proposal ${id} is published as activity ${activityId}.`,
+});

@@ -1,6 +1,6 @@
 import { townDate } from '../clock';
 import { awaitingNotices, CATE_STATE, setNoticeStates } from '../domain/cates';
-import type { AdminCommand } from './command';
+import { type AdminCommand, isId, showRows } from './command';
 
 const ACTIONS = { approve: CATE_STATE.normal, reject: CATE_STATE.rejected, lock: CATE_STATE.locked } as const;
 type Action = keyof typeof ACTIONS;
@@ -19,12 +19,14 @@ export const noticesCommand: AdminCommand = {
   run(db, args, out) {
     const [action, ...rest] = args;
     if (action === undefined) {
-      const waiting = awaitingNotices(db);
-      if (waiting.length === 0) out.line('No classified notices are waiting for review.');
-      else out.table(waiting.map((notice) => ({ id: notice.id, title: notice.title, member: notice.member_id, posted: townDate(notice.created) })));
-      return 0;
+      return showRows(out, awaitingNotices(db), 'No classified notices are waiting for review.', (notice) => ({
+        id: notice.id,
+        title: notice.title,
+        member: notice.member_id,
+        posted: townDate(notice.created),
+      }));
     }
-    const bad = rest.filter((arg) => !/^\d{1,9}$/.test(arg));
+    const bad = rest.filter((arg) => !isId(arg));
     if (!isAction(action) || rest.length === 0 || bad.length > 0) {
       out.line(bad.length > 0 ? `Not a notice id: ${bad.join(' ')}` : `Usage: ${USAGE}`);
       return 2;

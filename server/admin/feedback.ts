@@ -1,6 +1,6 @@
 import { townDate } from '../clock';
 import { type FeedbackKind, listFeedback } from '../domain/feedback';
-import type { AdminCommand } from './command';
+import { type AdminCommand, showRows } from './command';
 
 const KINDS: Record<string, FeedbackKind | undefined> = { all: undefined, feedback: 'feedback', complaints: 'complaint' };
 
@@ -15,9 +15,12 @@ export const listFeedbackCommand: AdminCommand = {
       out.line('Usage: list-feedback [all | feedback | complaints]');
       return 2;
     }
-    const rows = listFeedback(db, KINDS[which]);
-    if (rows.length === 0) out.line('Nothing has been written.');
-    else out.table(rows.map((row) => ({ id: row.id, kind: row.kind, member: row.member_id ?? 'guest', written: townDate(row.created), content: row.content })));
-    return 0;
+    return showRows(out, listFeedback(db, KINDS[which]), 'Nothing has been written.', (row) => ({
+      id: row.id,
+      kind: row.kind,
+      member: row.member_id ?? 'guest',
+      written: townDate(row.created),
+      content: row.content,
+    }));
   },
 };

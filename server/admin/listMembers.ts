@@ -1,20 +1,14 @@
 import { townDate } from '../clock';
 import { allMembers } from '../domain/members';
 import { balance, levelFor, loginDays } from '../domain/points';
-import type { AdminCommand } from './command';
+import { type AdminCommand, showRows } from './command';
 
 export const listMembers: AdminCommand = {
   name: 'list-members',
   usage: 'list-members',
   summary: 'lists the members with their points and level (never their passwords)',
   run(db, _args, out) {
-    const members = allMembers(db);
-    if (members.length === 0) {
-      out.line('No members.');
-      return 0;
-    }
-    out.table(
-      members.map((member) => {
+    return showRows(out, allMembers(db), 'No members.', (member) => {
         const days = loginDays(db, member.id);
         return {
           id: member.id,
@@ -26,8 +20,6 @@ export const listMembers: AdminCommand = {
           activeDays: days,
           joined: townDate(member.created),
         };
-      }),
-    );
-    return 0;
+      });
   },
 };

@@ -1,40 +1,19 @@
 import { townDate } from '../clock';
 import { approveReplies, heldReplies, reviewsReplies, setReviewReplies } from '../domain/news';
-import type { AdminCommand } from './command';
+import { type AdminCommand, reviewQueueCommand } from './command';
 
 /** Publishes news comments that wait for review; without ids it lists them. */
-export const approveNews: AdminCommand = {
+export const approveNews = reviewQueueCommand({
   name: 'approve-news',
-  usage: 'approve-news [--all | <comment id>...]',
+  idName: 'comment',
   summary: 'publishes news comments waiting for review (lists them when no id is given)',
-  run(db, args, out) {
-    const held = heldReplies(db);
-    if (args.length === 0) {
-      if (held.length === 0) out.line('No news comments are waiting for review.');
-      else
-        out.table(
-          held.map((reply) => ({ id: reply.id, news: reply.news_id, author: reply.author_name, content: reply.content, written: townDate(reply.created) })),
-        );
-      return 0;
-    }
-    let ids: number[];
-    if (args.length === 1 && args[0] === '--all') {
-      ids = held.map((reply) => reply.id);
-    } else {
-      const bad = args.filter((arg) => !/^\d{1,9}$/.test(arg));
-      if (bad.length > 0) {
-        out.line(`Not a comment id: ${bad.join(' ')}`);
-        return 2;
-      }
-      ids = args.map(Number);
-    }
-    const approved = approveReplies(db, ids);
-    const missed = ids.filter((id) => !approved.includes(id));
-    out.line(approved.length ? `Published news comments: ${approved.join(', ')}` : 'No news comment was published.');
-    if (missed.length) out.line(`Not waiting for review: ${missed.join(', ')}`);
-    return missed.length ? 1 : 0;
-  },
-};
+  held: heldReplies,
+  none: 'No news comments are waiting for review.',
+  row: (reply) => ({ id: reply.id, news: reply.news_id, author: reply.author_name, content: reply.content, written: townDate(reply.created) }),
+  approve: approveReplies,
+  doneText: 'Published news comments',
+  noneText: 'No news comment was published.',
+});
 
 /** Whether new news comments wait for the site manager's approval. */
 export const newsReview: AdminCommand = {

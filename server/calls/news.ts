@@ -1,9 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import type { MemberRow } from '../domain/members';
+import { shownName } from '../domain/members';
 import { ok, Refusal } from '../envelope';
 import { bool, id, int, pageFields, pageWindow, text } from '../fields';
-import { ownOrigins, type ServerSettings } from '../settings';
+import { pictureBase } from '../http/origins';
 import { defineCall, defineSection } from './define';
 import {
   findNews,
@@ -25,19 +24,6 @@ import { newsSeed } from '../seed/news';
 export const MAX_REPLY_LENGTH = 500;
 const NO_NEWS = '资讯不存在或已删除';
 const NO_REPLY = '评论不存在或已删除';
-
-/** Pictures are sent as full addresses, on the host the client asked, when it is one of ours. */
-function pictureBase(request: FastifyRequest, settings: ServerSettings): string {
-  const asked = `http://${request.headers.host ?? ''}`;
-  return ownOrigins(settings).includes(asked) ? asked : `http://localhost:${settings.port}`;
-}
-
-/** The name a comment shows: the member's own, or the mobile number with its middle hidden. */
-function authorName(member: MemberRow): string {
-  if (member.name) return member.name;
-  const mobile = member.mobile ?? '';
-  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '会员';
-}
 
 function existingNews(db: Db, newsId: number): NewsRow {
   const row = findNews(db, newsId);
@@ -127,7 +113,7 @@ export const newsSection = defineSection({
         insertReply(ctx.db, {
           news: input.pid,
           member: member.id,
-          name: authorName(member),
+          name: shownName(member),
           img: member.head_img,
           content: input.content,
           lid: input.lid,

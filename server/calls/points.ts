@@ -3,7 +3,7 @@ import { signIn, signInsOfMonth } from '../domain/points';
 import { ok, refusal } from '../envelope';
 import { contactPhone, id, pageFields, pageWindow, text } from '../fields';
 import { townDate } from '../clock';
-import type { AdminCommand } from '../admin/command';
+import { type AdminCommand, showRows } from '../admin/command';
 import { centreSeed } from '../seed/centre';
 import { defineCall, defineSection } from './define';
 
@@ -21,13 +21,7 @@ const listExchanges: AdminCommand = {
   usage: 'list-gift-exchanges',
   summary: 'lists the gifts members took for points, newest first, with where to send them',
   run(db, _args, out) {
-    const rows = allExchanges(db);
-    if (rows.length === 0) {
-      out.line('No gift exchanges.');
-      return 0;
-    }
-    out.table(rows.map((row) => ({ ...row, created: townDate(row.created) })));
-    return 0;
+    return showRows(out, allExchanges(db), 'No gift exchanges.', (row) => ({ ...row, created: townDate(row.created) }));
   },
 };
 

@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import type { MemberRow } from '../domain/members';
+import { type MemberRow, shownName } from '../domain/members';
 import {
   countThemeRead,
   findReply,
@@ -22,7 +21,7 @@ import {
 } from '../domain/posts';
 import { ok, Refusal } from '../envelope';
 import { bool, choice, Field, id, int, pageFields, pageWindow, text } from '../fields';
-import { ownOrigins, type ServerSettings } from '../settings';
+import { pictureBase } from '../http/origins';
 import { approveThreadRepliesCommand, approveThreadsCommand, deleteThreadRepliesCommand } from '../admin/posts';
 import { defineCall, defineSection } from './define';
 import { postsSeed } from '../seed/posts';
@@ -31,19 +30,6 @@ export const MAX_TITLE_LENGTH = 50;
 export const MAX_CONTENT_LENGTH = 5000;
 export const MAX_PICTURES = 5;
 const NOT_THERE = '贴子或楼层不存在或已被删除';
-
-/** Author pictures are sent as full addresses, on the host the client asked, when it is one of ours. */
-function pictureBase(request: FastifyRequest, settings: ServerSettings): string {
-  const asked = `http://${request.headers.host ?? ''}`;
-  return ownOrigins(settings).includes(asked) ? asked : `http://localhost:${settings.port}`;
-}
-
-/** The name a post shows: the member's own, or the mobile number with its middle hidden. */
-function authorName(member: MemberRow): string {
-  if (member.name) return member.name;
-  const mobile = member.mobile ?? '';
-  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '会员';
-}
 
 /** A text that must hold more than blanks; it is kept as typed. */
 function filledText(label: string, max: number, missing: string, multiline: boolean): Field<string> {
@@ -126,7 +112,7 @@ export const postsSection = defineSection({
         const now = ctx.clock.now();
         insertTheme(ctx.db, {
           member_id: member.id,
-          author_name: authorName(member),
+          author_name: shownName(member),
           author_img: member.head_img,
           title: input.title,
           content: input.content,
@@ -163,7 +149,7 @@ export const postsSection = defineSection({
         insertThemeReply(ctx.db, {
           theme_id: theme.id,
           member_id: member.id,
-          author_name: authorName(member),
+          author_name: shownName(member),
           author_img: member.head_img,
           content: input.content,
           isnm: input.isnm ? 1 : 0,

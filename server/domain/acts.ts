@@ -277,3 +277,12 @@ export function approveProposal(
     })
     .immediate();
 }
+
+/** The town's own published activities (no member's) of at most `maxSignUps` sign-ups, newest first. */
+export function newestTownActivityIds(db: Db, maxSignUps: number, limit: number): number[] {
+  return (
+    db
+      .prepare('SELECT id FROM activities WHERE state = ? AND member_id IS NULL AND signups <= ? ORDER BY created DESC LIMIT ?')
+      .all(ACTIVITY_PUBLISHED, maxSignUps, limit) as { id: number }[]
+  ).map((row) => row.id);
+}

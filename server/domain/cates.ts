@@ -280,3 +280,17 @@ export function deleteOwnNotice(db: Db, memberId: number, noticeId: number, favo
     return true;
   })();
 }
+
+/** The categories under a top category, in their order. */
+export function childCategoryIds(db: Db): number[] {
+  return (db.prepare('SELECT id FROM cate_types WHERE pid <> 0 ORDER BY sequence, id').all() as { id: number }[]).map((row) => row.id);
+}
+
+/** Shown notices of other members than this one, with or without a cover, newest first. */
+export function newestNoticesOfOthers(db: Db, memberId: number, withCover: boolean, limit: number): number[] {
+  return (
+    db
+      .prepare(`SELECT id FROM cate_items WHERE state = ? AND member_id <> ? AND head_img ${withCover ? "<> ''" : "= ''"} ORDER BY created DESC LIMIT ?`)
+      .all(CATE_STATE.normal, memberId, limit) as { id: number }[]
+  ).map((row) => row.id);
+}

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { escapeHtml } from '../outside/pages';
+import { escapeHtml } from '../html';
 import { readWebInfo } from './site';
 
 /** What the contact page shows beside the site's phone and e-mail. */

@@ -161,3 +161,10 @@ export interface MemberListRow {
 export function allMembers(db: Db): MemberListRow[] {
   return db.prepare('SELECT id, mobile, wechat_openid, name, created FROM members ORDER BY id').all() as MemberListRow[];
 }
+
+/** The name a member's comments and posts show: their own, or the mobile number with its middle hidden. */
+export function shownName(member: Pick<MemberRow, 'name' | 'mobile'>): string {
+  if (member.name) return member.name;
+  const mobile = member.mobile ?? '';
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '会员';
+}

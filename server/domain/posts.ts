@@ -254,18 +254,8 @@ export function listFloors(db: Db, themeId: number, limit: number, offset: numbe
     .all({ theme: themeId, limit, offset }) as ReplyRow[];
 }
 
-export interface NewThemeReply {
-  theme_id: number;
-  member_id: number | null;
-  author_name: string;
-  author_img: string;
-  content: string;
-  isnm: number;
-  lid: number;
-  images: string;
-  state: number;
-  created: number;
-}
+/** A reply as it is written; its floor number is given when it is shown. */
+export type NewThemeReply = Omit<ReplyRow, 'id' | 'lc'>;
 
 /** Gives a published reply the next floor of its thread and makes it the thread's latest reply. */
 function giveFloor(db: Db, replyId: number, themeId: number, at: number): void {
@@ -331,4 +321,9 @@ export function deleteReplies(db: Db, ids: readonly number[]): number[] {
 /** Whether the path is a forum picture this member uploaded. */
 export function isOwnForumPicture(db: Db, path: string, memberId: number): boolean {
   return db.prepare("SELECT 1 FROM pictures WHERE path = @path AND member_id = @member AND purpose = 'forum'").get({ path, member: memberId }) !== undefined;
+}
+
+/** The first thread pinned on the board (the board's rules in the demo). */
+export function firstPinnedThemeId(db: Db): number | undefined {
+  return (db.prepare('SELECT id FROM themes WHERE iszd = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined)?.id;
 }

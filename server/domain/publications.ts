@@ -78,22 +78,22 @@ export function ownMerchants(db: Db, page: Page): MerchantRow[] {
     .all({ ...page, state: MERCHANT_PUBLISHED }) as MerchantRow[];
 }
 
-/** The member's activity proposals still waiting, newest first. */
-export function waitingOwnProposals(db: Db, page: Page): WaitingRecord[] {
+/** The member's rows still waiting in a table of things sent for approval, newest first. */
+function waitingOwn(db: Db, table: 'activity_proposals' | 'merchant_applications', state: number, page: Page): WaitingRecord[] {
   return db
     .prepare(
-      `SELECT id, name, state, created FROM activity_proposals WHERE member_id = @memberId AND state = @state
+      `SELECT id, name, state, created FROM ${table} WHERE member_id = @memberId AND state = @state
        ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...page, state: PROPOSAL_STATE.waiting }) as WaitingRecord[];
+    .all({ ...page, state }) as WaitingRecord[];
+}
+
+/** The member's activity proposals still waiting, newest first. */
+export function waitingOwnProposals(db: Db, page: Page): WaitingRecord[] {
+  return waitingOwn(db, 'activity_proposals', PROPOSAL_STATE.waiting, page);
 }
 
 /** The member's join-in applications still waiting, newest first. */
 export function waitingOwnApplications(db: Db, page: Page): WaitingRecord[] {
-  return db
-    .prepare(
-      `SELECT id, name, state, created FROM merchant_applications WHERE member_id = @memberId AND state = @state
-       ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...page, state: APPLICATION_STATE.waiting }) as WaitingRecord[];
+  return waitingOwn(db, 'merchant_applications', APPLICATION_STATE.waiting, page);
 }

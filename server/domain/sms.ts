@@ -1,9 +1,23 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
-import type { SmsGateway, SmsKind } from '../outside/sms';
 import type { Limits, Rate } from '../settings';
 import { digest } from './secrets';
+
+export type SmsKind = 'register' | 'reset';
+
+export interface SmsMessage {
+  mobile: string;
+  kind: SmsKind;
+  text: string;
+  /** The verification code, or for "reset" the new password. */
+  code: string;
+}
+
+/** Where the site's text messages go. Here no message leaves the machine. */
+export interface SmsGateway {
+  send(message: SmsMessage, now: number): void;
+}
 
 /** One message per number a minute, whatever its kind. */
 export const SMS_INTERVAL_MS = 60 * 1000;

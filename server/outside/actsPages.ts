@@ -4,7 +4,8 @@ import { findActivity } from '../domain/acts';
 import { findMemberById } from '../domain/members';
 import { readWebInfo } from '../domain/site';
 import { townDate } from '../clock';
-import { escapeHtml, sendPage } from './pages';
+import { escapeHtml } from '../html';
+import { sendPage } from './pages';
 
 /**
  * Stand-ins for the outside pages some activities open: an organiser's own sign-up page. One

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findPublishedCoupon, findPublishedMerchant } from '../domain/biz';
-import { escapeHtml, sendPage } from './pages';
+import { escapeHtml } from '../html';
+import { sendPage } from './pages';
 
 /**
  * Stand-ins for the outside pages of a merchant with a shop site of its own and of a coupon

@@ -3,7 +3,8 @@ import type { AppContext } from '../context';
 import { findTemplatePage } from '../domain/news';
 import { readWebInfo } from '../domain/site';
 import { ownOrigins } from '../settings';
-import { escapeHtml, pageHtml } from './pages';
+import { escapeHtml } from '../html';
+import { pageHtml } from './pages';
 
 /** Where the demo's outside news page and video stand in for pages on other sites. */
 export const NEWS_OUTSIDE_PATH = '/outside/news/page';

@@ -1,20 +1,8 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { SmsGateway } from '../domain/sms';
 
-export type SmsKind = 'register' | 'reset';
-
-export interface SmsMessage {
-  mobile: string;
-  kind: SmsKind;
-  text: string;
-  /** The verification code, or for "reset" the new password. */
-  code: string;
-}
-
-/** Where the site's text messages go. Here no message leaves the machine. */
-export interface SmsGateway {
-  send(message: SmsMessage, now: number): void;
-}
+export type { SmsGateway, SmsKind, SmsMessage } from '../domain/sms';
 
 export interface SmsLogger {
   info(message: string): void;

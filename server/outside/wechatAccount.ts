@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { digest, randomToken } from '../domain/secrets';
 import { createMember, findMemberByOpenid } from '../domain/members';
+import { dropExpiredWechatCodes, insertWechatCode, takeWechatCode } from '../domain/wechatCodes';
 
 /** The one WeChat user of the stand-in authorization: everyone who consents is this person. */
 export const WECHAT_DEMO_ACCOUNT = { openid: 'oQX-demo-wechat-member', name: '青溪微信用户' } as const;
@@ -9,19 +10,16 @@ export const WECHAT_CODE_LIFETIME_MS = 5 * 60 * 1000;
 
 /** A one-time authorization code for the WeChat user, as WeChat hands it to the redirect address. */
 export function issueWechatCode(db: Db, openid: string, now: number): string {
-  db.prepare('DELETE FROM wechat_codes WHERE expires_at <= ?').run(now);
+  dropExpiredWechatCodes(db, now);
   const code = randomToken(18);
-  db.prepare('INSERT INTO wechat_codes (code_hash, openid, expires_at) VALUES (?, ?, ?)').run(digest(code), openid, now + WECHAT_CODE_LIFETIME_MS);
+  insertWechatCode(db, { hash: digest(code), openid, expiresAt: now + WECHAT_CODE_LIFETIME_MS });
   return code;
 }
 
 /** The WeChat user a code stands for; the code is used up. Null for an unknown or old code. */
 export function redeemWechatCode(db: Db, code: unknown, now: number): string | null {
   if (typeof code !== 'string' || code === '' || code.length > 64) return null;
-  const hash = digest(code);
-  const row = db.prepare('DELETE FROM wechat_codes WHERE code_hash = ? RETURNING openid, expires_at').get(hash) as
-    | { openid: string; expires_at: number }
-    | undefined;
+  const row = takeWechatCode(db, digest(code));
   return row && row.expires_at > now ? row.openid : null;
 }
 

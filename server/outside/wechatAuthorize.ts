@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { readWebInfo } from '../domain/site';
 import type { ServerSettings } from '../settings';
-import { escapeHtml, sendErrorPage, sendPage } from './pages';
+import { escapeHtml } from '../html';
+import { sendErrorPage, sendPage } from './pages';
 import { issueWechatCode, WECHAT_DEMO_ACCOUNT } from './wechatAccount';
 
 type Query = Record<string, unknown>;

@@ -10,6 +10,7 @@ import {
   setMerchantLinks,
 } from '../domain/biz';
 import { findMemberByMobile } from '../domain/members';
+import { districts } from '../domain/site';
 import { type LngLat, wgs84ToBd09 } from '../outside/coordinates';
 import { couponOutsideAddress, merchantOutsideAddress } from '../outside/bizPages';
 import type { SeedModule } from './module';
@@ -201,9 +202,7 @@ export const bizSeed: SeedModule = {
     );
     db.transaction(() => {
       const tradeIds = new Map<string, number>(DEMO_TRADES.map((entry, index) => [entry.name, insertTrade(db, { name: entry.name, color: entry.color, sort: index })]));
-      const districtIds = new Map(
-        (db.prepare('SELECT id, name FROM districts').all() as { id: number; name: string }[]).map((row) => [row.name, row.id]),
-      );
+      const districtIds = new Map(districts(db).map((row) => [row.name, row.id]));
       const merchantIds = new Map<string, number>();
       DEMO_MERCHANTS.forEach((entry, index) => {
         const id = insertMerchant(db, {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { createMember, findMemberByMobile } from '../domain/members';
-import { insertTheme, insertThemeReply, POST_STATE } from '../domain/posts';
+import { firstPinnedThemeId, insertTheme, insertThemeReply, POST_STATE } from '../domain/posts';
 import type { SeedModule } from './module';
 import { PALETTE, type Motif, storeScene, THUMB } from './scenes';
 
@@ -183,7 +183,7 @@ export const postsSeed: SeedModule = {
       });
 
       // The demo member's own replies elsewhere, one of them waiting for review.
-      const [rules] = db.prepare('SELECT id FROM themes WHERE iszd = 1 ORDER BY id LIMIT 1').all() as { id: number }[];
+      const rules = { id: firstPinnedThemeId(db)! };
       const me = people.get(DEMO)!;
       for (const [content, state] of [
         ['收到，会遵守版规', POST_STATE.visible],

@@ -1,6 +1,16 @@
-import { ACTIVITY_PUBLISHED, insertActivity, insertProposal } from '../domain/acts';
-import { CLAIM_STATE, insertApplication, insertClaim, MERCHANT_PUBLISHED } from '../domain/biz';
-import { CATE_STATE, countOwnNotices, insertNotice, type NewNotice } from '../domain/cates';
+import { ACTIVITY_PUBLISHED, insertActivity, insertProposal, newestTownActivityIds } from '../domain/acts';
+import {
+  CLAIM_STATE,
+  countMemberClaims,
+  couponsUnclaimedBy,
+  insertApplication,
+  insertClaim,
+  newestTownMerchants,
+  oldestTownMerchant,
+  setMerchantOwner,
+  takeCouponCode,
+} from '../domain/biz';
+import { CATE_STATE, childCategoryIds, countOwnNotices, insertNotice, newestNoticesOfOthers, type NewNotice } from '../domain/cates';
 import { writeContact } from '../domain/contact';
 import { keepFavorite } from '../domain/favorites';
 import { findMemberByMobile, findMemberByOpenid } from '../domain/members';
@@ -20,8 +30,6 @@ const DEMO_SHOWN_NOTICES = 12;
 const DEMO_CLAIMS = 12;
 
 const OWN_NOTICE_TITLES = ['旧自行车转让', '家教上门，小学数学', '二手冰箱低价出', '周末钟点工', '吉他转让送琴包', '儿童绘本一箱', '空调移机', '小区车位短租', '书架九成新', '宠物寄养', '电动车电池', '钢琴陪练', '婴儿床转让'];
-
-type IdRow = { id: number };
 
 /**
  * The demo member's side of the member centre: favourites of every kind (more merchants than a
@@ -73,19 +81,16 @@ export const publicationsSeed: SeedModule = {
       insertProposal(db, { memberId: demo.id, name: '老街摄影漫步', phone: '13905710099', launchname: '小王', info: '带上相机，一起记录老街。', created: tick() });
 
       // A merchant of the member's own (one of the town's, so the directory stays as it is), and a join-in still waiting.
-      const own = db.prepare(`SELECT id, trade_id FROM merchants WHERE state = ${MERCHANT_PUBLISHED} AND member_id IS NULL ORDER BY created, id LIMIT 1`).get() as
-        | { id: number; trade_id: number }
-        | undefined;
+      const own = oldestTownMerchant(db);
       if (own) {
-        db.prepare('UPDATE merchants SET member_id = @member WHERE id = @id').run({ member: demo.id, id: own.id });
+        setMerchantOwner(db, own.id, demo.id);
         insertApplication(db, { member_id: demo.id, trade_id: own.trade_id, name: '小王咖啡角', address: '青溪街道 6 号', phone: '13905710099', created: tick() });
       }
 
       // Own notices: shown ones up to a dozen (the first without a cover), and one refused and one locked.
       const notice = (title: string, state: number, cover: string, circle = 0): number => {
-        const catypeid = (db.prepare('SELECT id FROM cate_types WHERE pid <> 0 ORDER BY sequence, id LIMIT 1').get() as IdRow).id;
         const row: NewNotice = {
-          catypeid,
+          catypeid: childCategoryIds(db)[0],
           member_id: demo.id,
           title,
           type: 1,
@@ -112,14 +117,13 @@ export const publicationsSeed: SeedModule = {
 
       // Favourites: the hot activity and two more, twelve merchants, four notices (one without a picture, one of no known district).
       const keep = (type: number, pid: number) => keepFavorite(db, { memberId: demo.id, type, pid }, tick());
-      const published = (sql: string) => (db.prepare(sql).all() as IdRow[]).map((row) => row.id);
-      for (const pid of published(`SELECT id FROM activities WHERE state = ${ACTIVITY_PUBLISHED} AND member_id IS NULL AND signups <= 50 ORDER BY created DESC LIMIT 2`)) keep(1, pid);
+      for (const pid of newestTownActivityIds(db, 50, 2)) keep(1, pid);
       keep(1, hot);
-      for (const pid of published(`SELECT id FROM merchants WHERE state = ${MERCHANT_PUBLISHED} AND member_id IS NULL ORDER BY created DESC LIMIT 12`)) keep(2, pid);
-      const others = published(`SELECT id FROM cate_items WHERE state = ${CATE_STATE.normal} AND member_id <> ${demo.id} AND head_img <> '' ORDER BY created DESC LIMIT 2`);
-      const bare = published(`SELECT id FROM cate_items WHERE state = ${CATE_STATE.normal} AND member_id <> ${demo.id} AND head_img = '' ORDER BY created DESC LIMIT 1`);
+      for (const { id: pid } of newestTownMerchants(db, 12)) keep(2, pid);
+      const others = newestNoticesOfOthers(db, demo.id, true, 2);
+      const bare = newestNoticesOfOthers(db, demo.id, false, 1);
       const faraway = insertNotice(db, {
-        catypeid: (db.prepare('SELECT id FROM cate_types WHERE pid <> 0 ORDER BY sequence DESC, id DESC LIMIT 1').get() as IdRow).id,
+        catypeid: childCategoryIds(db).at(-1)!,
         member_id: neighbour?.id ?? null,
         title: '外地老乡群，欢迎加入',
         type: 2,
@@ -140,17 +144,14 @@ export const publicationsSeed: SeedModule = {
       for (const pid of [...others, ...bare, faraway]) keep(3, pid);
 
       // Claimed coupons up to a dozen: one ended unused, the rest still open.
-      const held = (db.prepare('SELECT COUNT(*) AS n FROM coupon_claims WHERE member_id = ?').get(demo.id) as { n: number }).n;
-      const ended = published(`SELECT id FROM coupons WHERE end_time < ${now} AND id NOT IN (SELECT coupon_id FROM coupon_claims WHERE member_id = ${demo.id}) LIMIT 1`);
+      const held = countMemberClaims(db, demo.id);
+      const ended = couponsUnclaimedBy(db, demo.id, now, 'ended').slice(0, 1);
       // The newest offers are claimed; the oldest stay for the member to claim on a merchant's page.
-      const open = published(
-        `SELECT id FROM coupons WHERE start_time <= ${now} AND end_time >= ${now} AND stock > 0
-           AND id NOT IN (SELECT coupon_id FROM coupon_claims WHERE member_id = ${demo.id}) ORDER BY id DESC`,
-      );
+      const open = couponsUnclaimedBy(db, demo.id, now, 'open');
       [...ended, ...open].slice(0, Math.max(0, DEMO_CLAIMS - held)).forEach((couponId, index) => {
         insertClaim(db, { coupon_id: couponId, member_id: demo.id, code: String(7100000000 + couponId * 37 + index), state: CLAIM_STATE.unused, created: tick(), used: null });
         // A claimed code is one fewer to hand out.
-        db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = @couponId AND stock > 0').run({ couponId });
+        takeCouponCode(db, couponId);
       });
     })();
   },

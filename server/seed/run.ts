@@ -1,3 +1,4 @@
+import { recordSeedRun, seedRunNames } from '../domain/seedRuns';
 import type { SeedContext, SeedModule } from './module';
 
 /**
@@ -5,12 +6,12 @@ import type { SeedContext, SeedModule } from './module';
  * seeded on the next start without touching what earlier ones made.
  */
 export async function runSeeds(ctx: SeedContext, modules: readonly SeedModule[]): Promise<string[]> {
-  const done = new Set((ctx.db.prepare('SELECT name FROM seed_runs').all() as { name: string }[]).map((row) => row.name));
+  const done = seedRunNames(ctx.db);
   const ran: string[] = [];
   for (const module of modules) {
     if (done.has(module.name)) continue;
     await module.seed(ctx);
-    ctx.db.prepare('INSERT INTO seed_runs (name, at) VALUES (?, ?)').run(module.name, ctx.clock.now());
+    recordSeedRun(ctx.db, module.name, ctx.clock.now());
     ran.push(module.name);
   }
   return ran;

@@ -1,5 +1,15 @@
 import type { Db } from '../db/database';
 
+// Which seed modules this database has had, and the port its seeded links name.
+
+export function seedRunNames(db: Db): Set<string> {
+  return new Set((db.prepare('SELECT name FROM seed_runs').all() as { name: string }[]).map((row) => row.name));
+}
+
+export function recordSeedRun(db: Db, name: string, at: number): void {
+  db.prepare('INSERT INTO seed_runs (name, at) VALUES (?, ?)').run(name, at);
+}
+
 /**
  * The seeds link to this server's own stand-in pages under "localhost:<port>". When the server
  * is started on another port, those links are moved along, so no seeded link goes dead.

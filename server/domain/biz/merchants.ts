@@ -1,0 +1,169 @@
+import type { Db } from '../../db/database';
+import { containsPattern, LIKE_ESCAPE } from '../search';
+
+// The merchants and the pictures of their pages.
+
+export const MERCHANT_PUBLISHED = 1;
+const EARTH_RADIUS_M = 6371000;
+
+export interface MerchantRow {
+  id: number;
+  trade_id: number;
+  circle_id: number | null;
+  name: string;
+  address: string;
+  phone: string;
+  head_img: string;
+  image: string;
+  content: string;
+  latitude: number;
+  longitude: number;
+  is_dsf: number;
+  links: string;
+  state: number;
+  created: number;
+  about: string;
+  share_title: string;
+  located: number;
+  member_id: number | null;
+}
+
+/** Metres between two points on the globe (haversine). */
+export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** A merchant without a position gives empty coordinates, never a point at 0,0. */
+export function placeOf(row: { latitude: number; longitude: number; located: number }): { latitude: number | ''; longitude: number | '' } {
+  return row.located === 1 ? { latitude: row.latitude, longitude: row.longitude } : { latitude: '', longitude: '' };
+}
+
+/** A merchant as the lists give it. */
+export interface MerchantRecord {
+  id: number;
+  name: string;
+  address: string;
+  phone: string;
+  headImg: string;
+  image: string;
+  latitude: number | '';
+  longitude: number | '';
+  isDsf: number;
+  links: string;
+  tradeId: number;
+  circle: number;
+}
+
+export function merchantRecord(row: MerchantRow): MerchantRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    phone: row.phone,
+    headImg: row.head_img,
+    image: row.image,
+    ...placeOf(row),
+    isDsf: row.is_dsf,
+    links: row.links,
+    tradeId: row.trade_id,
+    circle: row.circle_id ?? 0,
+  };
+}
+
+/** The merchant page's record: the list fields, its introduction and what its share says. */
+export interface MerchantDetailsRecord extends MerchantRecord {
+  info: string;
+  about: string;
+  title: string;
+}
+
+export function merchantDetailsRecord(row: MerchantRow): MerchantDetailsRecord {
+  return { ...merchantRecord(row), info: row.content, about: row.about, title: row.share_title || row.name };
+}
+
+export function findPublishedMerchant(db: Db, id: number): MerchantRow | undefined {
+  return db.prepare('SELECT * FROM merchants WHERE id = ? AND state = ?').get(id, MERCHANT_PUBLISHED) as MerchantRow | undefined;
+}
+
+export function merchantPictures(db: Db, merchantId: number): { id: number; image: string }[] {
+  return db.prepare('SELECT id, image FROM merchant_pictures WHERE merchant_id = ? ORDER BY sort, id').all(merchantId) as { id: number; image: string }[];
+}
+
+/** The published ones among these merchants, in no order. */
+export function publishedMerchantsAmong(db: Db, ids: readonly number[]): MerchantRow[] {
+  if (ids.length === 0) return [];
+  return db.prepare(`SELECT * FROM merchants WHERE state = ? AND id IN (${ids.map(() => '?').join(', ')})`).all(MERCHANT_PUBLISHED, ...ids) as MerchantRow[];
+}
+
+export interface MerchantFilter {
+  /** 0 stands for every category. */
+  tradeId: number;
+  name: string;
+  circle: number | undefined;
+}
+
+/** Published merchants, newest first. */
+export function matchingMerchants(db: Db, filter: MerchantFilter): MerchantRow[] {
+  const where = ['state = @state'];
+  const values: Record<string, number | string> = { state: MERCHANT_PUBLISHED };
+  if (filter.tradeId !== 0) {
+    where.push('trade_id = @tradeId');
+    values.tradeId = filter.tradeId;
+  }
+  if (filter.circle !== undefined) {
+    where.push('circle_id = @circle');
+    values.circle = filter.circle;
+  }
+  if (filter.name !== '') {
+    where.push(`name LIKE @name ${LIKE_ESCAPE}`);
+    values.name = containsPattern(filter.name);
+  }
+  return db.prepare(`SELECT * FROM merchants WHERE ${where.join(' AND ')} ORDER BY created DESC, id DESC`).all(values) as MerchantRow[];
+}
+
+type MerchantExtras = 'about' | 'share_title' | 'located' | 'member_id';
+export type NewMerchant = Omit<MerchantRow, 'id' | MerchantExtras> & Partial<Pick<MerchantRow, MerchantExtras>>;
+
+export function insertMerchant(db: Db, merchant: NewMerchant): number {
+  const row = { about: '', share_title: '', located: 1, member_id: null, ...merchant };
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO merchants (trade_id, circle_id, name, address, phone, head_img, image, content, latitude, longitude, is_dsf, links, state, created,
+           about, share_title, located, member_id)
+         VALUES (@trade_id, @circle_id, @name, @address, @phone, @head_img, @image, @content, @latitude, @longitude, @is_dsf, @links, @state, @created,
+           @about, @share_title, @located, @member_id)`,
+      )
+      .run(row).lastInsertRowid,
+  );
+}
+
+export function insertMerchantPicture(db: Db, picture: { merchant_id: number; image: string; sort: number }): number {
+  return Number(db.prepare('INSERT INTO merchant_pictures (merchant_id, image, sort) VALUES (@merchant_id, @image, @sort)').run(picture).lastInsertRowid);
+}
+
+export function setMerchantLinks(db: Db, id: number, links: string): void {
+  db.prepare('UPDATE merchants SET is_dsf = 1, links = ? WHERE id = ?').run(links, id);
+}
+
+/** The town's own published merchants (no member's), newest first. */
+export function newestTownMerchants(db: Db, limit: number): Pick<MerchantRow, 'id' | 'trade_id'>[] {
+  return db
+    .prepare('SELECT id, trade_id FROM merchants WHERE state = ? AND member_id IS NULL ORDER BY created DESC LIMIT ?')
+    .all(MERCHANT_PUBLISHED, limit) as Pick<MerchantRow, 'id' | 'trade_id'>[];
+}
+
+/** The oldest of the town's own published merchants. */
+export function oldestTownMerchant(db: Db): Pick<MerchantRow, 'id' | 'trade_id'> | undefined {
+  return db
+    .prepare('SELECT id, trade_id FROM merchants WHERE state = ? AND member_id IS NULL ORDER BY created, id LIMIT 1')
+    .get(MERCHANT_PUBLISHED) as Pick<MerchantRow, 'id' | 'trade_id'> | undefined;
+}
+
+export function setMerchantOwner(db: Db, id: number, memberId: number): void {
+  db.prepare('UPDATE merchants SET member_id = @member WHERE id = @id').run({ member: memberId, id });
+}
