@@ -8,9 +8,9 @@ import { InFlight } from '@/core/ui/InFlight';
 import { Drafts, type Draft } from '@/core/drafts/Drafts';
 import { NewsService } from './NewsService';
 import { ReplyHandOff } from './replyHandOff';
+import { HELD_TEXT, isHeld } from '@/core/content/review';
 
 export const SENT_TEXT = '评论成功！';
-export const HELD_TEXT = '请等待站长审核！';
 export const EMPTY_TEXT = '内容不能为空';
 
 export interface NewsPostsState {
@@ -23,11 +23,6 @@ export interface NewsPostsState {
   /** The comment as typed; not trimmed, so a text of spaces is sent. */
   content: string;
   anonymous: boolean;
-}
-
-/** A `type` of 0 in the answer: the comment waits for the site manager's approval. */
-function isHeld(answer: ResponseEnvelope): boolean {
-  return answer.type !== undefined && answer.type !== null && Number(answer.type) === 0;
 }
 
 /** The comment composer: a comment on a news item, or an answer to one of its comments. */

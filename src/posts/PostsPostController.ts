@@ -9,11 +9,11 @@ import { Screen } from '@/core/screen';
 import { LoginGate, type MemberFormReturn } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
 import { PostService } from './PostService';
+import { HELD_TEXT, isHeld } from '@/core/content/review';
 
 export const EMPTY_CONTENT_TEXT = '内容不能为空';
 export const EMPTY_TITLE_TEXT = '标题不能为空';
 export const REPLIED_TEXT = '回复成功！';
-export const HELD_TEXT = '请等待站长审核！';
 export const POSTED_TEXT = '贴子发表成功';
 export const UPLOADING_TEXT = '图片上传中，请稍候';
 export const UPLOAD_FAILED_TEXT = '上传失败';
@@ -36,11 +36,6 @@ export interface PostsPostState {
   /** The emoticon panel was asked for and the keyboard has not come up since. */
   panelWanted: boolean;
   footerHeight: number;
-}
-
-/** A `type` of 0 in the answer: the post waits for the site manager's approval. */
-function isHeld(answer: ResponseEnvelope): boolean {
-  return answer.type !== undefined && answer.type !== null && Number(answer.type) === 0;
 }
 
 /**

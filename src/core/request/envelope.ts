@@ -21,10 +21,6 @@ export const STATE_OK = 1;
 export const STATE_NOT_LOGGED_IN = -1;
 export const STATE_MEMBER_NEEDED = -5;
 
-export function isOk(envelope: { state: number } | null | undefined): boolean {
-  return envelope?.state === STATE_OK;
-}
-
 /** A failed HTTP exchange: the status and the parsed error body, if any. */
 export class HttpError extends Error {
   constructor(
