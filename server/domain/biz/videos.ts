@@ -15,10 +15,3 @@ export function merchantVideos(db: Db, merchantId: number, limit: number, offset
     .prepare('SELECT id, title, url, image, created FROM merchant_videos WHERE merchant_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
     .all(merchantId, limit, offset) as VideoRecord[];
 }
-
-export function insertVideo(db: Db, video: { merchant_id: number; title: string; url: string; image: string; created: number }): number {
-  return Number(
-    db.prepare('INSERT INTO merchant_videos (merchant_id, title, url, image, created) VALUES (@merchant_id, @title, @url, @image, @created)').run(video)
-      .lastInsertRowid,
-  );
-}
