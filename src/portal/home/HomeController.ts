@@ -4,47 +4,24 @@ import { KeptLists } from '@/core/content/KeptLists';
 import { getWebInfo } from '@/core/content/siteInfo';
 import { formatDate } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
-import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
+import { STATE_OK } from '@/core/request/envelope';
 import { openOutside } from '@/core/navigation/outsidePages';
 import { Screen } from '@/core/screen';
 import { UserService, _userInfo } from '@/core/session/UserService';
 import { NavController } from '@/core/ui/header/NavController';
 import { flagCode, flagOn, flagSet } from '@/core/common';
-import { ActsService, type ActivityItem } from '@/acts';
-import { BizService, DEFAULT_DISTANCE, type BizRecord, type CouponRecord, type OutsideFlag } from '@/biz';
-import { _findCatetypeList, CATE_STATE, type CateItem } from '@/cates';
-import { NewsService, openNewsItem, type OpenableNews, type NewsItem } from '@/news';
-import { PostService, type ThemeItem } from '@/posts';
+import type { ActivityItem } from '@/acts';
+import type { BizRecord, CouponRecord, OutsideFlag } from '@/biz';
+import { CATE_STATE, type CateItem } from '@/cates';
+import { openNewsItem, type OpenableNews, type NewsItem } from '@/news';
+import type { ThemeItem } from '@/posts';
+import { FEED_CALL_NAMES, FEED_CALLS, WAVE_DELAYS, type FeedCall, type FeedSection } from './feedCalls';
 
-/** The activity carousel holds this many; the rest are listed under it. */
-export const ACT_CAROUSEL_SIZE = 5;
+export { ACT_CAROUSEL_SIZE, type FeedCall, type FeedSection } from './feedCalls';
+
 export const ANONYMOUS_AUTHOR = '匿名用户';
 
-/**
- * The feed's calls leave in four waves, so that a phone on a slow line is not asked to open
- * eight requests at once and the first screen's news comes first.
- */
-export const CALL_WAVES = [
-  { delay: 300, calls: ['topNews', 'news'] },
-  { delay: 750, calls: ['acts', 'biz'] },
-  { delay: 1000, calls: ['biz2', 'coupons'] },
-  { delay: 1300, calls: ['posts', 'cates'] },
-] as const;
-
-export type FeedCall = (typeof CALL_WAVES)[number]['calls'][number];
-
 const keptName = (call: FeedCall): string => `home/${call}`;
-
-/** The feed's sections under their headings, and the calls that fill each. */
-export const FEED_SECTIONS = {
-  news: ['news'],
-  acts: ['acts'],
-  biz: ['biz', 'biz2', 'coupons'],
-  cates: ['cates'],
-  posts: ['posts'],
-} as const satisfies Record<string, readonly FeedCall[]>;
-
-export type FeedSection = keyof typeof FEED_SECTIONS;
 
 export interface HomeState {
   /** The site's name. */
@@ -103,7 +80,7 @@ export class HomeController extends Screen {
       postList: [],
       catesList: [],
       listNum: 0,
-      waiting: CALL_WAVES.flatMap((wave) => [...wave.calls]),
+      waiting: [...FEED_CALL_NAMES],
       failed: [],
       refreshing: false,
       layoutTick: 0,
@@ -122,9 +99,9 @@ export class HomeController extends Screen {
    */
   private drawKept(): void {
     const kept = this.ctx.service(KeptLists);
-    for (const call of CALL_WAVES.flatMap((wave) => wave.calls)) {
+    for (const call of FEED_CALL_NAMES) {
       const list = kept.read(keptName(call));
-      if (list) this.fill(call, list);
+      if (list) FEED_CALLS[call].fill(this.state, list);
     }
   }
 
@@ -150,9 +127,10 @@ export class HomeController extends Screen {
   }
 
   init(): void {
-    for (const wave of CALL_WAVES) {
-      this.ctx.platform.timers.setTimeout(() => wave.calls.forEach((call) => void this.load(call)), wave.delay);
-    }
+    WAVE_DELAYS.forEach((delay, wave) => {
+      const calls = FEED_CALL_NAMES.filter((call) => FEED_CALLS[call].wave === wave);
+      this.ctx.platform.timers.setTimeout(() => calls.forEach((call) => void this.load(call)), delay);
+    });
   }
 
   doRefresh(): void {
@@ -163,11 +141,11 @@ export class HomeController extends Screen {
 
   /** Runs one feed call and puts a successful answer into its own field only. */
   async load(call: FeedCall): Promise<void> {
-    const answer = await this.request(call).catch(() => null);
+    const answer = await FEED_CALLS[call].fetch(this.ctx).catch(() => null);
     const came = answer?.state === STATE_OK;
     if (came) {
       const list = (answer.objs ?? []) as object[];
-      this.fill(call, list);
+      FEED_CALLS[call].fill(this.state, list);
       this.ctx.service(KeptLists).write(keptName(call), list);
     }
     this.state.failed = [...this.state.failed.filter((name) => name !== call), ...(came ? [] : [call])];
@@ -181,88 +159,8 @@ export class HomeController extends Screen {
 
   /** A section shows nothing at all and one of its calls did not come: it says so and asks for a pull. */
   sectionFailed(section: FeedSection): boolean {
-    const calls: readonly FeedCall[] = FEED_SECTIONS[section];
-    return calls.some((call) => this.state.failed.includes(call)) && calls.every((call) => !this.shows(call));
-  }
-
-  private shows(call: FeedCall): boolean {
-    const { state } = this;
-    switch (call) {
-      case 'topNews':
-        return !!state.topNewsList?.length;
-      case 'news':
-        return state.newsList.length > 0;
-      case 'acts':
-        return !!state.topActList?.length || state.actList.length > 0;
-      case 'biz':
-        return !!state.topBizList?.length;
-      case 'biz2':
-        return state.topBizList2.length > 0;
-      case 'coupons':
-        return state.couponList.length > 0;
-      case 'posts':
-        return state.postList.length > 0;
-      case 'cates':
-        return state.catesList.length > 0;
-    }
-  }
-
-  private request(call: FeedCall): Promise<ResponseEnvelope<unknown, unknown>> {
-    const { ctx } = this;
-    switch (call) {
-      case 'topNews':
-        return ctx.service(NewsService).list(true, 0, { pageSize: 5, pageNo: 1 });
-      case 'news':
-        return ctx.service(NewsService).list(false, 0, { pageSize: 5, pageNo: 1 });
-      case 'acts':
-        return ctx.service(ActsService).listActs({ pageSize: 8, pageNo: 1 });
-      case 'biz':
-        return ctx.service(BizService).list(0, '', '', null, null, DEFAULT_DISTANCE, { pageSize: 5, pageNo: 1 });
-      case 'biz2':
-        return ctx.service(BizService).list(0, '', '', null, null, DEFAULT_DISTANCE, { pageSize: 6, pageNo: 1 });
-      case 'coupons':
-        return ctx.service(BizService).getCoupons(0, '', 0, '', { pageSize: 3, pageNo: 1 });
-      case 'posts':
-        // The threads' text may hold emoticons: their table comes beside the answer.
-        void ctx.filters.prepareFaces().catch(() => undefined);
-        return ctx.service(PostService).list(undefined, undefined, '', { pageSize: 5, pageNo: 1 });
-      case 'cates':
-        return ctx.service(_findCatetypeList).childList(0, '', { pageSize: 5, pageNo: 1 });
-    }
-  }
-
-  private fill(call: FeedCall, objs: object[]): void {
-    const { state } = this;
-    switch (call) {
-      case 'topNews':
-        state.topNewsList = objs as NewsItem[];
-        break;
-      case 'news':
-        state.newsList = objs as NewsItem[];
-        break;
-      case 'acts': {
-        const acts = objs as ActivityItem[];
-        const split = acts.length > ACT_CAROUSEL_SIZE;
-        state.topActList = split ? acts.slice(0, ACT_CAROUSEL_SIZE) : acts;
-        state.actList = split ? acts.slice(ACT_CAROUSEL_SIZE) : [];
-        break;
-      }
-      case 'biz':
-        state.topBizList = objs as BizRecord[];
-        break;
-      case 'biz2':
-        state.topBizList2 = objs as BizRecord[];
-        break;
-      case 'coupons':
-        state.couponList = objs as CouponRecord[];
-        break;
-      case 'posts':
-        state.postList = objs as ThemeItem[];
-        break;
-      case 'cates':
-        state.catesList = objs as CateItem[];
-        break;
-    }
+    const calls = FEED_CALL_NAMES.filter((call) => FEED_CALLS[call].section === section);
+    return calls.some((call) => this.state.failed.includes(call)) && calls.every((call) => !FEED_CALLS[call].shows(this.state));
   }
 
   /** A headline or news row: a template page, the details screen, or the outside page it stands for. */
