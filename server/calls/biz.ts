@@ -13,10 +13,10 @@ import {
   matchingMerchants,
   merchantDetailsRecord,
   merchantKind,
+  merchantsNear,
   merchantPictures,
   merchantRecord,
   merchantVideos,
-  metresBetween,
   trades,
 } from '../domain/biz';
 import { ok, Refusal } from '../envelope';
@@ -86,19 +86,14 @@ export const bizSection = defineSection({
       },
       handle({ ctx, input }) {
         const { limit, offset } = pageWindow(input);
-        let rows = matchingMerchants(ctx.db, input);
         // With a position the nearest come first, within the distance asked; without one the
         // distance has nothing to measure from and the newest come first.
         const { lat, lng } = input;
-        if (lat !== undefined && lng !== undefined) {
-          rows = rows
-            .filter((row) => row.located === 1)
-            .map((row) => ({ row, metres: metresBetween(lat, lng, row.latitude, row.longitude) }))
-            .filter((entry) => entry.metres <= input.distance)
-            .sort((a, b) => a.metres - b.metres)
-            .map((entry) => entry.row);
-        }
-        return ok({ objs: rows.slice(offset, offset + limit).map(merchantRecord) });
+        const rows =
+          lat !== undefined && lng !== undefined
+            ? merchantsNear(ctx.db, input, { lat, lng }, input.distance).slice(offset, offset + limit)
+            : matchingMerchants(ctx.db, input, { limit, offset });
+        return ok({ objs: rows.map(merchantRecord) });
       },
     }),
     defineCall({

@@ -142,7 +142,9 @@ export function listNotices(db: Db, filter: NoticeFilter, limit: number, offset:
   const where = [`state IN ${LISTED_SQL}`];
   const values: Record<string, number | string> = { limit, offset };
   if (filter.catetype !== 0) {
-    where.push('(catypeid = @catetype OR catypeid IN (SELECT id FROM cate_types WHERE pid = @catetype))');
+    // A top category lists its children's notices too: each notice keeps the top category it is under.
+    const type = findCateType(db, filter.catetype);
+    where.push(type?.pid === 0 ? 'top_catypeid = @catetype' : 'catypeid = @catetype');
     values.catetype = filter.catetype;
   }
   if (filter.title !== '') {

@@ -257,12 +257,17 @@ export function listFloors(db: Db, themeId: number, limit: number, offset: numbe
 /** A reply as it is written; its floor number is given when it is shown. */
 export type NewThemeReply = Omit<ReplyRow, 'id' | 'lc'>;
 
-/** Gives a published reply the next floor of its thread and makes it the thread's latest reply. */
-function giveFloor(db: Db, replyId: number, themeId: number, at: number): void {
-  db.prepare(
-    'UPDATE theme_replies SET lc = (SELECT COALESCE(MAX(lc), 0) + 1 FROM theme_replies WHERE theme_id = @theme) WHERE id = @id',
-  ).run({ id: replyId, theme: themeId });
-  db.prepare('UPDATE themes SET replytime = MAX(replytime, @at) WHERE id = @theme').run({ theme: themeId, at });
+/**
+ * Gives a published reply the next floor of its thread and makes it the thread's latest reply.
+ * The thread counts its floors, so the number costs the same on the first floor as on the
+ * hundred-thousandth; run it in the transaction that writes the reply.
+ */
+export function giveFloor(db: Db, replyId: number, themeId: number, at: number): void {
+  const counted = db.prepare('UPDATE themes SET floors = floors + 1, replytime = MAX(replytime, @at) WHERE id = @theme RETURNING floors').get({ theme: themeId, at }) as
+    | { floors: number }
+    | undefined;
+  if (!counted) throw new Error(`no thread ${themeId} for reply ${replyId}`);
+  db.prepare('UPDATE theme_replies SET lc = @floor WHERE id = @id').run({ id: replyId, floor: counted.floors });
 }
 
 /** Writes a reply; a visible one takes its floor at once, a held one when it is approved. */

@@ -106,8 +106,7 @@ export interface MerchantFilter {
   circle: number | undefined;
 }
 
-/** Published merchants, newest first. */
-export function matchingMerchants(db: Db, filter: MerchantFilter): MerchantRow[] {
+function merchantFilter(filter: MerchantFilter): { where: string[]; values: Record<string, number | string> } {
   const where = ['state = @state'];
   const values: Record<string, number | string> = { state: MERCHANT_PUBLISHED };
   if (filter.tradeId !== 0) {
@@ -122,7 +121,33 @@ export function matchingMerchants(db: Db, filter: MerchantFilter): MerchantRow[]
     where.push(`name LIKE @name ${LIKE_ESCAPE}`);
     values.name = containsPattern(filter.name);
   }
-  return db.prepare(`SELECT * FROM merchants WHERE ${where.join(' AND ')} ORDER BY created DESC, id DESC`).all(values) as MerchantRow[];
+  return { where, values };
+}
+
+/** A page of the published merchants, newest first. */
+export function matchingMerchants(db: Db, filter: MerchantFilter, page: { limit: number; offset: number }): MerchantRow[] {
+  const { where, values } = merchantFilter(filter);
+  return db
+    .prepare(`SELECT * FROM merchants WHERE ${where.join(' AND ')} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...values, ...page }) as MerchantRow[];
+}
+
+const METRES_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_M;
+
+/** The published merchants within `metres` of the point, the nearest first. */
+export function merchantsNear(db: Db, filter: MerchantFilter, point: { lat: number; lng: number }, metres: number): MerchantRow[] {
+  const { where, values } = merchantFilter(filter);
+  // The box around the circle is read through the index on the place; the circle is cut from it here.
+  const latitudes = metres / METRES_PER_DEGREE;
+  const longitudes = latitudes / Math.max(Math.cos((point.lat * Math.PI) / 180), 0.01);
+  where.push('located = 1', 'latitude BETWEEN @south AND @north', 'longitude BETWEEN @west AND @east');
+  const box = { south: point.lat - latitudes, north: point.lat + latitudes, west: point.lng - longitudes, east: point.lng + longitudes };
+  const rows = db.prepare(`SELECT * FROM merchants WHERE ${where.join(' AND ')}`).all({ ...values, ...box }) as MerchantRow[];
+  return rows
+    .map((row) => ({ row, metres: metresBetween(point.lat, point.lng, row.latitude, row.longitude) }))
+    .filter((entry) => entry.metres <= metres)
+    .sort((a, b) => a.metres - b.metres || b.row.created - a.row.created || b.row.id - a.row.id)
+    .map((entry) => entry.row);
 }
 
 type MerchantExtras = 'about' | 'share_title' | 'located' | 'member_id';
