@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { ResponseEnvelope } from '@/core/request/envelope';
-import type { Pager } from '@/core/paging/pager';
+import { pageFields, type Pager } from '@/core/paging/pager';
 import type { ActivityItem, ActProposal } from './types';
 
 /** Sign-ups of activities, among the kinds of sign-up the member's list calls serve. */
@@ -12,10 +12,7 @@ export class ActsService {
 
   /** One page of all activities; the caller always names the page. */
   listActs(pager: Pager): Promise<ResponseEnvelope<unknown, ActivityItem>> {
-    return this.ctx.pipeline.post<unknown, ActivityItem>('happ_findActivityList', {
-      'page.pageSize': pager.pageSize,
-      'page.pageNo': pager.pageNo,
-    });
+    return this.ctx.pipeline.post<unknown, ActivityItem>('happ_findActivityList', pageFields(pager));
   }
 
   /** One page of the member's activity sign-ups, in every state; their ids are those `getDetails1` takes. */
@@ -23,8 +20,7 @@ export class ActsService {
     return this.ctx.pipeline.post<unknown, ActivityItem>('hcapp_mySignup', {
       type: ACTIVITY_SIGN_UPS,
       state: '',
-      'page.pageSize': pager.pageSize,
-      'page.pageNo': pager.pageNo,
+      ...pageFields(pager),
     });
   }
 

@@ -36,7 +36,7 @@ export class BizController extends Screen {
     this.state = reactive({ gridPages: [], coupons: [] }) as BizState;
     this.position = new ScreenPosition(ctx);
     this.list = new PagedList<BizRecord>({
-      fetch: (pageNo) => this.biz.list(0, '', '', null, null, null, { pageSize: BIZ_PAGE_SIZE, pageNo }),
+      fetch: (pageNo) => this.biz.list({}, { pageSize: BIZ_PAGE_SIZE, pageNo }),
       keepLoadErrorOnRefusal: true,
       settled: () => this.ctx.ui.hideLoading(),
     });
@@ -80,7 +80,7 @@ export class BizController extends Screen {
   }
 
   async loadStrip(): Promise<void> {
-    const answer = await this.biz.getCoupons(0, '', 0, '', { pageSize: STRIP_SIZE, pageNo: 1 }).catch(() => null);
+    const answer = await this.biz.getCoupons({ title: '', circle: '' }, { pageSize: STRIP_SIZE, pageNo: 1 }).catch(() => null);
     if (answer?.state === STATE_OK) this.state.coupons = answer.objs ?? [];
   }
 

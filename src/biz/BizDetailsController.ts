@@ -105,12 +105,12 @@ export class BizDetailsController extends Screen {
   }
 
   private async loadCoupons(item: BizDetails): Promise<void> {
-    const answer = await this.biz.getCoupons(item.id, null, item.tradeId ?? 0, null, { pageSize: MERCHANT_COUPONS, pageNo: 1 }).catch(() => null);
+    const answer = await this.biz.getCoupons({ pid: item.id, tradeId: item.tradeId ?? 0 }, { pageSize: MERCHANT_COUPONS, pageNo: 1 }).catch(() => null);
     if (answer?.state === STATE_OK) this.state.coupons = answer.objs ?? [];
   }
 
   private async loadRelated(item: BizDetails): Promise<void> {
-    const answer = await this.biz.list(item.tradeId, '', '', null, null, null, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
+    const answer = await this.biz.list({ category: item.tradeId }, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
     if (answer?.state === STATE_OK) this.state.related = relatedMerchants(answer.objs ?? [], item.id);
   }
 

@@ -128,7 +128,7 @@ export class BizDetailsTionController extends Screen {
   }
 
   private async loadRelated(item: CouponDetails): Promise<void> {
-    const answer = await this.biz.list(item.tradeId, '', '', null, null, null, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
+    const answer = await this.biz.list({ category: item.tradeId }, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
     if (answer?.state === STATE_OK) this.state.related = relatedMerchants(answer.objs ?? [], null);
   }
 
@@ -151,7 +151,7 @@ export class BizDetailsTionController extends Screen {
     if (!answer) return;
     // A login that ended on the server asks for a new one, and comes back here.
     if (gate.report(answer, { from: 'biz-details_tion', id, pid: 0, returnPath: this.returnPath })) {
-      await this.ctx.common.showAlert(CLAIMED_TEXT, '', undefined, undefined, '', '确定');
+      await this.ctx.common.showAlert(CLAIMED_TEXT);
     }
   }
 }

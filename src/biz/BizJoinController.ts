@@ -93,7 +93,7 @@ export class BizJoinController extends Screen {
     const { laumer } = this.state;
     const missing = missingField(laumer);
     if (missing) {
-      await this.ctx.common.showAlert(missing, '', undefined, undefined, '', '确定');
+      await this.ctx.common.showAlert(missing);
       return;
     }
     const answer = await this.biz.joinIn(laumer.name.trim(), laumer.type, laumer.phone.trim(), laumer.address.trim()).catch(() => null);
@@ -106,7 +106,7 @@ export class BizJoinController extends Screen {
     }
     // A -5 (the login ended on the server) asks for a new login; the entries stay either way.
     if (!gate.report(answer, LOGIN_RETURN)) return;
-    await this.ctx.common.showAlert(SENT_TEXT, '', undefined, undefined, '', '确定');
+    await this.ctx.common.showAlert(SENT_TEXT);
     this.ctx.nav.go('biz');
   }
 }

@@ -139,8 +139,8 @@ export class BizListController extends Screen {
   private fetch(pageNo: number) {
     const pager = { pageSize: LIST_PAGE_SIZE, pageNo };
     const { category, district } = this.state;
-    if (this.couponMode) return this.biz.getCoupons(0, '', category ?? 0, district ?? '', pager);
-    return this.biz.list(category, this.keyword, district, null, null, null, pager);
+    if (this.couponMode) return this.biz.getCoupons({ title: '', tradeId: category ?? 0, circle: district ?? '' }, pager);
+    return this.biz.list({ category, key: this.keyword, district }, pager);
   }
 
   private fillAds(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
-import type { Pager } from '@/core/paging/pager';
+import { pageFields, type Pager } from '@/core/paging/pager';
 import { STORE_BIZ_CATEGORIES } from '@/core/session/storeKeys';
 import type { BizCategory, BizDetails, BizPicture, BizRecord, BizVideo, CouponDetails, CouponRecord } from './types';
 
@@ -9,6 +9,24 @@ export const DEFAULT_DISTANCE = 2000;
 
 type Id = number | string;
 type Coordinate = number | string | null | undefined;
+
+/** What a merchant list is narrowed to; each left out means "all". */
+export interface MerchantFilter {
+  category?: Id | null;
+  key?: string | null;
+  district?: Id | null;
+  longitude?: Coordinate;
+  latitude?: Coordinate;
+  distance?: number | null;
+}
+
+/** What a coupon list is narrowed to: a merchant, a title, a category, a circle. */
+export interface CouponFilter {
+  pid?: Id;
+  title?: string | null;
+  tradeId?: Id;
+  circle?: Id | null;
+}
 
 /** Every merchant and coupon call of the API. Absent (null) fields are left out of the body. */
 export class BizService {
@@ -36,15 +54,8 @@ export class BizService {
   }
 
   /** One page of merchants; a falsy filter means "all", and a position is sent only when given. */
-  list(
-    category?: Id | null,
-    key?: string | null,
-    district?: Id | null,
-    longitude?: Coordinate,
-    latitude?: Coordinate,
-    distance?: number | null,
-    pager: Pager = { pageSize: 10, pageNo: 1 },
-  ): Promise<ResponseEnvelope<unknown, BizRecord>> {
+  list(filter: MerchantFilter = {}, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, BizRecord>> {
+    const { category, key, district, longitude, latitude, distance } = filter;
     return this.ctx.pipeline.post<unknown, BizRecord>('happ_findMerchantList', {
       tradeId: category || 0,
       name: key || '',
@@ -52,27 +63,14 @@ export class BizService {
       lng: longitude || null,
       lat: latitude || null,
       distance: distance || DEFAULT_DISTANCE,
-      'page.pageSize': pager.pageSize,
-      'page.pageNo': pager.pageNo,
+      ...pageFields(pager),
     });
   }
 
   /** One page of coupons: of one merchant (`pid`) or of all (0); title and circle only when given. */
-  getCoupons(
-    pid: Id = 0,
-    title: string | null = null,
-    tradeId: Id = 0,
-    circle: Id | null = null,
-    pager: Pager = { pageSize: 3, pageNo: 1 },
-  ): Promise<ResponseEnvelope<unknown, CouponRecord>> {
-    return this.ctx.pipeline.post<unknown, CouponRecord>('happ_findCouponsList', {
-      pid,
-      title,
-      tradeId,
-      circle,
-      'page.pageSize': pager.pageSize,
-      'page.pageNo': pager.pageNo,
-    });
+  getCoupons(filter: CouponFilter = {}, pager: Pager = { pageSize: 3, pageNo: 1 }): Promise<ResponseEnvelope<unknown, CouponRecord>> {
+    const { pid = 0, title = null, tradeId = 0, circle = null } = filter;
+    return this.ctx.pipeline.post<unknown, CouponRecord>('happ_findCouponsList', { pid, title, tradeId, circle, ...pageFields(pager) });
   }
 
   /** A merchant (`obj`) with its pictures (`objs`). */
@@ -101,7 +99,7 @@ export class BizService {
   }
 
   /** The videos of a merchant. */
-  video(id: Id, pageSize = 1, pageNo = 1): Promise<ResponseEnvelope<unknown, BizVideo>> {
-    return this.ctx.pipeline.post<unknown, BizVideo>('happ_findVideoByPid', { pid: id, 'page.pageSize': pageSize, 'page.pageNo': pageNo });
+  video(id: Id, pager: Pager = { pageSize: 1, pageNo: 1 }): Promise<ResponseEnvelope<unknown, BizVideo>> {
+    return this.ctx.pipeline.post<unknown, BizVideo>('happ_findVideoByPid', { pid: id, ...pageFields(pager) });
   }
 }

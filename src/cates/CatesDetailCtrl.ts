@@ -140,7 +140,7 @@ export class CatesDetailCtrl extends Screen {
   }
 
   async loadRelated(): Promise<void> {
-    const answer = await this.service.childList(this.categoryId || 0, '', { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
+    const answer = await this.service.childList({ catetype: this.categoryId || 0 }, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
     if (answer?.state !== STATE_OK) return;
     // Ids come as numbers or texts: "5" and 5 are the same notice.
     const others = published(answer.objs ?? []).filter((item) => String(item.id) !== this.id);

@@ -68,7 +68,7 @@ export class CatesListCtrl extends Screen {
     // The tabs share one set of endless-list flags: a choice hands the shown tab's over.
     this.tabs = new PagedTabs<CateItem>({
       flagsOnSwitch: 'handOver',
-      fetch: (tab, pageNo) => this.service.childList(this.state.tabs[tab].id || 0, this.keyword, { pageSize: CATES_PAGE_SIZE, pageNo }),
+      fetch: (tab, pageNo) => this.service.childList({ catetype: this.state.tabs[tab].id || 0, title: this.keyword }, { pageSize: CATES_PAGE_SIZE, pageNo }),
       onPage: (tab, _answer, pageNo) => {
         if (pageNo === 1) this.state.answered[tab] = true;
         this.arrived(tab, pageNo);

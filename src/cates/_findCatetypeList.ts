@@ -1,12 +1,18 @@
 import type { AppContext } from '@/core/context';
 import type { UploadKind } from '@/core/content/ImageUploads';
 import type { ResponseEnvelope } from '@/core/request/envelope';
-import type { Pager } from '@/core/paging/pager';
+import { pageFields, type Pager } from '@/core/paging/pager';
 import type { NoticeForm } from './noticeForm';
 import type { CateItem, CatePicture, CateType } from './types';
 
 // The front page lists notices; publishing and uploads load with the first notice sent.
 const uploads = () => import('@/core/content/ImageUploads').then((module) => module.ImageUploads);
+
+/** What a notice list is narrowed to: a category (0 for all), a search word. */
+export interface NoticeFilter {
+  catetype?: number | string;
+  title?: string;
+}
 
 /** The classified calls of the API: categories and notices. */
 export class _findCatetypeList {
@@ -18,13 +24,9 @@ export class _findCatetypeList {
   }
 
   /** One page of notices; category 0 means all, an empty title no keyword. */
-  childList(catetype: number | string = 0, title = '', pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, CateItem>> {
-    return this.ctx.pipeline.post<unknown, CateItem>('happ_findCategoreyList', {
-      title,
-      catetype,
-      'page.pageNo': pager.pageNo,
-      'page.pageSize': pager.pageSize,
-    });
+  childList(filter: NoticeFilter = {}, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, CateItem>> {
+    const { catetype = 0, title = '' } = filter;
+    return this.ctx.pipeline.post<unknown, CateItem>('happ_findCategoreyList', { title, catetype, ...pageFields(pager, 'numberFirst') });
   }
 
   /** A notice with its picture records in `objs`. */

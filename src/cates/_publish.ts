@@ -2,6 +2,7 @@ import type { AppContext } from '@/core/context';
 import type { FormRecord } from '@/core/request/formEncoding';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { noticeFields, type NoticeForm } from './noticeForm';
+import { pageFields, type Pager } from '@/core/paging/pager';
 
 /** The kinds of the member's own publications. */
 export const PUBLISH_KIND = { activities: 1, merchants: 2, notices: 3, threads: 4 } as const;
@@ -25,18 +26,18 @@ export class _publish {
   }
 
   /** Published items of a kind. */
-  post<I = unknown>(type: number, pageSize = 10, pageNo = 1): Promise<ResponseEnvelope<unknown, I>> {
-    return this.logged('hcapp_findMyRelease', { 'page.pageSize': pageSize, 'page.pageNo': pageNo, type });
+  post<I = unknown>(type: number, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, I>> {
+    return this.logged('hcapp_findMyRelease', { ...pageFields(pager), type });
   }
 
   /** Items of a kind still with the webmaster; no state leaves the field out. */
-  activity<I = unknown>(type: number, state?: number, pageSize = 10, pageNo = 1): Promise<ResponseEnvelope<unknown, I>> {
-    return this.logged('hcapp_findLaunchList', { 'page.pageSize': pageSize, 'page.pageNo': pageNo, type, state });
+  activity<I = unknown>(type: number, state?: number, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, I>> {
+    return this.logged('hcapp_findLaunchList', { ...pageFields(pager), type, state });
   }
 
   /** The member's threads: 1 started, 2 replied to, 3 waiting for review. */
-  bar<I = unknown>(type: number, pageSize = 10, pageNo = 1): Promise<ResponseEnvelope<unknown, I>> {
-    return this.logged('hcapp_myTheme', { 'page.pageSize': pageSize, 'page.pageNo': pageNo, type });
+  bar<I = unknown>(type: number, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, I>> {
+    return this.logged('hcapp_myTheme', { ...pageFields(pager), type });
   }
 
   refreshCate(pid: string | number): Promise<ResponseEnvelope> {

@@ -22,6 +22,17 @@ function inQuery(piece: string): string {
   return piece.replace(/[&#=?+ ]/g, (mark) => percentEncode(mark));
 }
 
+/** What an alert may set besides its text. */
+export interface AlertOptions {
+  title?: string;
+  /** Called once the alert is closed. */
+  callBack?: () => void;
+  cssClass?: string;
+  subTitle?: string;
+  okText?: string;
+  okType?: string;
+}
+
 /** The client's utility service: environment questions, the alert popup, map conversion, WeChat login and sharing. */
 export class CommonFunction {
   constructor(private readonly ctx: AppContext) {}
@@ -61,15 +72,9 @@ export class CommonFunction {
     return faceFrameWork(face);
   }
 
-  showAlert(
-    template = '',
-    title = '',
-    callBack?: () => void,
-    cssClass?: string,
-    subTitle = '',
-    okText = '确定',
-    okType = 'primary',
-  ): Promise<void> {
+  /** An alert with the system's "确定"; `options` name what differs. */
+  showAlert(template = '', options: AlertOptions = {}): Promise<void> {
+    const { title = '', callBack, cssClass, subTitle = '', okText = '确定', okType = 'primary' } = options;
     return this.ctx.ui.alert({ template, title, cssClass, subTitle, okText, okType }).then(() => callBack?.());
   }
 

@@ -51,7 +51,7 @@ export class NewsController extends Screen {
     this.ads = new AdSlot(ctx);
     this.tabs = new PagedTabs<NewsItem>({
       flagsOnSwitch: 'handOver',
-      fetch: (position, pageNo) => this.news.list(undefined, this.state.categories[position].id, { pageSize: NEWS_PAGE_SIZE, pageNo }),
+      fetch: (position, pageNo) => this.news.list({ category: this.state.categories[position].id }, { pageSize: NEWS_PAGE_SIZE, pageNo }),
     });
   }
 

@@ -133,7 +133,7 @@ export class NewsDetailsController extends Screen {
   }
 
   async loadRelated(): Promise<void> {
-    const answer = await this.news.list(undefined, this.state.categoryId, { pageSize: 20, pageNo: 1 }).catch(() => null);
+    const answer = await this.news.list({ category: this.state.categoryId }, { pageSize: 20, pageNo: 1 }).catch(() => null);
     if (answer?.state !== STATE_OK) return;
     // Ids come as numbers or texts; "5" and 5 are the same item.
     this.state.relatedPool = (answer.objs ?? []).filter((item) => String(item.id) !== String(this.state.newsId));

@@ -18,7 +18,7 @@ export class NewsListController extends Screen {
     this.state.firstPageLoading = true;
     const answer = await this.ctx
       .service(NewsService)
-      .list(undefined, this.params.categoryId ?? '', { pageSize: 10, pageNo: 1 })
+      .list({ category: this.params.categoryId ?? '' }, { pageSize: 10, pageNo: 1 })
       .catch(() => null);
     if (answer?.state === STATE_OK) this.state.items = answer.objs ?? [];
     Object.assign(this.state, { firstPageLoading: false, firstPageFailed: answer?.state !== STATE_OK, refreshing: false });

@@ -1,12 +1,19 @@
 import type { AppContext } from '@/core/context';
 import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { STORE_NEWS_CATEGORIES } from '@/core/session/storeKeys';
+import { pageFields } from '@/core/paging/pager';
 import type { NewsCategory, NewsItem, NewsReply, Pager } from './types';
 
 /** "zan": most liked first; the empty text: newest first. */
 export type ReplyOrder = 'zan' | '';
 
 const DEFAULT_PAGER: Pager = { pageSize: 10, pageNo: 1 };
+
+/** What a news list is narrowed to: the headlines (`top`), a channel (0 for every channel). */
+export interface NewsFilter {
+  top?: boolean;
+  category?: number | string;
+}
 
 /** Every news call of the API: channels, lists, one item, its comments, likes and writing a comment. */
 export class NewsService {
@@ -25,13 +32,9 @@ export class NewsService {
   }
 
   /** A page of news; without `top` the field is left out, and channel 0 means every channel. */
-  list(top: boolean | undefined, category: number | string, pager: Pager = DEFAULT_PAGER): Promise<ResponseEnvelope<unknown, NewsItem>> {
-    return this.ctx.pipeline.post<unknown, NewsItem>('happ_findNewsList', {
-      istop: top,
-      type: category,
-      'page.pageSize': pager.pageSize,
-      'page.pageNo': pager.pageNo,
-    });
+  list(filter: NewsFilter = {}, pager: Pager = DEFAULT_PAGER): Promise<ResponseEnvelope<unknown, NewsItem>> {
+    const { top, category = 0 } = filter;
+    return this.ctx.pipeline.post<unknown, NewsItem>('happ_findNewsList', { istop: top, type: category, ...pageFields(pager) });
   }
 
   getDetails(id: number | string): Promise<ResponseEnvelope<NewsItem>> {
@@ -42,8 +45,7 @@ export class NewsService {
     return this.ctx.pipeline.post<unknown, NewsReply>('happ_findNewsRreplyList', {
       id,
       order,
-      'page.pageSize': pager.pageSize,
-      'page.pageNo': pager.pageNo,
+      ...pageFields(pager),
     });
   }
 

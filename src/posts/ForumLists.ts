@@ -45,7 +45,7 @@ export class ForumLists {
     this.threads = new PagedList<ThemeItem>({
       fetch: (pageNo) => {
         void this.loadPinned();
-        return this.posts.list(false, undefined, options.word, { pageSize: THREADS_PAGE_SIZE, pageNo });
+        return this.posts.list({ iszd: false, title: options.word }, { pageSize: THREADS_PAGE_SIZE, pageNo });
       },
       settled: () => {
         this.state.answered = true;
@@ -86,7 +86,7 @@ export class ForumLists {
 
   private async loadPinned(): Promise<void> {
     const asked = ++this.pinnedAsked;
-    const answer = await this.posts.list(true, this.options.pinnedFeatured, this.options.word, { pageSize: PINNED_PAGE_SIZE, pageNo: 1 }).catch(() => null);
+    const answer = await this.posts.list({ iszd: true, isjh: this.options.pinnedFeatured, title: this.options.word }, { pageSize: PINNED_PAGE_SIZE, pageNo: 1 }).catch(() => null);
     if (asked !== this.pinnedAsked || answer?.state !== STATE_OK) return;
     this.state.pinned = answer.objs ?? [];
   }

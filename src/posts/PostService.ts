@@ -1,9 +1,16 @@
 import type { AppContext } from '@/core/context';
 import type { ResponseEnvelope } from '@/core/request/envelope';
-import type { Pager } from '@/core/paging/pager';
+import { pageFields, type Pager } from '@/core/paging/pager';
 import type { ThemeItem, ThemeReply } from './types';
 
 const FIRST_PAGE: Pager = { pageSize: 10, pageNo: 1 };
+
+/** What a thread list is narrowed to: pinned, featured, a search word. */
+export interface ThreadFilter {
+  iszd?: boolean;
+  isjh?: boolean;
+  title?: string;
+}
 
 /** Every forum call of the API. */
 export class PostService {
@@ -13,14 +20,9 @@ export class PostService {
    * One page of threads. Without `iszd` or `isjh` the field is left out, so the list is not
    * narrowed by it; the search word is always sent, empty too.
    */
-  list(iszd: boolean | undefined, isjh: boolean | undefined, title = '', pager: Pager = FIRST_PAGE): Promise<ResponseEnvelope<unknown, ThemeItem>> {
-    return this.ctx.pipeline.post<unknown, ThemeItem>('happ_findThemeList', {
-      iszd,
-      isjh,
-      title,
-      'page.pageSize': pager.pageSize,
-      'page.pageNo': pager.pageNo,
-    });
+  list(filter: ThreadFilter = {}, pager: Pager = FIRST_PAGE): Promise<ResponseEnvelope<unknown, ThemeItem>> {
+    const { iszd, isjh, title = '' } = filter;
+    return this.ctx.pipeline.post<unknown, ThemeItem>('happ_findThemeList', { iszd, isjh, title, ...pageFields(pager) });
   }
 
   getDetails(id: string | number): Promise<ResponseEnvelope<ThemeItem>> {
@@ -28,7 +30,7 @@ export class PostService {
   }
 
   getReplies(id: string | number, pager: Pager = FIRST_PAGE): Promise<ResponseEnvelope<unknown, ThemeReply>> {
-    return this.ctx.pipeline.post<unknown, ThemeReply>('happ_findReplyList', { id, 'page.pageSize': pager.pageSize, 'page.pageNo': pager.pageNo });
+    return this.ctx.pipeline.post<unknown, ThemeReply>('happ_findReplyList', { id, ...pageFields(pager) });
   }
 
   /** A new thread; `images` are the uploaded paths joined by ",", or the empty text. */
@@ -43,6 +45,6 @@ export class PostService {
 
   /** The member's own threads of a kind: 1 started, 2 replied to, 3 waiting for review. */
   listMyPosts(type: number, pager: Pager = FIRST_PAGE): Promise<ResponseEnvelope<unknown, ThemeItem>> {
-    return this.ctx.pipeline.post<unknown, ThemeItem>('hcapp_myTheme', { type, 'page.pageSize': pager.pageSize, 'page.pageNo': pager.pageNo });
+    return this.ctx.pipeline.post<unknown, ThemeItem>('hcapp_myTheme', { type, ...pageFields(pager) });
   }
 }

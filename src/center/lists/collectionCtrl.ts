@@ -53,7 +53,7 @@ export function isHot(item: FavoriteItem): boolean {
  */
 export class collectionCtrl extends Screen {
   readonly tabs = new PagedTabs<FavoriteItem>({
-    fetch: (tab, pageNo) => this.ctx.service(CommonService)._favoriteList<FavoriteItem>(this.typeOf(tab), 10, pageNo),
+    fetch: (tab, pageNo) => this.ctx.service(CommonService)._favoriteList<FavoriteItem>(this.typeOf(tab), { pageSize: 10, pageNo }),
   });
   readonly state = reactive({ circle: null as District[] | null, icologo: '' });
 

@@ -33,7 +33,7 @@ export function couponStamp(state: unknown): string {
 /** The member's coupons, newest first, in an endless list; a refused page keeps the list going. */
 export class personal_discountCtrl extends Screen {
   readonly list = new PagedList<MyCoupon>({
-    fetch: (pageNo) => this.ctx.service(_feedback).mySignup<MyCoupon>(SIGN_UP_COUPONS, undefined, 10, pageNo),
+    fetch: (pageNo) => this.ctx.service(_feedback).mySignup<MyCoupon>(SIGN_UP_COUPONS, undefined, { pageSize: 10, pageNo }),
     settled: () => this.ctx.ui.hideLoading(),
     keepLoadErrorOnRefusal: true,
   });

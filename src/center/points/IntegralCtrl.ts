@@ -24,7 +24,7 @@ export class IntegralCtrl extends Screen {
     super(ctx, params);
     this.state.integral = pointsOf(cachedProfile(ctx)?.integral);
     const gifts = ctx.service(_findGift);
-    this.list = new PagedList<GiftItem>({ fetch: (pageNo) => gifts.query(pageNo, 10), keepLoadErrorOnRefusal: true, keepLoadErrorOnFailure: true });
+    this.list = new PagedList<GiftItem>({ fetch: (pageNo) => gifts.query({ pageSize: 10, pageNo }), keepLoadErrorOnRefusal: true, keepLoadErrorOnFailure: true });
   }
 
   override created(): void {

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { ResponseEnvelope } from '@/core/request/envelope';
+import { pageFields, type Pager } from '@/core/paging/pager';
 
 /** A gift on offer for points. */
 export interface GiftItem {
@@ -14,8 +15,8 @@ export interface GiftItem {
 export class _findGift {
   constructor(private readonly ctx: AppContext) {}
 
-  query(pageNo = 1, pageSize = 10): Promise<ResponseEnvelope<unknown, GiftItem>> {
-    return this.post<GiftItem>('happ_findGiftList', { 'page.pageNo': pageNo, 'page.pageSize': pageSize });
+  query(pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, GiftItem>> {
+    return this.post<GiftItem>('happ_findGiftList', pageFields(pager, 'numberFirst'));
   }
 
   exchange(username: string, phone: string, address: string, giftid: string | number): Promise<ResponseEnvelope> {

@@ -99,7 +99,7 @@ export class addressManageCtrl extends Screen {
       }
       const answer = await this.ctx.service(_findGift).exchange(username, phone, address, this.params.id ?? '');
       if (!gate.report(answer)) return;
-      await this.ctx.common.showAlert(answer.errormes ?? '', '兑换成功');
+      await this.ctx.common.showAlert(answer.errormes ?? '', { title: '兑换成功' });
       this.ctx.nav.finish('integral');
     } catch {
       // Nothing came back: the form stays as typed.

@@ -16,7 +16,7 @@ export const BAR_TABS = [
  */
 export class publish_barCtrl extends Screen {
   readonly tabs = new PagedTabs<ThemeItem>({
-    fetch: (tab, pageNo) => this.ctx.service(_publish).bar<ThemeItem>(BAR_TABS[tab].kind, 10, pageNo),
+    fetch: (tab, pageNo) => this.ctx.service(_publish).bar<ThemeItem>(BAR_TABS[tab].kind, { pageSize: 10, pageNo }),
   });
 
   override created(): void {

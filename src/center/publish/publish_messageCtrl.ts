@@ -42,7 +42,7 @@ export class publish_messageCtrl extends Screen {
     flagsOnSwitch: 'reset',
     triggerFraction: 0.01,
     fetch: (tab, pageNo) =>
-      tab === 0 ? this.service.post<OwnNotice>(PUBLISH_KIND.notices, 10, pageNo) : this.service.activity<OwnNotice>(PUBLISH_KIND.notices, undefined, 10, pageNo),
+      tab === 0 ? this.service.post<OwnNotice>(PUBLISH_KIND.notices, { pageSize: 10, pageNo }) : this.service.activity<OwnNotice>(PUBLISH_KIND.notices, undefined, { pageSize: 10, pageNo }),
   });
   readonly state = reactive({ icologo: '', refreshed: {} as Record<string, number> });
 

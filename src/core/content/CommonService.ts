@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { ResponseEnvelope } from '../request/envelope';
 import type { AdRecord, ItemType } from './types';
+import { pageFields, type Pager } from '@/core/paging/pager';
 
 /** Calls every section shares: favourites, the site information, ads and share records. */
 export class CommonService {
@@ -20,8 +21,8 @@ export class CommonService {
     return this.ctx.pipeline.post('hcapp_recollect', { pid, type });
   }
 
-  _favoriteList<Item = unknown>(type: ItemType, pageSize = 10, pageNo = 1): Promise<ResponseEnvelope<unknown, Item>> {
-    return this.ctx.pipeline.post('hcapp_findCollectList', { type, 'page.pageSize': pageSize, 'page.pageNo': pageNo });
+  _favoriteList<Item = unknown>(type: ItemType, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, Item>> {
+    return this.ctx.pipeline.post('hcapp_findCollectList', { type, ...pageFields(pager) });
   }
 
   _findwebinfo(): Promise<ResponseEnvelope> {

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { FormRecord } from '../request/formEncoding';
 import type { ResponseEnvelope } from '../request/envelope';
+import { pageFields, type Pager } from '@/core/paging/pager';
 
 /** The sign-up kind of the member's coupons. */
 export const SIGN_UP_COUPONS = 5;
@@ -19,8 +20,8 @@ export class _feedback {
   }
 
   /** The member's sign-ups of one kind; no state leaves the field out. */
-  mySignup<I = unknown>(type = SIGN_UP_COUPONS, state?: number, pageSize = 10, pageNo = 1): Promise<ResponseEnvelope<unknown, I>> {
-    return this.logged('hcapp_mySignup', { type, state, 'page.pageSize': pageSize, 'page.pageNo': pageNo });
+  mySignup<I = unknown>(type = SIGN_UP_COUPONS, state?: number, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, I>> {
+    return this.logged('hcapp_mySignup', { type, state, ...pageFields(pager) });
   }
 
   mySignupById<O = unknown>(type = SIGN_UP_COUPONS, id: string | number): Promise<ResponseEnvelope<O>> {

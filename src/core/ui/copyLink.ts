@@ -13,5 +13,5 @@ export async function offerLinkToCopy(ctx: AppContext, template: string, link: s
   const pressed = await ctx.ui.popup({ title, template, buttons: [{ text: COPY_LINK_TEXT }, { text: '确定', type: 'primary' }] });
   if (pressed !== 0) return;
   if (await ctx.platform.clipboard.writeText(link)) ctx.ui.toast(LINK_COPIED_TEXT);
-  else await ctx.common.showAlert(`${COPY_FAILED_TEXT}${link}`, title);
+  else await ctx.common.showAlert(`${COPY_FAILED_TEXT}${link}`, { title });
 }

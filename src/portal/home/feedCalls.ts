@@ -38,14 +38,14 @@ export const FEED_CALLS = {
   topNews: {
     wave: 0,
     section: null,
-    fetch: (ctx) => ctx.service(NewsService).list(true, 0, FIRST_PAGE(5)),
+    fetch: (ctx) => ctx.service(NewsService).list({ top: true }, FIRST_PAGE(5)),
     fill: (state, objs) => (state.topNewsList = objs as NewsItem[]),
     shows: (state) => !!state.topNewsList?.length,
   },
   news: {
     wave: 0,
     section: 'news',
-    fetch: (ctx) => ctx.service(NewsService).list(false, 0, FIRST_PAGE(5)),
+    fetch: (ctx) => ctx.service(NewsService).list({ top: false }, FIRST_PAGE(5)),
     fill: (state, objs) => (state.newsList = objs as NewsItem[]),
     shows: (state) => state.newsList.length > 0,
   },
@@ -64,21 +64,21 @@ export const FEED_CALLS = {
   biz: {
     wave: 1,
     section: 'biz',
-    fetch: (ctx) => ctx.service(BizService).list(0, '', '', null, null, DEFAULT_DISTANCE, FIRST_PAGE(5)),
+    fetch: (ctx) => ctx.service(BizService).list({ distance: DEFAULT_DISTANCE }, FIRST_PAGE(5)),
     fill: (state, objs) => (state.topBizList = objs as BizRecord[]),
     shows: (state) => !!state.topBizList?.length,
   },
   biz2: {
     wave: 2,
     section: 'biz',
-    fetch: (ctx) => ctx.service(BizService).list(0, '', '', null, null, DEFAULT_DISTANCE, FIRST_PAGE(6)),
+    fetch: (ctx) => ctx.service(BizService).list({ distance: DEFAULT_DISTANCE }, FIRST_PAGE(6)),
     fill: (state, objs) => (state.topBizList2 = objs as BizRecord[]),
     shows: (state) => state.topBizList2.length > 0,
   },
   coupons: {
     wave: 2,
     section: 'biz',
-    fetch: (ctx) => ctx.service(BizService).getCoupons(0, '', 0, '', FIRST_PAGE(3)),
+    fetch: (ctx) => ctx.service(BizService).getCoupons({ title: '', circle: '' }, FIRST_PAGE(3)),
     fill: (state, objs) => (state.couponList = objs as CouponRecord[]),
     shows: (state) => state.couponList.length > 0,
   },
@@ -88,7 +88,7 @@ export const FEED_CALLS = {
     fetch: (ctx) => {
       // The threads' text may hold emoticons: their table comes beside the answer.
       void ctx.filters.prepareFaces().catch(() => undefined);
-      return ctx.service(PostService).list(undefined, undefined, '', FIRST_PAGE(5));
+      return ctx.service(PostService).list({}, FIRST_PAGE(5));
     },
     fill: (state, objs) => (state.postList = objs as ThemeItem[]),
     shows: (state) => state.postList.length > 0,
@@ -96,7 +96,7 @@ export const FEED_CALLS = {
   cates: {
     wave: 3,
     section: 'cates',
-    fetch: (ctx) => ctx.service(_findCatetypeList).childList(0, '', FIRST_PAGE(5)),
+    fetch: (ctx) => ctx.service(_findCatetypeList).childList({}, FIRST_PAGE(5)),
     fill: (state, objs) => (state.catesList = objs as CateItem[]),
     shows: (state) => state.catesList.length > 0,
   },
