@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyCallsScript } from './scripts/early-calls-script';
 import { firstScreenCompileHint } from './scripts/first-screen-compile-hint';
 import { precompress } from './scripts/precompressPlugin';
 import { vantBarPlaceholder } from './scripts/vant-bar-placeholder';
@@ -51,7 +52,9 @@ function preconnectPictureHost(origin: string): Plugin {
 // The demo client talks to the server's port, so both read the same PORT.
 // E2E_HARNESS=1 adds the browser tests' harness pages (e2e/harness/) beside the client; the shipped
 // build never has them.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const settings = buildSettings(mode === 'demo' ? 'demo' : 'production', process.env.PORT ?? '8100');
+  return {
   base: './',
   plugins: [
     vue(),
@@ -60,7 +63,8 @@ export default defineConfig(({ mode }) => ({
     vantBarPlaceholder(fromRoot('./node_modules/vant'), fromRoot('./src/core/ui/barPlaceholder.ts')),
     vantIconFontFile(fromRoot('./node_modules/.cache/vant-icon-font')),
     vantIconGlyphs([fromRoot('./src'), fromRoot('./e2e/harness')], fromRoot('./node_modules/vant'), SHELL_ICONS),
-    preconnectPictureHost(imageOrigin(buildSettings(mode === 'demo' ? 'demo' : 'production', process.env.PORT ?? '8100').imageHost)),
+    preconnectPictureHost(imageOrigin(settings.imageHost)),
+    earlyCallsScript(fromRoot('./src/core/platform/early/page.ts'), settings),
     // The worker that opens a repeat visit at once in a browser or WeChat. The same build is the
     // app's web content, where the files are local already: there the client never registers it
     // (src/registerServiceWorker.ts).
@@ -139,4 +143,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-}));
+};
+});

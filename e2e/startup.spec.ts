@@ -26,6 +26,32 @@ test('a first launch asks for the site information and then a token; a later lau
   expect(await storedToken(page)).toBe(token);
 });
 
+test('a first launch sends the site information and then the token while its code is still on its way, each once', async ({ page }) => {
+  const calls = recordCalls(page);
+  let release = () => {};
+  const codeHeld = new Promise<void>((resolve) => (release = resolve));
+  // The client's code is held until the token has been asked: only the page itself can have asked.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  const tokenAsked = page.waitForRequest((request) => request.url().includes('/happ_init?'), { timeout: 10_000 });
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/home'), { waitUntil: 'commit' });
+  const init = await tokenAsked;
+  const site = calls.find((c) => c.path === 'hwebc_findwebinfo');
+  expect(site, 'the site information was asked first').toBeTruthy();
+  expect((await site!.request.response())?.ok()).toBe(true);
+  const token = ((await (await init.response())!.json()) as { token: string }).token;
+  release();
+
+  await expect.poll(() => storedToken(page)).toBe(token);
+  await expect(page.locator('.app-header__title')).toHaveText('青溪同城');
+  await page.waitForLoadState('networkidle');
+  expect(calls.filter((c) => c.path === 'hwebc_findwebinfo')).toHaveLength(1);
+  expect(calls.filter((c) => c.path === 'happ_init')).toHaveLength(1);
+  expect(await stored(page, 'webinfo')).toMatchObject({ name: expect.any(String) });
+});
+
 test('a restart drops the cached lists and keeps the session record and the site information', async ({ page }) => {
   await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
   await expect.poll(() => storedToken(page)).toMatch(/\S+/);

@@ -5,6 +5,8 @@ import { telDialer } from './dialer/web';
 import { browserNetwork } from './network/web';
 import { loadedOnUse } from './loadedOnUse';
 import { loadOnFirstInput } from './firstInput';
+import { fetchTransport } from './fetchTransport';
+import { earlyCallsOf, takingEarlyAnswers } from './early/earlyAnswers';
 import type {
   Environment,
   Jsonp,
@@ -13,11 +15,11 @@ import type {
   Platform,
   ShellPorts,
   Timers,
-  Transport,
   WeChatKit,
 } from './ports';
 
 export { noCredentialStore } from './credentials/web';
+export { fetchTransport } from './fetchTransport';
 
 /** Keys of a store kept in a space of its own inside the page's storage (the drafts). */
 const SPACE = /^__([a-z]+)__\//;
@@ -72,27 +74,6 @@ export function webEnvironment(isApp = false): Environment {
     isApp,
   };
 }
-
-export const fetchTransport: Transport = {
-  async send(request) {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: 'omit',
-    });
-    const text = await response.text();
-    let body: unknown = text || undefined;
-    if (text) {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = text;
-      }
-    }
-    return { status: response.status, body };
-  },
-};
 
 export const scriptJsonp: Jsonp = {
   call<T>(url: string, params: Record<string, string>, callbackParam: string): Promise<T> {
@@ -176,7 +157,8 @@ export function webPlatform(): Platform {
     kept: new LocalStore(window.localStorage, 'kept'),
     credentials: noCredentialStore,
     env: webEnvironment(),
-    transport: fetchTransport,
+    // The start-up calls the host page sent while this code loaded are answered from there.
+    transport: takingEarlyAnswers(fetchTransport, earlyCallsOf(window)),
     jsonp: scriptJsonp,
     page: browserPage,
     shell: webShell,

@@ -4,7 +4,7 @@ import { eventForStatus, type EventBus } from '../events';
 import type { Environment, KeyValueStore, Transport } from '../platform/ports';
 import { STORE_USER, type SessionRecord } from '../session/storeKeys';
 import { HttpError, withReadableList, type ResponseEnvelope } from './envelope';
-import { encodeForm, percentEncode, type FormRecord } from './formEncoding';
+import { FORM_CONTENT_TYPE, encodeForm, percentEncode, type FormRecord } from './formEncoding';
 
 export interface PipelineDeps {
   transport: Transport;
@@ -13,8 +13,6 @@ export interface PipelineDeps {
   store: KeyValueStore;
   events: EventBus;
 }
-
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
 /** Every call of the tenant's API: common parameters in the query, form body, parsed envelope back. */
 export class RequestPipeline {
@@ -57,7 +55,7 @@ export class RequestPipeline {
     }
     const search = params.map(([n, v]) => `${percentEncode(n)}=${percentEncode(v)}`).join('&');
     const url = `${this.deps.config.uri}/${path}?${search}`;
-    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': FORM_TYPE } : {};
+    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': FORM_CONTENT_TYPE } : {};
     const response = await this.deps.transport.send({ method, url, headers, body: method === 'POST' ? body : undefined }).catch(
       (error: unknown) => {
         throw new HttpError(0, error);

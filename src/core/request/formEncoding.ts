@@ -2,6 +2,8 @@
  * The tenant's form encoding: arrays and nested records as bracketed names, nulls left out,
  * UTF-8 percent-encoding that keeps only A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes a space as %20.
  */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
 export type FormValue = string | number | boolean | null | undefined | FormValue[] | FormRecord;
 export interface FormRecord {
   [name: string]: FormValue;
