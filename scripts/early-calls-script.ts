@@ -1,11 +1,15 @@
 import { build, type Plugin } from 'vite';
 import type { EarlySite } from '../src/core/platform/early/earlyCalls';
 
+/** Where a page asks for the script: after the tenant record it reads. */
+const MARK = /<!-- early-calls\b[^>]*-->/;
+
 /**
- * Writes the host page's early-calls script (src/core/platform/early/page.ts) into the client's
- * page, after the tenant record it reads, as one small inline script: the launch's first calls
- * then leave while the code downloads. It is built on its own, without the client's chunks, so
- * that it runs before any of them has come.
+ * Writes the host page's early-calls script (src/core/platform/early/page.ts) into the pages that
+ * ask for it with the comment `<!-- early-calls -->`, as one small inline script: the launch's
+ * first calls then leave while the code downloads. It is built on its own, without the client's
+ * chunks, so that it runs before any of them has come; and it stands before the page's
+ * stylesheets, which would otherwise hold an inline script until they have loaded.
  */
 export function earlyCallsScript(entry: string, site: EarlySite): Plugin {
   let code: Promise<string> | null = null;
@@ -33,11 +37,11 @@ export function earlyCallsScript(entry: string, site: EarlySite): Plugin {
   };
   return {
     name: 'portal-early-calls',
-    async transformIndexHtml(_html, context) {
-      // Only the client's own page starts the launch's calls (not the browser tests' harness pages).
-      if (!/(^|\/)index\.html$/.test(context.path) || context.path.includes('harness')) return [];
+    async transformIndexHtml(html) {
+      if (!MARK.test(html)) return html;
       code ??= bundle();
-      return [{ tag: 'script', children: await code, injectTo: 'head' }];
+      const script = await code;
+      return html.replace(MARK, () => `<script>${script}</script>`);
     },
   };
 }
