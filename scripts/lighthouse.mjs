@@ -4,7 +4,11 @@
 // with fresh demo data; builds the reference pages and serves each on a port of its own; runs
 // Lighthouse's mobile preset in Chromium on the three, round after round, and prints the medians.
 // The client is also measured on a repeat visit: right after a first visit, with its storage, cache
-// and service worker kept.
+// and service worker kept. And the client and the reference page once more each round on a visit
+// throttled as the browser speed test throttles it (Lighthouse's "devtools" throttling, the phone of
+// scripts/perf/phoneProfile.mjs): the simulation replays the page's work as fast as its
+// dependencies allow, and so leaves out what the page waits for on a timer (the front page's waves
+// of calls), which a phone does wait for.
 //   npm run lighthouse                 (prints the table)
 //   npm run lighthouse -- --strict     (also fails when a target is missed)
 //   LIGHTHOUSE_PORT picks the client's port, 8194 by default (the next two serve the reference
@@ -18,12 +22,15 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildReferencePages, previewFolder } from './perf/referencePage.mjs';
 import { startStandInServer } from './perf/standInServer.mjs';
+import { PHONE } from './perf/phoneProfile.mjs';
 import { formatTable, median } from './perf/table.mjs';
 import { ensureSystemDeps, findChromium } from './system-deps.mjs';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? '8194');
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? '5');
 const strict = process.argv.includes('--strict');
+/** The first visit's largest paint against the reference page's. */
+const FIRST_LCP_TARGET = 1.2;
 const workDir = path.join('.tmp', `lighthouse-${port}`);
 const clientDir = path.join(workDir, 'client');
 
@@ -97,9 +104,20 @@ try {
     ],
   });
   // Lighthouse's default settings are its mobile preset: a mid-range phone on a slow 4G line.
-  const audit = async (url, disableStorageReset) => {
+  const audit = async (url, disableStorageReset, applied = false) => {
     const result = await lighthouse(url, {
       port: chrome.port,
+      ...(applied
+        ? {
+            throttlingMethod: 'devtools',
+            throttling: {
+              requestLatencyMs: PHONE.rttMs,
+              downloadThroughputKbps: PHONE.downloadKbps,
+              uploadThroughputKbps: PHONE.uploadKbps,
+              cpuSlowdownMultiplier: PHONE.cpuSlowdown,
+            },
+          }
+        : {}),
       onlyCategories: ['performance', 'accessibility'],
       output: 'html',
       logLevel: 'error',
@@ -112,7 +130,7 @@ try {
     return result;
   };
 
-  const seen = Object.fromEntries(pages.flatMap((page) => [[page.key, []], [`${page.key}-repeat`, []]]));
+  const seen = Object.fromEntries(pages.flatMap((page) => [[page.key, []], [`${page.key}-repeat`, []], [`${page.key}-applied`, []]]));
   // What each of the client's screens fails of the accessibility audits, on its last measuring.
   const accessibilityFaults = new Map();
   let version = '';
@@ -125,6 +143,10 @@ try {
       seen[page.key].push(await figuresOf(first.lhr, page.origin));
       if (page.key === 'client') accessibilityFaults.set('home', failedAccessibility(first.lhr));
       writeFileSync(path.join(workDir, `report-${page.key}.html`), first.report);
+      if (page.key !== 'static') {
+        const applied = await audit(page.url, false, true);
+        seen[`${page.key}-applied`].push(await figuresOf(applied.lhr, page.origin));
+      }
       if (!page.repeat) continue;
       // A service worker may still be filling its cache when the first visit counts as loaded.
       await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -170,7 +192,7 @@ try {
     ['first-screen JS+CSS, gzip', kb, 'weight', (cv, rv) => [times(cv, rv), '≤ 1.1× reference', cv / rv <= 1.1]],
     ['Lighthouse performance', plain, 'performance', (cv) => ['–', '≥ 99', cv >= 99]],
     ['FCP', sec, 'fcp', (cv, rv) => [times(cv, rv), '≤ 1.1× reference', cv / rv <= 1.1]],
-    ['LCP, first visit', sec, 'lcp', (cv, rv) => [times(cv, rv), '≤ 1.4× reference', cv / rv <= 1.4]],
+    ['LCP, first visit', sec, 'lcp', (cv, rv) => [times(cv, rv), `≤ ${FIRST_LCP_TARGET}× reference`, cv / rv <= FIRST_LCP_TARGET]],
     ['TBT', msec, 'tbt', (cv, rv) => [plus(cv, rv), '≤ reference + 50 ms', cv <= rv + 50]],
     ['CLS', shift, 'cls', (cv) => ['–', '< 0.02', cv < 0.02]],
     ['Lighthouse accessibility', plain, 'accessibility', (cv) => ['–', '≥ 95', cv >= 95]],
@@ -183,6 +205,12 @@ try {
   rows.splice(4, 0, {
     cells: ['LCP, repeat visit', '–', '–', sec(repeatLcp), times(repeatLcp, med(r, 'lcp')), '≤ 1.0× reference (first visit)'],
     met: repeatLcp / med(r, 'lcp') <= 1.0,
+  });
+  // The same first visit throttled as the browser speed test throttles it.
+  const appliedLcp = [med(`${c}-applied`, 'lcp'), med(`${r}-applied`, 'lcp')];
+  rows.splice(5, 0, {
+    cells: ['LCP, first visit, throttled visit', '–', sec(appliedLcp[1]), sec(appliedLcp[0]), times(...appliedLcp), `≤ ${FIRST_LCP_TARGET}× reference`],
+    met: appliedLcp[0] / appliedLcp[1] <= FIRST_LCP_TARGET,
   });
   for (const [name, score] of screenScores) {
     rows.push({ cells: [`Lighthouse accessibility, ${name}`, '–', '–', plain(score), '–', '≥ 95'], met: score >= 95 });
@@ -200,6 +228,7 @@ try {
   for (const figure of ['fcp', 'lcp']) {
     for (const key of [r, c]) console.log(`  ${figure.toUpperCase()} ${key.padEnd(9)} ${seen[key].map((figures) => sec(figures[figure])).join(', ')}`);
   }
+  for (const key of [r, c]) console.log(`  LCP ${key.padEnd(9)} throttled visit: ${seen[`${key}-applied`].map((figures) => sec(figures.lcp)).join(', ')}`);
   for (const [name, faults] of accessibilityFaults) {
     if (faults.length > 0) console.log(`accessibility audits failed on ${name}: ${faults.join(', ')}`);
   }

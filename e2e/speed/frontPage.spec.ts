@@ -17,10 +17,12 @@ test('the first contentful paint comes at most 1.1× as late as the reference pa
   expect(client.fcp / reference.fcp, told(client.fcp, reference.fcp, 'ms')).toBeLessThanOrEqual(1.1);
 });
 
-// Not yet within its target of 1.4×: the feed's first call leaves 300 ms after the page is ready,
-// and its picture is asked only once the answer names it, two round trips after the code has run.
-// Until the target holds, the test holds today's figure so that it cannot slip further.
-const FIRST_LCP_TARGET = 1.4;
+// Not within its target of 1.2×: the largest paint is the headline picture, and the feed's first
+// call leaves 300 ms after the screen is built (a wave the front page keeps), its picture only once
+// the answer names it: 300 ms and two round trips after the code has come and run, while the
+// reference page paints as soon as its code has run. Until the target holds, the test holds
+// today's figure so that it cannot slip further.
+const FIRST_LCP_TARGET = 1.2;
 const FIRST_LCP_HELD = 2.0;
 
 test(`the largest paint of a first visit comes at most ${FIRST_LCP_HELD}× as late as the reference page’s (target ${FIRST_LCP_TARGET}×)`, () => {

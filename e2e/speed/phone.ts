@@ -1,11 +1,12 @@
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
+import { PHONE } from '../../scripts/perf/phoneProfile.mjs';
 
-// A mid-range phone on a slow 4G line, close to Lighthouse's mobile profile: the main thread at a
-// quarter of this machine's speed, 150 ms round trips, 1.6 Mbit/s down and 750 kbit/s up. Both pages
-// of a comparison are opened under the same profile.
-const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+// The phone of every speed figure (Lighthouse's mobile preset), applied to a real visit: the same
+// settings `npm run lighthouse` gives its throttled visit. Both pages of a comparison are opened
+// under it.
+const CPU_SLOWDOWN = PHONE.cpuSlowdown;
+const NETWORK = { offline: false, latency: PHONE.rttMs, downloadThroughput: (PHONE.downloadKbps * 1024) / 8, uploadThroughput: (PHONE.uploadKbps * 1024) / 8 };
 /** The page has settled when this long has passed without a long task, once the network is idle. */
 const QUIET_MS = 3000;
 const SETTLE_LIMIT_MS = 30_000;
