@@ -96,15 +96,15 @@ async function readingLists(origin) {
       name: `news ${channel.name}`,
       address: `#/news/list/${channel.id}`,
       rows: '.news-list .news-list__row',
-      details: /#\/news\/details\//,
+      details: /^#\/news\/details\//,
       shown: '.news-details__title',
     })),
-    { name: 'threads', address: '#/posts', rows: '.posts-page .thread-row .thread-row__title-text', details: /#\/posts\/details\//, shown: '.posts-details__title' },
+    { name: 'threads', address: '#/posts', rows: '.posts-page .thread-row .thread-row__title-text', details: /^#\/posts\/details\//, shown: '.posts-details__title' },
     ...categories.map((category) => ({
       name: `notices ${category.name}`,
       address: `#/cates/list/${category.id}/${encodeURIComponent(category.name)}`,
       rows: '.cates-list-page .paged-tabs .van-tabs__content .van-swipe-item:first-child .cate-row',
-      details: /#\/cates\/details\//,
+      details: /^#\/cates\/details\//,
       shown: '.cate-details__title',
     })),
   ];
@@ -142,9 +142,14 @@ try {
       const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId });
       const { result: counted } = await cdp.send('Runtime.callFunctionOn', {
         objectId: objects.objectId,
-        functionDeclaration: `function () { return JSON.stringify(this.filter(${test}).map((node) => node.currentSrc || node.src || '')); }`,
+        // The prototypes below the one asked for (Element.prototype, …) are listed too; they are no nodes.
+        functionDeclaration: `function () {
+          const ours = this.filter((node) => { try { return typeof node.isConnected === 'boolean'; } catch { return false; } });
+          return JSON.stringify(ours.filter(${test}).map((node) => node.currentSrc || node.src || ''));
+        }`,
         returnByValue: true,
       });
+      if (counted.subtype === 'error' || typeof counted.value !== 'string') throw new Error(`counting live ${prototype} objects failed: ${counted.description}`);
       await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
       await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
       return JSON.parse(counted.value);
@@ -164,9 +169,17 @@ try {
   const figures = new Map();
   const picturesOf = (root) => page.locator(root).evaluateAll((nodes) => nodes.flatMap((node) => [...node.querySelectorAll('img')].map((img) => img.currentSrc || img.src)));
 
+  /** Until the screens have stopped moving: while one slides in, the one left may still be drawn. */
+  const still = () =>
+    page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    });
+
   /** Opens the next row of `list` and comes back; false once the list has no row left. */
   const readNext = async (list) => {
     await page.evaluate((address) => (window.location.hash = address), list.address);
+    await still();
     const rows = page.locator(list.rows);
     await rows.first().waitFor({ timeout: 15_000 }).catch(() => undefined);
     let index = next.get(list.name);
@@ -182,9 +195,17 @@ try {
     }
     for (const src of await picturesOf('#app')) listPictures.add(src);
     next.set(list.name, index + 1);
+    const from = new URL(page.url()).hash;
     await rows.nth(index).click();
-    await page.waitForURL(list.details);
+    await page.waitForURL((url) => url.hash !== from);
+    await still();
     const address = new URL(page.url()).hash;
+    // A row may open another kind of screen (a news item's template page): it is left, not counted.
+    if (!list.details.test(address)) {
+      await page.goBack();
+      await rows.first().waitFor();
+      return true;
+    }
     await page.locator(list.shown).first().waitFor();
     // The pictures in view have come, as a reader would have seen them.
     await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > window.innerHeight));
@@ -193,6 +214,7 @@ try {
       drawn.push({ address, pictures: await picturesOf('#app') });
     }
     await page.goBack();
+    await still();
     await rows.first().waitFor();
     return true;
   };
@@ -250,8 +272,8 @@ try {
   console.log(`\nA long session: ${SCREENS} details screens through the lists (${lists.length} lists), CPU ${CPU_SLOWDOWN}× slower, ${Math.round((Date.now() - started) / 1000)} s`);
   console.log(formatTable(['', 'JS heap', 'to 30', 'detached nodes', 'to 30', 'pictures alive'], rows));
   const checks = [
-    ['JS heap after 200 screens', `${(last.heapMb / base.heapMb).toFixed(2)}× the heap after ${KEPT}`, `≤ ${HEAP_TARGET}×`, last.heapMb / base.heapMb <= HEAP_TARGET],
-    ['detached nodes after 200 screens', `${(last.detached / base.detached).toFixed(2)}× those after ${KEPT}`, `≤ ${DETACHED_TARGET}×`, last.detached / base.detached <= DETACHED_TARGET],
+    [`JS heap after ${SCREENS} screens`, `${(last.heapMb / base.heapMb).toFixed(2)}× the heap after ${KEPT}`, `≤ ${HEAP_TARGET}×`, last.heapMb / base.heapMb <= HEAP_TARGET],
+    [`detached nodes after ${SCREENS} screens`, `${(last.detached / base.detached).toFixed(2)}× those after ${KEPT}`, `≤ ${DETACHED_TARGET}×`, last.detached / base.detached <= DETACHED_TARGET],
     ['pictures of screens no longer kept, still alive', `${keptGone.length} of ${gone.size}`, '0', keptGone.length === 0],
     [`floors drawn of the ${FLOORS}-floor thread`, `${floorsShown} in ${scrollSeconds.toFixed(0)} s`, `${FLOORS}`, floorsShown >= FLOORS],
     [

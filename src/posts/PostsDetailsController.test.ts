@@ -99,6 +99,25 @@ describe('the floors', () => {
     await vm.loadMore();
     expect(kit.transport.last('happ_findReplyList')?.fields['page.pageNo']).toBe('2');
   });
+
+  it('keep the rows drawn when the next page comes, and make them again for a refreshed page or another starter', async () => {
+    const kit = setUp();
+    const vm = await kit.open();
+    const first = vm.floors;
+    expect(first.map((row) => row.starter)).toContain(false);
+    await vm.loadMore();
+    const both = vm.floors;
+    expect(both).toHaveLength(20);
+    // The same row objects: the floors already drawn are not drawn again.
+    expect(both.slice(0, 10).every((row, i) => row === first[i])).toBe(true);
+
+    await vm.doRefresh();
+    expect(vm.floors[0]).not.toBe(first[0]);
+    const refreshed = vm.floors;
+    vm.state.thread = { ...vm.state.thread!, uid: refreshed[0].reply.uid };
+    expect(vm.floors[0]).not.toBe(refreshed[0]);
+    expect(vm.floors[0].starter).toBe(true);
+  });
 });
 
 describe("the page's picture and title for WeChat", () => {

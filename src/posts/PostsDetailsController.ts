@@ -50,6 +50,8 @@ export class PostsDetailsController extends Screen {
    * again (another details screen may have named its item meanwhile), with its first picture.
    */
   readonly shownItem: ShownItem<ShareableItem>;
+  /** The floors' rows by reply, and the thread's starter and default picture they were made with. */
+  private madeRows: { uid: unknown; picture: string; rows: WeakMap<ThemeReply, FloorRow> } = { uid: undefined, picture: '', rows: new WeakMap() };
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -156,9 +158,25 @@ export class PostsDetailsController extends Screen {
     return joinedPictures(this.state.thread?.images).map((path) => this.ctx.filters.absolute(path));
   }
 
+  /**
+   * One row per reply, made once for as long as what it is made of stays: a new page of a long
+   * thread then draws its own floors only, and leaves the hundreds above it as they were.
+   */
   get floors(): FloorRow[] {
     const thread = this.state.thread ?? { uid: undefined };
-    return this.replies.state.items.map((reply) => floorRow(reply, thread, this.state.defaultPicture, this.ctx.filters));
+    const made = this.madeRows;
+    if (made.uid !== thread.uid || made.picture !== this.state.defaultPicture) {
+      this.madeRows = { uid: thread.uid, picture: this.state.defaultPicture, rows: new WeakMap() };
+    }
+    const { rows } = this.madeRows;
+    return this.replies.state.items.map((reply) => {
+      let row = rows.get(reply);
+      if (!row) {
+        row = floorRow(reply, thread, this.state.defaultPicture, this.ctx.filters);
+        rows.set(reply, row);
+      }
+      return row;
+    });
   }
 
   /** Outside WeChat the header shares the thread: its title as message and subject, its own route. */
