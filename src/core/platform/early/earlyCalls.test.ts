@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TenantRecord } from '../../config';
-import { ROUTE_PATTERNS } from '../../navigation/routeTable';
+import { ROUTE_PATTERNS } from '@/routes';
 import type { SessionRecord } from '../../session/storeKeys';
 import { demoSettings } from '../../settings';
 import { startUp } from '../../startup/startUp';
