@@ -75,8 +75,13 @@ test('the first loading overlay asks for its code and all that code imports in o
   const asked = new Map<string, number>();
   page.on('request', (request) => asked.set(fileOf(request.url()), Date.now()));
   const overlayCode = page.waitForResponse((response) => /\/vantToasts-[\w-]+\.js$/.test(response.url()));
-  // The news tab shows the overlay as it opens; a launch there waits for the tab's code, so the
-  // launch's overlay shows too.
+  // The launch's overlay covers the site information while it is on its way. The page itself asks
+  // for it before the code has come, and on most visits it has answered by the time the launch
+  // looks: here it is held until the overlay has asked for its code.
+  await page.route(/\/hwebc_findwebinfo\?/, async (route) => {
+    await overlayCode;
+    await route.continue();
+  });
   await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
   const answered = await overlayCode;
   const overlayAsked = asked.get(fileOf(answered.url()))!;
