@@ -1,6 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
-import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, stored, wechatContext, WECHAT_ORIGIN } from './support';
+import { BROWSER_ORIGIN, callOk, clientUrl, DATA_DIR, logInOnScreen, memberToken, newMember, recordCalls, screenshotPath, scrollToRow, stored, wechatContext, WECHAT_ORIGIN } from './support';
 import { screenshotWhenStill } from './screens';
 
 const { demoMobile, demoPassword } = readSettings();
@@ -34,7 +35,7 @@ function today(): string {
   return now.toISOString().slice(0, 10).replaceAll('-', '.');
 }
 
-test('a member removes a favourite, shows a coupon, refreshes and deletes a notice, sends feedback and clears the cache', async ({ page }) => {
+test('the demo member pages through the favourites, shows a coupon, reads the publications, sends feedback and clears the cache', async ({ page }) => {
   test.setTimeout(120_000);
   const calls = recordCalls(page);
   await page.goto(clientUrl(BROWSER_ORIGIN, '/login///'));
@@ -52,15 +53,8 @@ test('a member removes a favourite, shows a coupon, refreshes and deletes a noti
   await favourites.getByRole('tab', { name: '商家' }).click();
   const merchants = pane(favourites, 1).locator('.mine-row');
   await expect(merchants).toHaveCount(10);
-  await merchants.last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
+  await scrollToRow(page, merchants, merchants.nth(10));
   await expect(merchants).toHaveCount(12);
-  const last = pane(favourites, 1).locator('.mine__swipe').last();
-  const removed = (await last.locator('.mine-row__title').textContent())!;
-  await swipeLeft(page, last.locator('.mine-row'));
-  await last.getByRole('button', { name: '删除' }).click();
-  await answerDialog(page, '删除成功！');
-  await expect(pane(favourites, 1).getByText(removed, { exact: true })).toHaveCount(0);
   await favourites.getByRole('tab', { name: '信息' }).click();
   const notices = pane(favourites, 2).locator('.mine-row');
   await expect(notices).toHaveCount(4);
@@ -69,10 +63,8 @@ test('a member removes a favourite, shows a coupon, refreshes and deletes a noti
   // Chosen again, the tab starts over from page 1; the rest follow on a scroll.
   await favourites.getByRole('tab', { name: '商家' }).click();
   await expect(merchants).toHaveCount(10);
-  await merchants.last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
-  await expect(merchants).toHaveCount(11);
-  await expect(pane(favourites, 1).getByText(removed, { exact: true })).toHaveCount(0);
+  await scrollToRow(page, merchants, merchants.nth(10));
+  await expect(merchants).toHaveCount(12);
   await screenshotWhenStill(page, screenshotPath('center-collection'));
   await favourites.getByRole('button', { name: '返回' }).click();
 
@@ -93,37 +85,19 @@ test('a member removes a favourite, shows a coupon, refreshes and deletes a noti
   await coupons.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/#\/personal$/);
 
-  // Publications: refresh one notice, delete another; the overview counts one less.
+  // Publications: the overview, the notices shown and those in review.
   await screen(page, '用户中心').getByText('我的发布').click();
   const overview = screen(page, '我的发布');
-  const noticeCount = overview.locator('.van-cell').filter({ hasText: '信息' }).locator('.van-cell__value');
-  await expect(noticeCount).toHaveText(/^\d+$/);
-  const before = Number(await noticeCount.textContent());
-  // Other tests share the server and may post a notice as the same member meanwhile; those count too.
-  const [{ newest }] = stored<{ newest: number }>('SELECT MAX(id) AS newest FROM cate_items');
-  const postedSince = () =>
-    stored<{ n: number }>('SELECT COUNT(*) AS n FROM cate_items WHERE id > ? AND member_id = (SELECT id FROM members WHERE mobile = ?)', newest, demoMobile)[0].n;
+  await expect(overview.locator('.van-cell').filter({ hasText: '信息' }).locator('.van-cell__value')).toHaveText(/^\d+$/);
   await overview.getByText('信息', { exact: true }).click();
   const mine = screen(page, '我发布的信息');
-  const shown = pane(mine, 0).locator('.notice');
-  await expect(shown.first()).toBeVisible();
-  const target = shown.filter({ hasNotText: today() }).nth(1);
-  const targetTitle = (await target.locator('.mine-row__title').textContent())!;
-  await target.getByRole('button', { name: '刷新' }).click();
-  await answerDialog(page, '您今天还有2次刷新机会');
-  await expect(shown.filter({ hasText: targetTitle }).first()).toContainText(`更新时间：${today()}`);
-  const doomed = shown.filter({ hasText: '儿童绘本一箱' });
-  await doomed.getByRole('button', { name: '删除' }).click();
-  await expect(dialog(page)).toContainText('确定删除！');
-  await answerDialog(page, '确定删除！', '确定');
-  await expect(doomed).toHaveCount(0);
+  await expect(pane(mine, 0).locator('.notice').first()).toBeVisible();
   await mine.getByRole('tab', { name: '审核中信息' }).click();
   await expect(pane(mine, 1).getByText('审核未通过')).toBeVisible();
   await expect(pane(mine, 1).getByText('锁定', { exact: true })).toBeVisible();
   await expect(pane(mine, 1).getByText('待审核').first()).toBeVisible();
   await screenshotWhenStill(page, screenshotPath('center-my-notices'));
   await mine.getByRole('button', { name: '返回' }).click();
-  await expect.poll(async () => Number(await noticeCount.textContent()) - postedSince()).toBe(before - 1);
   await overview.getByText('贴吧', { exact: true }).click();
   const threads = screen(page, '我发布的帖子');
   for (const tab of ['我的发帖', '我的回复', '审核中发帖']) await expect(threads.getByRole('tab', { name: tab })).toBeVisible();
@@ -171,6 +145,83 @@ test('a member removes a favourite, shows a coupon, refreshes and deletes a noti
   await expect(page.locator('.tutorial')).toHaveCount(0);
   await page.getByRole('button', { name: '用户中心' }).first().click();
   await expect(page).toHaveURL(/#\/login/);
+});
+
+/** Posts a notice as the member and has the webmaster publish it, as the review would. */
+async function publishedNotice(token: string, title: string): Promise<void> {
+  const [{ id: category }] = stored<{ id: number }>("SELECT id FROM cate_types WHERE name = '房屋出租'");
+  const posted = await callOk(
+    'hcapp_launchCate',
+    {
+      'laucate.catypeid': category,
+      'laucate.title': title,
+      'laucate.username': '小周',
+      'laucate.phone': '13912345678',
+      'laucate.type': 1,
+      'laucate.info': '朝南一室，拎包入住。',
+    },
+    token,
+  );
+  execFileSync('npx', ['tsx', 'server/admin.ts', 'notices', 'approve', String(posted.rid)], { env: { ...process.env, PORTAL_DATA_DIR: DATA_DIR }, stdio: 'pipe' });
+}
+
+// Removing a favourite and deleting a notice happen once, refreshes are counted by the day: all on a
+// member of the test's own, who keeps two merchants and two published notices.
+test('a member removes a favourite with a slide, refreshes one notice to the top and deletes another', async ({ page }) => {
+  const member = await newMember();
+  const token = await memberToken(member);
+  const kept = stored<{ id: number; name: string }>('SELECT id, name FROM merchants WHERE state = 1 ORDER BY id LIMIT 2');
+  for (const merchant of kept) await callOk('hcapp_collect', { type: 2, pid: merchant.id }, token);
+  await publishedNotice(token, '柳岸社区两室出租');
+  await publishedNotice(token, '东湖片区一室出租');
+
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login///'));
+  await logInOnScreen(page, member);
+  await expect(page).toHaveURL(/#\/personal$/);
+
+  // Favourites: the last merchant slid open and removed, also when the tab is chosen again.
+  await screen(page, '用户中心').getByText('我的收藏').click();
+  const favourites = screen(page, '我的收藏');
+  await favourites.getByRole('tab', { name: '商家' }).click();
+  const merchants = pane(favourites, 1).locator('.mine-row');
+  await expect(merchants).toHaveCount(2);
+  const last = pane(favourites, 1).locator('.mine__swipe').last();
+  const removed = (await last.locator('.mine-row__title').textContent())!;
+  await swipeLeft(page, last.locator('.mine-row'));
+  await last.getByRole('button', { name: '删除' }).click();
+  await answerDialog(page, '删除成功！');
+  await expect(pane(favourites, 1).getByText(removed, { exact: true })).toHaveCount(0);
+  await favourites.getByRole('tab', { name: '信息' }).click();
+  await favourites.getByRole('tab', { name: '商家' }).click();
+  await expect(merchants).toHaveCount(1);
+  await expect(pane(favourites, 1).getByText(removed, { exact: true })).toHaveCount(0);
+  await favourites.getByRole('button', { name: '返回' }).click();
+
+  // Publications: the older notice refreshed, the other deleted; the overview counts one less.
+  await screen(page, '用户中心').getByText('我的发布').click();
+  const overview = screen(page, '我的发布');
+  const noticeCount = overview.locator('.van-cell').filter({ hasText: '信息' }).locator('.van-cell__value');
+  await expect(noticeCount).toHaveText('2');
+  await overview.getByText('信息', { exact: true }).click();
+  const mine = screen(page, '我发布的信息');
+  const shown = pane(mine, 0).locator('.notice');
+  await expect(shown.locator('.mine-row__title')).toHaveText(['东湖片区一室出租', '柳岸社区两室出租']);
+  await shown.filter({ hasText: '柳岸社区两室出租' }).getByRole('button', { name: '刷新' }).click();
+  await answerDialog(page, '您今天还有2次刷新机会');
+  // The refreshed notice leads the lists again, which order by time.
+  const newestFirst = () =>
+    stored<{ title: string }>('SELECT title FROM cate_items WHERE member_id = (SELECT id FROM members WHERE mobile = ?) ORDER BY created DESC', member.mobile).map(
+      (row) => row.title,
+    );
+  expect(newestFirst()).toEqual(['柳岸社区两室出租', '东湖片区一室出租']);
+  await expect(shown.filter({ hasText: '柳岸社区两室出租' })).toContainText(`更新时间：${today()}`);
+  const doomed = shown.filter({ hasText: '东湖片区一室出租' });
+  await doomed.getByRole('button', { name: '删除' }).click();
+  await answerDialog(page, '确定删除！', '确定');
+  await expect(doomed).toHaveCount(0);
+  expect(newestFirst()).toEqual(['柳岸社区两室出租']);
+  await mine.getByRole('button', { name: '返回' }).click();
+  await expect(noticeCount).toHaveText('1');
 });
 
 test("a coupon's call button hands the merchant's number to the dialler", async ({ page }) => {

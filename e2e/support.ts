@@ -76,7 +76,8 @@ export async function callServer(call: string, fields: Record<string, string | n
   return (await response.json()) as Answer;
 }
 
-async function answered(call: string, fields: Record<string, string | number>, token?: string): Promise<Answer> {
+/** Sends an API call that must succeed, as a test's own set-up does. */
+export async function callOk(call: string, fields: Record<string, string | number>, token?: string): Promise<Answer> {
   const answer = await callServer(call, fields, token);
   if (answer.state !== 1) throw new Error(`${call}: ${answer.errormes ?? JSON.stringify(answer)}`);
   return answer;
@@ -93,13 +94,13 @@ export interface Member {
  * and the tests beside it start from the same state.
  */
 export async function newMember(): Promise<Member> {
-  const token = (await answered('happ_init', { token: '' })).token as string;
+  const token = (await callOk('happ_init', { token: '' })).token as string;
   const mobile = `139${String(randomInt(100_000_000)).padStart(8, '0')}`;
   const password = 'member2027';
-  await answered('happ_register_yz', { mobile }, token);
+  await callOk('happ_register_yz', { mobile }, token);
   const code = smsMessages().filter((m) => m.mobile === mobile && m.kind === 'register').pop()?.code;
   if (!code) throw new Error(`no registration code was sent to ${mobile}`);
-  await answered('happ_register', { mobile, password, yzm: code, checked: 'true' }, token);
+  await callOk('happ_register', { mobile, password, yzm: code, checked: 'true' }, token);
   return { mobile, password };
 }
 
@@ -127,4 +128,11 @@ export async function scrollToRow(page: Page, rows: Locator, row: Locator): Prom
     await expect(row).toBeAttached({ timeout: 2_000 });
   }).toPass();
   await row.scrollIntoViewIfNeeded();
+}
+
+/** A session of the member's own, for what a test sets up through the API before it opens a screen. */
+export async function memberToken(member: Member): Promise<string> {
+  const token = (await callOk('happ_init', { token: '' })).token as string;
+  await callOk('happ_userlogin', { mobile: member.mobile, password: member.password }, token);
+  return token;
 }
