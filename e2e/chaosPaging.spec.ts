@@ -62,13 +62,41 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** A scroll up and back down, with time for a list that wanted to ask to do so. */
+/**
+ * Waits until a wheel's scroll has come to rest: no scroll area has moved over the last frames.
+ * A wheel scrolls smoothly over several frames, and a scroll set going after it would otherwise
+ * meet it still moving.
+ */
+async function scrollStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const positions = () => [document.scrollingElement, ...document.querySelectorAll('*')].map((el) => el?.scrollTop ?? 0).join();
+        let last = positions();
+        let still = 0;
+        const frame = () =>
+          requestAnimationFrame(() => {
+            const now = positions();
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 3) resolve();
+            else frame();
+          });
+        frame();
+      }),
+  );
+}
+
+/**
+ * A scroll up and back down. Whether a list asked on it is judged by the ask that comes next
+ * (see `pageAgain`), not by waiting a while.
+ */
 async function scrollAgain(page: Page): Promise<void> {
   await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(150);
+  await scrollStill(page);
   await scrollToEnd(page);
   await page.mouse.wheel(0, 300);
-  await page.waitForTimeout(400);
+  await scrollStill(page);
   await tapSettled(page);
 }
 
@@ -100,6 +128,7 @@ async function untilAsked(page: Page, asks: () => number, count: number): Promis
   await expect
     .poll(async () => {
       // A list already at its end hears no scroll from being set there again: a little up first.
+      // The pause shapes the flick as a finger makes it; it proves nothing about what is asked.
       if (asks() < count) {
         await page.mouse.wheel(0, -200);
         await page.waitForTimeout(100);
@@ -171,10 +200,10 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   expect(rowsOf(await rowTexts(page, list.rows))).toEqual(rowsOf(first));
 
   // Stopped: a scroll asks nothing more where the list waits for a refresh, and where it waits
-  // for a scroll only time passing asks nothing.
+  // for a scroll the time these checks take asks nothing. The refresh's page 1 is the next ask
+  // there: no later page comes before it.
+  const stoppedAt = asked.length;
   if (rule === 'pull') await scrollAgain(page);
-  else await page.waitForTimeout(800);
-  expect(laterAsks()).toBe(1);
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   expect(rowsOf(await rowTexts(page, list.rows))).toEqual(rowsOf(first));
   await page.screenshot({ path: screenshotPath(`paging-stopped-${test.info().title.replace(/\W+/g, '-')}`) });
@@ -183,11 +212,12 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   if (rule === 'pull') {
     // Good answers alone do not set it going: the list waits for a successful refresh.
     await scrollAgain(page);
-    expect(laterAsks()).toBe(1);
-    const firstPages = asked.filter((no) => no === 1).length;
     await pullDown(page);
-    await expect.poll(() => asked.filter((no) => no === 1).length).toBeGreaterThan(firstPages);
+    await expect.poll(() => asked.indexOf(1, stoppedAt)).toBeGreaterThanOrEqual(stoppedAt);
+    expect(asked.slice(stoppedAt, asked.indexOf(1, stoppedAt)).filter((no) => no > 1)).toEqual([]);
     await tapSettled(page);
+  } else {
+    expect(laterAsks()).toBe(1);
   }
   await untilAsked(page, laterAsks, 2);
   await tapSettled(page);
