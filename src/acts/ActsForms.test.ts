@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
-import { ActsEditController, PROPOSED_TEXT } from './ActsEditController';
+import { ActsEditController } from './ActsEditController';
 import { ActsSignUpController, signUpInfo } from './ActsSignUpController';
 import { GUEST, MEMBER, WEBINFO } from './testing/actsFixtures';
 
@@ -127,7 +127,7 @@ describe('the proposal form', () => {
     const kit = setUp();
     const vm = form(kit);
     vm.state.act.id = 9;
-    expect(await submitted(kit, () => vm.submit())).toEqual([PROPOSED_TEXT]);
+    expect(await submitted(kit, () => vm.submit())).toEqual(['活动发起成功，稍后将有管理人员与您联系！']);
     expect(kit.transport.last('hcapp_launchAct')?.form).toEqual([
       ['id', '0'],
       ['lauact.name', '河边读书会'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, USER_AGENTS } from '@/core/testing';
 import { bizHeaders } from './headers';
-import { BizDetailsTionController, CLAIMED_TEXT, validityDay } from './BizDetailsTionController';
+import { BizDetailsTionController, validityDay } from './BizDetailsTionController';
 import { bizKit, coupon } from './testing/bizFixtures';
 
 const COUPON = { ...coupon(8), pid: 5, tradeId: 2, startTime: Date.UTC(2025, 4, 1, 4), endTime: '2025-06-30', name: '', content: '<p>用法</p>', about: '好券' };
@@ -59,7 +59,7 @@ describe("a coupon's page", () => {
   });
 
   it.each([
-    ['claimed', { state: 1 }, [CLAIMED_TEXT]],
+    ['claimed', { state: 1 }, ['优惠码领取成功，您可在用户中心里查看，消费时请向指定商家出示']],
     ['refused', { state: 0, errormes: '您已领取过该优惠' }, ['您已领取过该优惠']],
     ['refused for a login that ended', { state: -5, errormes: '请先登录' }, []],
   ])("a member's claim %s: the server's word", async (_label, answer, alerts) => {

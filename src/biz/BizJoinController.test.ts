@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, USER_AGENTS } from '@/core/testing';
-import { BizJoinController, missingField, SENT_TEXT, type Laumer } from './BizJoinController';
+import { BizJoinController, missingField, type Laumer } from './BizJoinController';
 import { bizKit, categories } from './testing/bizFixtures';
 
 const member = { id: 1, token: 'tk', role: 1, isLoginIn: true, phone: '13800000000' };
@@ -59,7 +59,7 @@ describe('the join-in form', () => {
       ['laumer.phone', '0571-88886666'],
       ['laumer.address', '柳岸路9号'],
     ]);
-    expect(kit.ui.alerts()).toEqual([SENT_TEXT]);
+    expect(kit.ui.alerts()).toEqual(['发布成功，请等待站长受理！']);
     kit.ui.press('确定');
     await settle();
     expect(kit.nav.current().name).toBe('biz');

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImageUploads, UPLOAD_KIND } from '../content/ImageUploads';
 import type { AppContext } from '../context';
 import { createTestKit, fakeDataString, pickedFile, settle, USER_AGENTS, type TestKit } from '../testing';
-import { NOT_UPLOADED, PhotoPipeline, PLACE_BUSY, PLACE_EMPTY, type PhotoPipelineOptions, UNREADABLE_TEXT } from './PhotoPipeline';
-import { TOO_SMALL_TEXT } from './pictureSize';
+import { NOT_UPLOADED, PhotoPipeline, PLACE_BUSY, PLACE_EMPTY, type PhotoPipelineOptions } from './PhotoPipeline';
 
 const LOGIN = { from: 'cates-post', id: '', returnPath: '/cates/post/' };
 
@@ -132,8 +131,8 @@ describe('a pick that ends without an upload', () => {
   const OLD = { shown: 'http://localhost:8100/upload/old.jpg', upload: '/upload/old.jpg', spinner: false, paths: ['/upload/old.jpg'] };
 
   it.each([
-    ['a picture too small, once the alert is closed', 'small', (kit: TestKit) => kit.ui.press('确定'), [TOO_SMALL_TEXT]],
-    ['a file that is no picture', 'notes.txt', (kit: TestKit) => kit.ui.press('确定'), [UNREADABLE_TEXT]],
+    ['a picture too small, once the alert is closed', 'small', (kit: TestKit) => kit.ui.press('确定'), ['请上传大于300px*300px以上的图片']],
+    ['a file that is no picture', 'notes.txt', (kit: TestKit) => kit.ui.press('确定'), ['无法读取该图片，请换一张']],
     ['an upload refused', 'wide', (kit: TestKit) => kit.transport.on('hfile_updateImg_base64', { state: 0, errormes: '图片格式不支持' }), ['图片格式不支持']],
     ['an upload whose login has ended', 'wide', (kit: TestKit) => kit.transport.on('hfile_updateImg_base64', { state: -5, errormes: '请先登录' }), []],
     ['an upload whose exchange failed', 'wide', (kit: TestKit) => kit.transport.fail('hfile_updateImg_base64'), []],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '../testing';
 import { ROUTE_PATTERNS } from '@/routes';
 import { UserService, _userInfo } from './UserService';
-import { LoginGate, LOGIN_CONFIRM_TEXT } from './LoginGate';
+import { LoginGate } from './LoginGate';
 import { initialRecord, type SessionRecord } from './storeKeys';
 
 const webinfo = { name: '青溪同城', logo: '/l.png', icologo: '/i.png', area: '330100', appGuideImgs: '', phone: '', email: '' };
@@ -174,7 +174,7 @@ describe('login gate, form B', () => {
     const kit = kitWith(guest);
     const done = kit.ctx.service(LoginGate).requireLogin({ wechat: 'authorize', login });
     await settle();
-    expect(kit.ui.confirms()[0]).toMatchObject({ template: LOGIN_CONFIRM_TEXT, okText: '确定', cancelText: '取消' });
+    expect(kit.ui.confirms()[0]).toMatchObject({ template: '您未登录,确定登录?', okText: '确定', cancelText: '取消' });
     kit.ui.press(button);
     expect(await done).toBe(false);
     expect(kit.nav.history.slice(1).map(({ name, params }) => ({ name, params }))).toEqual(opened);
@@ -223,7 +223,7 @@ describe('login gate, form C and the device code', () => {
 
   const signUp = { from: 'acts-signUp', id: 7, pid: 3, returnPath: '/acts/signUp/7' };
   it.each<[string, string, { state: number; errormes?: string }, string[], string[], string | null]>([
-    ['-5 outside WeChat', USER_AGENTS.android, { state: -5 }, [LOGIN_CONFIRM_TEXT], [], 'login'],
+    ['-5 outside WeChat', USER_AGENTS.android, { state: -5 }, ['您未登录,确定登录?'], [], 'login'],
     ['-5 inside WeChat', USER_AGENTS.wechatIphone, { state: -5 }, [], [], 'authorize'],
     ['another refusal outside WeChat', USER_AGENTS.android, { state: 0, errormes: '名额已满' }, [], ['名额已满'], null],
     ['another refusal inside WeChat', USER_AGENTS.wechatIphone, { state: -1, errormes: '请先登录' }, [], ['请先登录'], null],

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { List, PullRefresh } from 'vant';
-import { LOADING_TEXT, setClientTexts } from './vantTexts';
+import { setClientTexts } from './vantTexts';
 
 enableAutoUnmount(afterEach);
 
@@ -12,7 +12,7 @@ describe("the toolkit's shared texts", () => {
     const list = mount(List, { props: { loading: true, immediateCheck: false } });
     const pull = mount(PullRefresh, { props: { modelValue: false }, slots: { default: () => h('p', 'rows') } });
     await pull.setProps({ modelValue: true });
-    expect(list.text()).toContain(LOADING_TEXT);
-    expect(pull.text()).toContain(LOADING_TEXT);
+    expect(list.text()).toContain('正在加载...');
+    expect(pull.text()).toContain('正在加载...');
   });
 });

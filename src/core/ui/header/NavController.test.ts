@@ -3,7 +3,7 @@ import { ROUTE_PATTERNS } from '@/routes';
 import { PlatformUnavailableError } from '@/core/platform/ports';
 import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
-import { NavController, SHARE_COPY_TEXT, SHARE_DONE_TEXT, SHARE_FAILED_TEXT } from './NavController';
+import { NavController } from './NavController';
 import type { ShareTarget } from './types';
 
 // The login gate and the copy offer load with the first action that needs them; a test's first
@@ -137,12 +137,12 @@ describe('share', () => {
     expect(kit.shareSheet.shared).toEqual([
       { text: '青溪灯会', title: '分享', url: 'http://127.0.0.1:8100/www/index.html#/acts/details/7' },
     ]);
-    expect(kit.ui.toasts()).toEqual([SHARE_DONE_TEXT]);
+    expect(kit.ui.toasts()).toEqual(['分享成功']);
   });
 
   it.each<[string, { completed: boolean } | Error, string[], string[]]>([
     ['cancelled', { completed: false }, [], []],
-    ['failed', new Error('boom'), [SHARE_FAILED_TEXT], []],
+    ['failed', new Error('boom'), ['分享未完成，请稍后再试'], []],
   ])('says a short word when the sheet is %s, never its raw result', async (_label, result, toasts, alerts) => {
     const kit = kitWith(guest);
     kit.shareSheet.result = result;
@@ -167,7 +167,7 @@ describe('share', () => {
     const done = kit.header.share(null);
     kit.shell.fireDeviceReady();
     await settle();
-    expect(kit.ui.shown[0]).toMatchObject({ kind: 'popup', options: { title: '分享', template: `${SHARE_COPY_TEXT}${HOME_LINK}` } });
+    expect(kit.ui.shown[0]).toMatchObject({ kind: 'popup', options: { title: '分享', template: `请复制链接分享：${HOME_LINK}` } });
     expect(kit.ui.openButtons()).toEqual([['复制链接', '确定']]);
     kit.ui.press(button);
     await settle();
