@@ -59,6 +59,7 @@ export function createContext(parts: ContextParts): AppContext {
       env: parts.platform.env,
       store: parts.platform.store,
       events,
+      log: parts.platform.log,
     }),
     filters: createFilters({ imageHost: parts.settings.imageHost, scheme: parts.settings.scheme, uri: config.uri, faces: parts.faces ?? loadFaces }),
     get common() {

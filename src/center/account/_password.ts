@@ -7,17 +7,10 @@ export class _password {
   constructor(private readonly ctx: AppContext) {}
 
   update(oldpassword: string, password: string): Promise<ResponseEnvelope> {
-    return this.logged('hcapp_update_password', this.ctx.pipeline.post('hcapp_update_password', { oldpassword, password }));
+    return this.ctx.pipeline.post('hcapp_update_password', { oldpassword, password });
   }
 
   reset(mobile: string): Promise<ResponseEnvelope> {
-    return this.logged('happ_reset_password', this.ctx.pipeline.post('happ_reset_password', { mobile: filled(mobile) }));
-  }
-
-  private logged(path: string, answer: Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
-    return answer.catch((error: unknown) => {
-      this.ctx.platform.log.error(`${path} failed`, error);
-      throw error;
-    });
+    return this.ctx.pipeline.post('happ_reset_password', { mobile: filled(mobile) });
   }
 }

@@ -19,26 +19,16 @@ export class _register {
   constructor(private readonly ctx: AppContext) {}
 
   yz(mobile: string): Promise<ResponseEnvelope> {
-    return this.logged('happ_register_yz', this.ctx.pipeline.post('happ_register_yz', { mobile }));
+    return this.ctx.pipeline.post('happ_register_yz', { mobile });
   }
 
   update(record: RegistrationRecord): Promise<ResponseEnvelope> {
-    return this.logged(
-      'happ_register',
-      this.ctx.pipeline.post('happ_register', {
-        mobile: filled(record.mobile),
-        password: filled(record.password),
-        yzm: filled(record.yzm),
-        checked: record.checked ? true : undefined,
-        token: filled(record.token),
-      }),
-    );
-  }
-
-  private logged(path: string, answer: Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
-    return answer.catch((error: unknown) => {
-      this.ctx.platform.log.error(`${path} failed`, error);
-      throw error;
+    return this.ctx.pipeline.post('happ_register', {
+      mobile: filled(record.mobile),
+      password: filled(record.password),
+      yzm: filled(record.yzm),
+      checked: record.checked ? true : undefined,
+      token: filled(record.token),
     });
   }
 }

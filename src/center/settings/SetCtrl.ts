@@ -31,7 +31,8 @@ export class SetCtrl extends Screen {
     if (!confirmed) return;
     trimStore(this.ctx.store);
     const users = this.ctx.service(UserService);
-    void users.loginOut().catch((error: unknown) => this.ctx.platform.log.error('hcapp_logout failed', error));
+    // The pipeline logs a logout that did not reach the server; the phone forgets the session anyway.
+    void users.loginOut().catch(() => undefined);
     await users.resetToLoggedOut();
     this.ctx.nav.go('home');
   }

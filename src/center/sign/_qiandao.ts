@@ -12,19 +12,10 @@ export class _qiandao {
   constructor(private readonly ctx: AppContext) {}
 
   query(): Promise<ResponseEnvelope<unknown, SignInRecord>> {
-    return this.post<SignInRecord>('hcapp_qiandaolog_month');
+    return this.ctx.pipeline.post<unknown, SignInRecord>('hcapp_qiandaolog_month');
   }
 
   update(): Promise<ResponseEnvelope> {
-    return this.post('hcapp_qiandao');
-  }
-
-  private async post<T = unknown>(path: string): Promise<ResponseEnvelope<unknown, T>> {
-    try {
-      return await this.ctx.pipeline.post<unknown, T>(path);
-    } catch (error) {
-      this.ctx.platform.log.error(`${path} failed`, error);
-      throw error;
-    }
+    return this.ctx.pipeline.post('hcapp_qiandao');
   }
 }

@@ -1,5 +1,4 @@
 import type { AppContext } from '../context';
-import type { FormRecord } from '../request/formEncoding';
 import type { ResponseEnvelope } from '../request/envelope';
 import { pageFields, type Pager } from '@/core/paging/pager';
 
@@ -10,36 +9,22 @@ export const SIGN_UP_COUPONS = 5;
 export class _feedback {
   constructor(private readonly ctx: AppContext) {}
 
-  private async logged<O, I>(path: string, fields: FormRecord): Promise<ResponseEnvelope<O, I>> {
-    try {
-      return await this.ctx.pipeline.post<O, I>(path, fields);
-    } catch (error) {
-      this.ctx.platform.log.error(`${path} failed`, error);
-      throw error;
-    }
-  }
-
   /** The member's sign-ups of one kind; no state leaves the field out. */
   mySignup<I = unknown>(type = SIGN_UP_COUPONS, state?: number, pager: Pager = { pageSize: 10, pageNo: 1 }): Promise<ResponseEnvelope<unknown, I>> {
-    return this.logged('hcapp_mySignup', { type, state, ...pageFields(pager) });
+    return this.ctx.pipeline.post<unknown, I>('hcapp_mySignup', { type, state, ...pageFields(pager) });
   }
 
   mySignupById<O = unknown>(type = SIGN_UP_COUPONS, id: string | number): Promise<ResponseEnvelope<O>> {
-    return this.logged('hcapp_mySignupById', { type, id });
+    return this.ctx.pipeline.post<O>('hcapp_mySignupById', { type, id });
   }
 
   /** The site's contact page; `obj.content` is its markup. */
   aboutUs(): Promise<ResponseEnvelope<{ content?: string }>> {
-    return this.logged('happ_contact', {});
+    return this.ctx.pipeline.post<{ content?: string }>('happ_contact', {});
   }
 
   /** Sends the text as given; without one the field is left out, and the server decides. */
-  async add(content?: string): Promise<ResponseEnvelope> {
-    try {
-      return await this.ctx.pipeline.post('hcapp_feedback', { content });
-    } catch (error) {
-      this.ctx.platform.log.error('hcapp_feedback failed', error);
-      throw error;
-    }
+  add(content?: string): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_feedback', { content });
   }
 }

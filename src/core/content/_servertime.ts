@@ -5,12 +5,7 @@ import type { ResponseEnvelope } from '../request/envelope';
 export class _servertime {
   constructor(private readonly ctx: AppContext) {}
 
-  async base(): Promise<ResponseEnvelope> {
-    try {
-      return await this.ctx.pipeline.post('happ_servertime');
-    } catch (error) {
-      this.ctx.platform.log.error('happ_servertime failed', error);
-      throw error;
-    }
+  base(): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('happ_servertime');
   }
 }

@@ -1,7 +1,7 @@
 import type { Config } from '../config';
 import { getQueryString, platformCode } from '../environment';
 import { eventForStatus, type EventBus } from '../events';
-import type { Environment, KeyValueStore, Transport } from '../platform/ports';
+import type { Environment, KeyValueStore, Logger, Transport } from '../platform/ports';
 import { STORE_USER, type SessionRecord } from '../session/storeKeys';
 import { HttpError, withReadableList, type ResponseEnvelope } from './envelope';
 import { FORM_CONTENT_TYPE, encodeForm, percentEncode, type FormRecord } from './formEncoding';
@@ -12,9 +12,13 @@ export interface PipelineDeps {
   env: Environment;
   store: KeyValueStore;
   events: EventBus;
+  log: Logger;
 }
 
-/** Every call of the tenant's API: common parameters in the query, form body, parsed envelope back. */
+/**
+ * Every call of the tenant's API: common parameters in the query, form body, parsed envelope back.
+ * A failed exchange is logged here, once for every call, and rejects; a refusal is an answer.
+ */
 export class RequestPipeline {
   constructor(private readonly deps: PipelineDeps) {}
 
@@ -39,6 +43,20 @@ export class RequestPipeline {
   }
 
   private async send<Obj, Item>(
+    method: 'GET' | 'POST',
+    path: string,
+    query: Record<string, string>,
+    body: string | undefined,
+  ): Promise<ResponseEnvelope<Obj, Item>> {
+    try {
+      return await this.exchange<Obj, Item>(method, path, query, body);
+    } catch (error) {
+      this.deps.log.error(`${path} failed`, error);
+      throw error;
+    }
+  }
+
+  private async exchange<Obj, Item>(
     method: 'GET' | 'POST',
     path: string,
     query: Record<string, string>,

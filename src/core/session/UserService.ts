@@ -96,13 +96,8 @@ export class UserService {
   }
 
   /** The cropped picture as its whole data URI; the answer's `fileFileName` is the stored address. */
-  async uploadAvatar(dataString: string): Promise<ResponseEnvelope> {
-    try {
-      return await this.ctx.pipeline.post('hfile_updateHeadImg', { base64data: dataString });
-    } catch (error) {
-      this.ctx.platform.log.error('hfile_updateHeadImg failed', error);
-      throw error;
-    }
+  uploadAvatar(dataString: string): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hfile_updateHeadImg', { base64data: dataString });
   }
 
   addressGet(): Promise<ResponseEnvelope> {
@@ -156,23 +151,13 @@ export class _userInfo {
   constructor(private readonly ctx: AppContext) {}
 
   async base(): Promise<ResponseEnvelope> {
-    try {
-      const answer = await this.ctx.pipeline.post('hcapp_findUser');
-      this.ctx.store.set(STORE_USER_INFO, answer.obj ?? null);
-      return answer;
-    } catch (error) {
-      this.ctx.platform.log.error('hcapp_findUser failed', error);
-      throw error;
-    }
+    const answer = await this.ctx.pipeline.post('hcapp_findUser');
+    this.ctx.store.set(STORE_USER_INFO, answer.obj ?? null);
+    return answer;
   }
 
   /** One profile field by its form name (`user.name`, ...); the cache waits for the next `base`. */
-  async update(fields: Record<string, string | number>): Promise<ResponseEnvelope> {
-    try {
-      return await this.ctx.pipeline.post('hcapp_updateUser', fields);
-    } catch (error) {
-      this.ctx.platform.log.error('hcapp_updateUser failed', error);
-      throw error;
-    }
+  update(fields: Record<string, string | number>): Promise<ResponseEnvelope> {
+    return this.ctx.pipeline.post('hcapp_updateUser', fields);
   }
 }
