@@ -3,12 +3,12 @@ import type { AppContext } from '@/core/context';
 import { PagedList } from '@/core/paging/PagedList';
 import type { RouteParams } from '@/core/platform/navigation';
 import { ScreenPosition } from '@/core/position/PositionService';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { BizService } from './BizService';
 import { openCoupon, openMerchant } from './bizLinks';
 import { couponPairs, type GridCell, gridPages } from './directory';
 import type { BizCategory, BizRecord, CouponRecord } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const BIZ_PAGE_SIZE = 10;
 export const STRIP_SIZE = 10;
@@ -80,8 +80,8 @@ export class BizController extends Screen {
   }
 
   async loadStrip(): Promise<void> {
-    const answer = await this.biz.getCoupons({ title: '', circle: '' }, { pageSize: STRIP_SIZE, pageNo: 1 }).catch(() => null);
-    if (answer?.state === STATE_OK) this.state.coupons = answer.objs ?? [];
+    const outcome = await outcomeOf(this.biz.getCoupons({ title: '', circle: '' }, { pageSize: STRIP_SIZE, pageNo: 1 }));
+    if (outcome.kind === 'ok') this.state.coupons = outcome.answer.objs ?? [];
   }
 
   /** The header's search: the text as typed, also when empty. */

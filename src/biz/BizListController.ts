@@ -7,11 +7,11 @@ import type { District } from '@/core/content/types';
 import { PagedList } from '@/core/paging/PagedList';
 import type { RouteParams } from '@/core/platform/navigation';
 import { ScreenPosition } from '@/core/position/PositionService';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { BizService } from './BizService';
 import { openCoupon, openMerchant } from './bizLinks';
 import type { BizCategory, BizRecord, CouponRecord } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const LIST_PAGE_SIZE = 10;
 /** The district list, when it must be fetched, is asked for this long after the first render. */
@@ -154,11 +154,8 @@ export class BizListController extends Screen {
   }
 
   async loadDistricts(): Promise<void> {
-    const answer = await this.ctx
-      .service(MenuService)
-      .getDistrictMenu()
-      .catch(() => null);
-    if (answer?.state === STATE_OK) this.state.districts = answer.objs ?? [];
+    const outcome = await outcomeOf(this.ctx.service(MenuService).getDistrictMenu());
+    if (outcome.kind === 'ok') this.state.districts = outcome.answer.objs ?? [];
   }
 
   /** A category entry, '' for "全部": the title follows it too. */

@@ -3,6 +3,7 @@ import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { pageFields, type Pager } from '@/core/paging/pager';
 import { STORE_BIZ_CATEGORIES } from '@/core/session/storeKeys';
 import type { BizCategory, BizDetails, BizPicture, BizRecord, BizVideo, CouponDetails, CouponRecord } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** Every merchant search asks within this many metres; no screen chooses another. */
 export const DEFAULT_DISTANCE = 2000;
@@ -49,8 +50,8 @@ export class BizService {
   async categories(): Promise<BizCategory[] | null> {
     const stored = this.cachedCategories();
     if (stored) return stored;
-    const answer = await this.getCategories().catch(() => null);
-    return answer?.state === STATE_OK ? (answer.objs ?? []) : null;
+    const outcome = await outcomeOf(this.getCategories());
+    return outcome.kind === 'ok' ? (outcome.answer.objs ?? []) : null;
   }
 
   /** One page of merchants; a falsy filter means "all", and a position is sent only when given. */

@@ -5,11 +5,11 @@ import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
 import type { PagedList } from '@/core/paging/PagedList';
 import { PagedTabs } from '@/core/paging/PagedTabs';
 import type { RouteParams } from '@/core/platform/navigation';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { NewsService } from './NewsService';
 import { openNewsItem, type OpenableNews } from './newsLinks';
 import type { NewsCategory, NewsItem } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const NEWS_PAGE_SIZE = 10;
 
@@ -77,12 +77,12 @@ export class NewsController extends Screen {
     this.state.channelsFailed = false;
     let categories = this.news.cachedCategories();
     if (!categories) {
-      const answer = await this.news.getCategories().catch(() => null);
-      if (!answer || answer.state !== STATE_OK) {
+      const outcome = await outcomeOf(this.news.getCategories());
+      if (outcome.kind !== 'ok') {
         this.state.channelsFailed = true;
         return;
       }
-      categories = answer.objs ?? [];
+      categories = outcome.answer.objs ?? [];
     }
     void this.ads.fill(adSlotCode(AD_SLOT.news));
     this.state.categories = categories;

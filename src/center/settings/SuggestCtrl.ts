@@ -3,6 +3,7 @@ import { _feedback } from '@/core/content/_feedback';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const FEEDBACK_THANKS = '谢谢您宝贵的意见';
 export const FEEDBACK_LIMIT = 500;
@@ -17,11 +18,8 @@ export class SuggestCtrl extends Screen {
   }
 
   private async submitNow(): Promise<void> {
-    const answer = await this.ctx
-      .service(_feedback)
-      .add(this.state.content)
-      .catch(() => null);
-    if (!answer || !this.ctx.service(LoginGate).report(answer)) return;
+    const outcome = await outcomeOf(this.ctx.service(_feedback).add(this.state.content));
+    if (outcome.kind === 'failed' || !this.ctx.service(LoginGate).report(outcome.answer)) return;
     this.state.content = '';
     await this.ctx.common.showAlert(FEEDBACK_THANKS);
     this.ctx.nav.go('set');

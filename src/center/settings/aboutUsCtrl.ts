@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { _feedback } from '@/core/content/_feedback';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** The site's contact page, as rich text; an answer without a page leaves the screen empty. */
 export class aboutUsCtrl extends Screen {
@@ -13,11 +14,8 @@ export class aboutUsCtrl extends Screen {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx
-      .service(_feedback)
-      .aboutUs()
-      .catch(() => null);
-    if (!answer || !this.ctx.service(LoginGate).report(answer)) return;
-    this.state.content = answer.obj?.content ?? '';
+    const outcome = await outcomeOf(this.ctx.service(_feedback).aboutUs());
+    if (outcome.kind === 'failed' || !this.ctx.service(LoginGate).report(outcome.answer)) return;
+    this.state.content = outcome.answer.obj?.content ?? '';
   }
 }

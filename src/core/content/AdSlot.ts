@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../context';
-import { STATE_OK } from '../request/envelope';
 import { CommonService } from './CommonService';
 import type { AdRecord } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export interface AdSlotState {
   /** The carousel shows while this is not empty. */
@@ -25,12 +25,9 @@ export class AdSlot {
    */
   async fill(code: string): Promise<void> {
     const turn = ++this.latest;
-    const answer = await this.ctx
-      .service(CommonService)
-      .showad(code)
-      .catch(() => null);
-    if (!answer || turn !== this.latest) return;
-    const ads = answer.state === STATE_OK ? (answer.objs ?? []) : [];
+    const outcome = await outcomeOf(this.ctx.service(CommonService).showad(code));
+    if (outcome.kind === 'failed' || turn !== this.latest) return;
+    const ads = outcome.kind === 'ok' ? (outcome.answer.objs ?? []) : [];
     this.state.ads = [];
     if (!ads.length) return;
     this.ctx.platform.timers.setTimeout(() => {

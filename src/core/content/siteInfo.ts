@@ -1,9 +1,9 @@
 import type { AppContext } from '../context';
 import type { Config } from '../config';
-import { STATE_OK } from '../request/envelope';
 import { STORE_WEBINFO } from '../session/storeKeys';
 import { CommonService } from './CommonService';
 import type { WebInfo } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 /**
  * The site information every screen uses: the stored record, else fetched once and stored. It
@@ -12,12 +12,9 @@ import type { WebInfo } from './types';
 export async function getWebInfo(ctx: AppContext): Promise<WebInfo | null> {
   const stored = ctx.store.get<WebInfo>(STORE_WEBINFO);
   if (stored) return stored;
-  const answer = await ctx
-    .service(CommonService)
-    ._findwebinfo()
-    .catch(() => null);
-  if (answer?.state !== STATE_OK || !answer.webinfo) return null;
-  const webinfo = answer.webinfo as WebInfo;
+  const outcome = await outcomeOf(ctx.service(CommonService)._findwebinfo());
+  if (outcome.kind !== 'ok' || !outcome.answer.webinfo) return null;
+  const webinfo = outcome.answer.webinfo as WebInfo;
   ctx.store.set(STORE_WEBINFO, webinfo);
   return webinfo;
 }

@@ -4,7 +4,6 @@ import { KeptLists } from '@/core/content/KeptLists';
 import { getWebInfo } from '@/core/content/siteInfo';
 import { formatDate } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
-import { STATE_OK } from '@/core/request/envelope';
 import { openOutside } from '@/core/navigation/outsidePages';
 import { Screen } from '@/core/screen';
 import { UserService, _userInfo } from '@/core/session/UserService';
@@ -16,6 +15,7 @@ import { CATE_STATE, type CateItem } from '@/cates';
 import { openNewsItem, type OpenableNews, type NewsItem } from '@/news';
 import type { ThemeItem } from '@/posts';
 import { FEED_CALL_NAMES, FEED_CALLS, WAVE_DELAYS, type FeedCall, type FeedSection } from './feedCalls';
+import { outcomeOf } from '@/core/request/outcome';
 
 export { ACT_CAROUSEL_SIZE, type FeedCall, type FeedSection } from './feedCalls';
 
@@ -116,13 +116,10 @@ export class HomeController extends Screen {
     if (!webinfo) return;
     this.state.title = webinfo.name ?? '';
     this.state.data.icologo = webinfo.icologo ?? '';
-    const answer = await this.ctx
-      .service(_userInfo)
-      .base()
-      .catch(() => null);
-    if (!answer) return;
+    const outcome = await outcomeOf(this.ctx.service(_userInfo).base());
+    if (outcome.kind === 'failed') return;
     const users = this.ctx.service(UserService);
-    if (answer.state === STATE_OK) users.markLoggedIn();
+    if (outcome.kind === 'ok') users.markLoggedIn();
     else users.markLoggedOut();
   }
 
@@ -141,10 +138,10 @@ export class HomeController extends Screen {
 
   /** Runs one feed call and puts a successful answer into its own field only. */
   async load(call: FeedCall): Promise<void> {
-    const answer = await FEED_CALLS[call].fetch(this.ctx).catch(() => null);
-    const came = answer?.state === STATE_OK;
-    if (came) {
-      const list = (answer.objs ?? []) as object[];
+    const outcome = await outcomeOf<unknown, unknown>(FEED_CALLS[call].fetch(this.ctx));
+    const came = outcome.kind === 'ok';
+    if (outcome.kind === 'ok') {
+      const list = (outcome.answer.objs ?? []) as object[];
       FEED_CALLS[call].fill(this.state, list);
       this.ctx.service(KeptLists).write(keptName(call), list);
     }
