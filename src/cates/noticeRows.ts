@@ -1,8 +1,8 @@
 import type { AppContext } from '@/core/context';
 import type { District } from '@/core/content/types';
 import { MenuService } from '@/core/content/MenuService';
-import { STATE_OK } from '@/core/request/envelope';
 import { CATE_STATE, type CateItem } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const UNMARKED_DISTRICT = '未标注';
 
@@ -22,6 +22,6 @@ export async function loadDistricts(ctx: AppContext): Promise<District[]> {
   const menu = ctx.service(MenuService);
   const stored = menu.getDistrictMenuSync();
   if (stored) return stored;
-  const answer = await menu.getDistrictMenu().catch(() => null);
-  return answer?.state === STATE_OK ? (answer.objs ?? []) : [];
+  const outcome = await outcomeOf(menu.getDistrictMenu());
+  return outcome.kind === 'ok' ? (outcome.answer.objs ?? []) : [];
 }

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/core/context';
 import { flagOn } from '@/core/common';
-import { STATE_OK } from '@/core/request/envelope';
 import { NewsService } from './NewsService';
 import type { NewsReply, QuotedReply } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 /**
  * A comment as a row on screen. The liked mark and the count shown live here, not in the
@@ -29,12 +29,9 @@ export async function likeReply(ctx: AppContext, row: ReplyRow, onScreen: Iterab
   const copies = [row, ...[...onScreen].filter((other) => other !== row && String(other.reply.id) === String(row.reply.id))];
   if (copies.some((copy) => copy.liked || copy.liking)) return;
   copies.forEach((copy) => (copy.liking = true));
-  const answer = await ctx
-    .service(NewsService)
-    .replyZan(row.reply.id)
-    .catch(() => null);
+  const outcome = await outcomeOf(ctx.service(NewsService).replyZan(row.reply.id));
   copies.forEach((copy) => (copy.liking = false));
-  if (answer?.state !== STATE_OK) return;
+  if (outcome.kind !== 'ok') return;
   copies.forEach((copy) => {
     copy.liked = true;
     copy.zan += 1;

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { PagedList } from '@/core/paging/PagedList';
-import { STATE_OK } from '@/core/request/envelope';
 import { PostService } from './PostService';
 import { isListed } from './threadRows';
 import type { ThemeItem } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const PINNED_PAGE_SIZE = 5;
 export const THREADS_PAGE_SIZE = 10;
@@ -86,8 +86,8 @@ export class ForumLists {
 
   private async loadPinned(): Promise<void> {
     const asked = ++this.pinnedAsked;
-    const answer = await this.posts.list({ iszd: true, isjh: this.options.pinnedFeatured, title: this.options.word }, { pageSize: PINNED_PAGE_SIZE, pageNo: 1 }).catch(() => null);
-    if (asked !== this.pinnedAsked || answer?.state !== STATE_OK) return;
-    this.state.pinned = answer.objs ?? [];
+    const outcome = await outcomeOf(this.posts.list({ iszd: true, isjh: this.options.pinnedFeatured, title: this.options.word }, { pageSize: PINNED_PAGE_SIZE, pageNo: 1 }));
+    if (asked !== this.pinnedAsked || outcome.kind !== 'ok') return;
+    this.state.pinned = outcome.answer.objs ?? [];
   }
 }

@@ -6,6 +6,7 @@ import type { District, ItemType } from '@/core/content/types';
 import { PagedTabs } from '@/core/paging/PagedTabs';
 import { STATE_MEMBER_NEEDED, STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** The favourites' kinds in the order of their tabs. */
 export const FAVORITE_TABS = [
@@ -89,8 +90,8 @@ export class collectionCtrl extends Screen {
     const menu = this.ctx.service(MenuService);
     this.state.circle = menu.getDistrictMenuSync();
     if (this.state.circle) return;
-    const answer = await menu.getDistrictMenu().catch(() => null);
-    if (answer?.state === STATE_OK) this.state.circle = answer.objs ?? [];
+    const outcome = await outcomeOf(menu.getDistrictMenu());
+    if (outcome.kind === 'ok') this.state.circle = outcome.answer.objs ?? [];
   }
 
   district(item: FavoriteItem): string {

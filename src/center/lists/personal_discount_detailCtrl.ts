@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { _feedback, SIGN_UP_COUPONS } from '@/core/content/_feedback';
 import { dial } from '@/core/common/dial';
 import type { RouteParams } from '@/core/platform/navigation';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import type { MyCoupon } from './personal_discountCtrl';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** One coupon of the member's: its code to show at the merchant, the merchant, the offer, a call. */
 export class personal_discount_detailCtrl extends Screen<RouteParams & { id?: string }> {
@@ -16,11 +16,8 @@ export class personal_discount_detailCtrl extends Screen<RouteParams & { id?: st
   }
 
   private async load(): Promise<void> {
-    const answer = await this.ctx
-      .service(_feedback)
-      .mySignupById<MyCoupon>(SIGN_UP_COUPONS, this.params.id ?? '')
-      .catch(() => null);
-    if (answer?.state === STATE_OK && answer.obj) this.state.coupon = answer.obj;
+    const outcome = await outcomeOf(this.ctx.service(_feedback).mySignupById<MyCoupon>(SIGN_UP_COUPONS, this.params.id ?? ''));
+    if (outcome.kind === 'ok' && outcome.answer.obj) this.state.coupon = outcome.answer.obj;
   }
 
   openMerchant(): void {

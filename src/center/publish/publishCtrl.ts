@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { _publish } from '@/cates';
 import type { RouteName } from '@/core/navigation/routeTable';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** The overview's rows: the kind's digit in the count answer and the screen it opens. */
 export const PUBLISH_ROWS = [
@@ -31,11 +31,8 @@ export class PublishCtrl extends Screen {
   }
 
   private async loadCounts(): Promise<void> {
-    const answer = await this.ctx
-      .service(_publish)
-      .count('1234')
-      .catch(() => null);
-    if (answer?.state === STATE_OK) this.state.counts = answer as unknown as Record<string, unknown>;
+    const outcome = await outcomeOf(this.ctx.service(_publish).count('1234'));
+    if (outcome.kind === 'ok') this.state.counts = outcome.answer as unknown as Record<string, unknown>;
   }
 
   count(key: string): string {

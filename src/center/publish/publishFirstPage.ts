@@ -4,9 +4,9 @@ import type { AppContext } from '@/core/context';
 import { getWebInfo } from '@/core/content/siteInfo';
 import type { RouteParams } from '@/core/platform/navigation';
 import type { ResponseEnvelope } from '@/core/request/envelope';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import type { FavoriteItem } from '../lists/collectionCtrl';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** A proposal or join-in still with the webmaster. */
 export interface WaitingItem {
@@ -55,10 +55,10 @@ export abstract class PublishFirstPage extends Screen {
   private async load(tab: number): Promise<void> {
     const service = this.ctx.service(_publish);
     const asking: Promise<ResponseEnvelope<unknown, unknown>> = tab === 0 ? service.post<FavoriteItem>(this.kind) : service.activity<WaitingItem>(this.kind, WAITING);
-    const answer = await asking.catch(() => null);
-    if (answer?.state !== STATE_OK) return;
-    if (tab === 0) this.state.published = (answer.objs ?? []) as FavoriteItem[];
-    else this.state.waiting = (answer.objs ?? []) as WaitingItem[];
+    const outcome = await outcomeOf(asking);
+    if (outcome.kind !== 'ok') return;
+    if (tab === 0) this.state.published = (outcome.answer.objs ?? []) as FavoriteItem[];
+    else this.state.waiting = (outcome.answer.objs ?? []) as WaitingItem[];
     this.state.answered[tab] = true;
   }
 }

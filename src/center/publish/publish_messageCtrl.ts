@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { _publish, CATE_STATE, PUBLISH_KIND } from '@/cates';
 import { getWebInfo } from '@/core/content/siteInfo';
 import { PagedTabs } from '@/core/paging/PagedTabs';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** An own notice as the member's lists give it. */
 export interface OwnNotice {
@@ -86,24 +86,24 @@ export class publish_messageCtrl extends Screen {
   }
 
   async refresh(item: OwnNotice): Promise<void> {
-    const answer = await this.service.refreshCate(item.id).catch(() => null);
-    if (!answer) return;
-    if (answer.state !== STATE_OK) {
-      await this.ctx.common.showAlert(answer.errormes ?? '');
+    const outcome = await outcomeOf(this.service.refreshCate(item.id));
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'refused') {
+      await this.ctx.common.showAlert(outcome.answer.errormes ?? '');
       return;
     }
-    await this.ctx.ui.alert({ template: `您今天还有${answer.refreshcount ?? ''}次刷新机会`, okText: '确定' });
-    const at = Number(answer.refreshTime);
+    await this.ctx.ui.alert({ template: `您今天还有${outcome.answer.refreshcount ?? ''}次刷新机会`, okText: '确定' });
+    const at = Number(outcome.answer.refreshTime);
     if (Number.isFinite(at)) this.state.refreshed[String(item.id)] = at;
   }
 
   async remove(item: OwnNotice, tab: number): Promise<void> {
     const confirmed = await this.ctx.ui.confirm({ template: DELETE_CONFIRM_TEXT, okText: '确定', cancelText: '取消' });
     if (!confirmed) return;
-    const answer = await this.service.deleteCate(item.id).catch(() => null);
-    if (!answer) return;
-    if (answer.state !== STATE_OK) {
-      await this.ctx.common.showAlert(answer.errormes ?? '');
+    const outcome = await outcomeOf(this.service.deleteCate(item.id));
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'refused') {
+      await this.ctx.common.showAlert(outcome.answer.errormes ?? '');
       return;
     }
     const list = this.tabs.list(tab);

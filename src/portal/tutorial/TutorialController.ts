@@ -3,10 +3,10 @@ import type { AppContext } from '@/core/context';
 import { SystemService } from '@/core/content/SystemService';
 import type { WebInfo } from '@/core/content/types';
 import type { RouteLocation, RouteParams } from '@/core/platform/navigation';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { STORE_DID_TUTORIAL, STORE_WEBINFO } from '@/core/session/storeKeys';
 import { apiPathAddress } from '../addresses';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** The client's own guide pages, shipped beside index.html. */
 export const BUILT_IN_GUIDES: readonly string[] = ['guide/guide1.png', 'guide/guide2.png', 'guide/guide3.png', 'guide/guide4.png'];
@@ -56,12 +56,9 @@ export class TutorialController extends Screen {
   private async loadSiteGuides(): Promise<void> {
     let webinfo = this.ctx.store.get<WebInfo>(STORE_WEBINFO);
     if (!webinfo) {
-      const answer = await this.ctx
-        .service(SystemService)
-        .getAppInfo()
-        .catch(() => null);
-      if (answer?.state !== STATE_OK || !answer.webinfo) return;
-      webinfo = answer.webinfo as WebInfo;
+      const outcome = await outcomeOf(this.ctx.service(SystemService).getAppInfo());
+      if (outcome.kind !== 'ok' || !outcome.answer.webinfo) return;
+      webinfo = outcome.answer.webinfo as WebInfo;
       this.ctx.store.set(STORE_WEBINFO, webinfo);
     }
     const pictures = (webinfo.appGuideImgs ?? '')

@@ -4,10 +4,11 @@ import { CommonService } from '@/core/content/CommonService';
 import type { ItemType, WebInfo } from '@/core/content/types';
 import type { RouteName } from '@/core/navigation/routeTable';
 import { PlatformUnavailableError } from '@/core/platform/ports';
-import { STATE_MEMBER_NEEDED, STATE_OK } from '@/core/request/envelope';
+import { STATE_MEMBER_NEEDED } from '@/core/request/envelope';
 import { STORE_WEBINFO } from '@/core/session/storeKeys';
 import { UserService } from '@/core/session/UserService';
 import type { HeaderAction, ShareTarget } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 /** The record every header reads. */
 export interface HeaderCommon {
@@ -149,13 +150,10 @@ export class NavController {
   async favorite(id: string | number, type: ItemType, from: RouteName, pid: string | number = '', loginId: string | number = id): Promise<void> {
     const goOn = await this.ctx.service(await loginGate()).requireLogin({ wechat: 'popup', login: { from, id: loginId, pid } });
     if (!goOn) return;
-    const answer = await this.ctx
-      .service(CommonService)
-      .favorite(id, type)
-      .catch(() => null);
-    if (!answer || answer.state === STATE_MEMBER_NEEDED) return;
-    if (answer.state === STATE_OK) await this.ctx.common.showAlert('已收藏');
-    else await this.ctx.common.showAlert(answer.errormes ?? '');
+    const outcome = await outcomeOf(this.ctx.service(CommonService).favorite(id, type));
+    if (outcome.kind === 'failed' || outcome.answer.state === STATE_MEMBER_NEEDED) return;
+    if (outcome.kind === 'ok') await this.ctx.common.showAlert('已收藏');
+    else await this.ctx.common.showAlert(outcome.answer.errormes ?? '');
   }
 
   /** Runs a header action; resolves when it is done with (popups answered, screens opened). */
