@@ -136,13 +136,21 @@ export function mobile(label = '手机号'): Field<string> {
 
 /** What the client can dial: digits with spaces, "-" and "+" as people write them. */
 export const CONTACT_PHONE_PATTERN = /^(?=.*\d)[\d +-]{1,20}$/;
+/** The shortest number worth dialling: a local landline without its area code. */
+const CONTACT_PHONE_MIN_DIGITS = 7;
 
-/** A phone number to be called back on: a landline with its area code as well as a mobile. */
+/**
+ * A phone number to be called back on: a landline with or without its area code, or a mobile. A
+ * number of bare digits that begins with "1" is a mobile and has all eleven. The client's forms
+ * hold their phones to the same rule and say the same.
+ */
 export function contactPhone(label: string): Field<string> {
   const invalid = `${label}格式不正确`;
   return new Field(label, (value) => {
     if (value === undefined || value === '') throw new Refusal(`请填写${label}`);
     if (!CONTACT_PHONE_PATTERN.test(value)) throw new Refusal(invalid);
+    if (value.replace(/\D/g, '').length < CONTACT_PHONE_MIN_DIGITS) throw new Refusal(invalid);
+    if (/^1\d*$/.test(value) && !MOBILE_PATTERN.test(value)) throw new Refusal(invalid);
     return value;
   });
 }

@@ -43,7 +43,10 @@ describe('the sign-up form', () => {
   it.each([
     ['both fields empty', '', '', '姓名不能为空！'],
     ['no telephone', '王', '', '电话不能为空！'],
-  ])('with %s names the first one and sends nothing', async (_label, name, phone, message) => {
+    ['a telephone of two digits', '王', '12', '联系电话格式不正确'],
+    ['a telephone with letters', '王', '12ab', '联系电话格式不正确'],
+    ['a mobile one digit short', '王', '1380013800', '联系电话格式不正确'],
+  ])('with %s names the first problem and sends nothing', async (_label, name, phone, message) => {
     const kit = setUp();
     expect(await submitted(kit, () => form(kit, name, phone).submit())).toEqual([message]);
     expect(kit.transport.calls('hcapp_activity_reg')).toHaveLength(0);
@@ -57,10 +60,10 @@ describe('the sign-up form', () => {
     kit.nav.go('acts-details', { actsId: 7 });
     kit.nav.go('acts-signUp', { id: 7 });
     kit.transport.on('hcapp_activity_reg', answer);
-    expect(await submitted(kit, () => form(kit, '王小青', '138').submit())).toEqual(alerts);
+    expect(await submitted(kit, () => form(kit, '王小青', '0571-6688 2010').submit())).toEqual(alerts);
     expect(kit.transport.last('hcapp_activity_reg')?.form).toEqual([
       ['pid', '7'],
-      ['info', '姓名：王小青&nbsp;&nbsp;电话：138'],
+      ['info', '姓名：王小青&nbsp;&nbsp;电话：0571-6688 2010'],
     ]);
     expect(kit.nav.history.map((entry) => entry.name)).toEqual(['acts']);
   });
@@ -68,7 +71,7 @@ describe('the sign-up form', () => {
   it('after a failed exchange shows nothing and stays', async () => {
     const kit = setUp();
     kit.transport.fail('hcapp_activity_reg');
-    const vm = form(kit, '王小青', '138');
+    const vm = form(kit, '王小青', '13800138000');
     expect(await submitted(kit, () => vm.submit())).toEqual([]);
     expect(kit.nav.opened()).toEqual([]);
     expect(vm.state.name).toBe('王小青');
@@ -77,7 +80,7 @@ describe('the sign-up form', () => {
   it('whose login ended on the server asks to log in again and comes back to the form as typed', async () => {
     const kit = setUp();
     kit.transport.on('hcapp_activity_reg', { state: -5, errormes: '请先登录' });
-    const vm = form(kit, '王小青', '138');
+    const vm = form(kit, '王小青', '13800138000');
     await vm.submit();
     await settle();
     expect(kit.ui.confirms().map((c) => c.template)).toEqual(['您未登录,确定登录?']);
@@ -85,13 +88,13 @@ describe('the sign-up form', () => {
     await settle();
     expect(kit.nav.current()).toMatchObject({ name: 'login', params: { from: 'acts-signUp', id: '7' } });
     expect(kit.store.get('user')).toMatchObject({ isLoginIn: false });
-    expect(vm.state).toMatchObject({ name: '王小青', phone: '138' });
+    expect(vm.state).toMatchObject({ name: '王小青', phone: '13800138000' });
   });
 
   it('sends once however often "提交" is tapped while the call is on its way', async () => {
     const kit = setUp();
     const answer = kit.transport.hold('hcapp_activity_reg');
-    const vm = form(kit, '王小青', '138');
+    const vm = form(kit, '王小青', '13800138000');
     const first = vm.submit();
     await settle();
     await vm.submit();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { badPhoneText, isContactPhone } from '@/core/common';
 import { escapeHtml } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
@@ -11,6 +12,8 @@ import { ActsService } from './ActsService';
 export const SIGNED_UP_TEXT = '报名成功！';
 export const NAME_MISSING_TEXT = '姓名不能为空！';
 export const PHONE_MISSING_TEXT = '电话不能为空！';
+/** The telephone travels inside the sign-up's text, where the server cannot check it: the form does. */
+export const PHONE_BAD_TEXT = badPhoneText('联系电话');
 /** The form's limits, those of the server's sign-up text with room for both. */
 export const SIGN_UP_MAX_LENGTH = 20;
 
@@ -45,8 +48,8 @@ export class ActsSignUpController extends Screen {
 
   private async submitNow(): Promise<void> {
     const { id, name, phone } = this.state;
-    // Nothing is trimmed and the telephone's form is left to the server.
-    const missing = name === '' ? NAME_MISSING_TEXT : phone === '' ? PHONE_MISSING_TEXT : null;
+    // Nothing is trimmed.
+    const missing = name === '' ? NAME_MISSING_TEXT : phone === '' ? PHONE_MISSING_TEXT : !isContactPhone(phone) ? PHONE_BAD_TEXT : null;
     if (missing) {
       await this.ctx.common.showAlert(missing);
       return;

@@ -26,6 +26,9 @@ describe('the join-in form', () => {
     ['a category and a name: the phone before the address above it', { address: '', phone: '' }, '请填写商家电话'],
     ['no address', { address: '' }, '请填写商家地址'],
     ['a name of spaces', { name: '   ' }, '请填写商家名称'],
+    ['a phone of two digits', { phone: '12' }, '商家电话格式不正确'],
+    ['a phone with letters', { phone: '0571-CALL-ME' }, '商家电话格式不正确'],
+    ['a phone between blanks', { phone: ' 0571-88886666 ' }, null],
     ['everything', {}, null],
   ])('%s', (_label, change, message) => {
     expect(missingField({ ...FILLED, ...change })).toBe(message);

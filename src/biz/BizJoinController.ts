@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { badPhoneText, isContactPhone } from '@/core/common';
 import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_NOT_LOGGED_IN } from '@/core/request/envelope';
@@ -28,11 +29,12 @@ export interface BizJoinState {
   chooserLabel: string;
 }
 
-/** What the form asks for first when something is missing; the telephone before the address, as the server asks too. */
+/** What the form asks for first when something is missing or the phone cannot be called; the telephone before the address, as the server asks too. */
 export function missingField(laumer: Laumer): string | null {
   if (!laumer.type) return '请选择商家类别';
   if (!laumer.name.trim()) return '请填写商家名称';
   if (!laumer.phone.trim()) return '请填写商家电话';
+  if (!isContactPhone(laumer.phone.trim())) return badPhoneText('商家电话');
   if (!laumer.address.trim()) return '请填写商家地址';
   return null;
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { badPhoneText, isContactPhone } from '@/core/common';
 import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
 import { STATE_MEMBER_NEEDED, STATE_OK } from '@/core/request/envelope';
@@ -20,6 +21,9 @@ export const REQUIRED_TEXTS: readonly [keyof DeliveryAddress, string][] = [
   ['phone', '请填写正确的电话号码'],
   ['address', '请填写收货地址'],
 ];
+
+/** A phone that breaks the rule of every form's phone, in the server's words for the field. */
+export const PHONE_BAD_TEXT = badPhoneText('联系电话');
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
@@ -82,9 +86,9 @@ export class addressManageCtrl extends Screen {
   }
 
   private async submitNow(): Promise<void> {
-    const missing = REQUIRED_TEXTS.find(([field]) => this.state[field] === '');
+    const missing = REQUIRED_TEXTS.find(([field]) => this.state[field] === '')?.[1] ?? (isContactPhone(this.state.phone) ? null : PHONE_BAD_TEXT);
     if (missing) {
-      await this.ctx.common.showAlert(missing[1]);
+      await this.ctx.common.showAlert(missing);
       return;
     }
     const { username, phone, address } = this.state;

@@ -116,6 +116,15 @@ describe('the delivery form', () => {
     expect({ ...vm.state }).toEqual({ ...ADDRESS, [field]: '' });
   });
 
+  it.each(['123', '12ab', '1380013800'])('stops at the phone %j, which nobody can call, and keeps the rest', async (phone) => {
+    const { kit, vm, submit } = form('0', { findaddr: { state: 1 } });
+    await settle();
+    Object.assign(vm.state, ADDRESS, { phone });
+    expect(await submit()).toEqual(['联系电话格式不正确']);
+    expect(kit.transport.calls('hcapp_gift_get')).toHaveLength(0);
+    expect({ ...vm.state }).toEqual({ ...ADDRESS, phone });
+  });
+
   it('keeps the address it saved, then opens the points', async () => {
     const { kit, vm, submit } = form('1', { findaddr: { state: 1 } });
     await settle();

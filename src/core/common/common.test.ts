@@ -3,7 +3,7 @@ import { face } from '../face/faces';
 import { distance } from './distance';
 import { faceFrameWork } from './facePanel';
 import { compareNum, roundHalfUp } from './numbers';
-import { isPhone } from './phone';
+import { isContactPhone, isPhone } from './phone';
 import { getArrayItems } from './random';
 
 describe('isPhone', () => {
@@ -20,6 +20,28 @@ describe('isPhone', () => {
     [null, false],
   ])('%j → %j', (text, expected) => {
     expect(isPhone(text)).toBe(expected);
+  });
+});
+
+describe('isContactPhone', () => {
+  it.each([
+    ['13800138000', true],
+    ['0571-6688 2010', true],
+    ['+86 138 0013 8000', true],
+    ['66882010', true],
+    ['6688201', true],
+    ['12', false],
+    ['123', false],
+    ['668820', false],
+    ['12ab', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['1'.repeat(21), false],
+    ['0571.66882010', false],
+    ['138\n00138000', false],
+    ['', false],
+  ])('%j → %j', (text, expected) => {
+    expect(isContactPhone(text)).toBe(expected);
   });
 });
 

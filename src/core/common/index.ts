@@ -1,4 +1,4 @@
-export { isPhone } from './phone';
+export { badPhoneText, isContactPhone, isPhone } from './phone';
 export { compareNum, roundHalfUp } from './numbers';
 export { getArrayItems } from './random';
 export { distance } from './distance';
