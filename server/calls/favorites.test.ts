@@ -29,28 +29,36 @@ afterAll(() => server.close());
 const DAY = 24 * 60 * 60 * 1000;
 
 describe('favourites', () => {
-  it('keeps, lists newest first in pages, and removes favourites', async () => {
+  it('keeps, lists newest first by when each was saved in pages, and removes favourites', async () => {
     const token = await server.login();
-    for (let pid = 1; pid <= 12; pid += 1) {
+    // Saved in an order of their own, so that the list's order cannot come from the ids.
+    const saved = [5, 12, 1, 9, 3, 11, 7, 2, 10, 4, 8, 6];
+    for (const pid of saved) {
       expect(await server.call('hcapp_collect', { pid, type: 2 }, { token })).toEqual({ state: 1, errormes: '' });
       server.clock.advance(1000);
     }
+    const newestFirst = [...saved].reverse();
     const first = await server.call('hcapp_findCollectList', { type: 2 }, { token });
-    expect((first.objs as { id: number }[]).map((item) => item.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    expect((first.objs as { id: number }[]).map((item) => item.id)).toEqual(newestFirst.slice(0, 10));
     const second = await server.call('hcapp_findCollectList', { type: 2, 'page.pageSize': 10, 'page.pageNo': 2 }, { token });
-    expect((second.objs as { id: number }[]).map((item) => item.id)).toEqual([2, 1]);
+    expect((second.objs as { id: number }[]).map((item) => item.id)).toEqual(newestFirst.slice(10));
     expect((await server.call('hcapp_findCollectList', { type: 1 }, { token })).objs).toEqual([]);
 
-    expect((await server.call('hcapp_recollect', { pid: 12, type: 2 }, { token })).state).toBe(1);
-    expect((await server.call('hcapp_recollect', { pid: 12, type: 2 }, { token })).errormes).toBe('该收藏不存在或已删除');
-    expect(((await server.call('hcapp_findCollectList', { type: 2 }, { token })).objs as { id: number }[])[0].id).toBe(11);
+    expect((await server.call('hcapp_recollect', { pid: 6, type: 2 }, { token })).state).toBe(1);
+    expect((await server.call('hcapp_recollect', { pid: 6, type: 2 }, { token })).errormes).toBe('该收藏不存在或已删除');
+    expect(((await server.call('hcapp_findCollectList', { type: 2 }, { token })).objs as { id: number }[])[0].id).toBe(8);
   });
 
-  it('keeps a favourite once however often it is added', async () => {
+  it('keeps a favourite once however often it is added, first again after it is added again', async () => {
     const token = await server.login();
-    await server.call('hcapp_collect', { pid: 3, type: 1 }, { token });
-    await server.call('hcapp_collect', { pid: 3, type: 1 }, { token });
-    expect((await server.call('hcapp_findCollectList', { type: 1 }, { token })).objs).toEqual([{ id: 3, type: 1 }]);
+    for (const pid of [3, 4, 3]) {
+      await server.call('hcapp_collect', { pid, type: 1 }, { token });
+      server.clock.advance(1000);
+    }
+    expect((await server.call('hcapp_findCollectList', { type: 1 }, { token })).objs).toEqual([
+      { id: 3, type: 1 },
+      { id: 4, type: 1 },
+    ]);
   });
 
   it.each([

@@ -11,9 +11,11 @@ export interface Keep {
   pid: number;
 }
 
-/** Keeping a favourite twice keeps it once. */
+/** Keeping a favourite twice keeps it once, saved at the later time: the list shows it first again. */
 export function keepFavorite(db: Db, keep: Keep, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO favorites (member_id, type, pid, created) VALUES (@memberId, @type, @pid, @now)').run({ ...keep, now });
+  db.prepare(
+    'INSERT INTO favorites (member_id, type, pid, created) VALUES (@memberId, @type, @pid, @now) ON CONFLICT (member_id, type, pid) DO UPDATE SET created = excluded.created',
+  ).run({ ...keep, now });
 }
 
 /** Whether there was such a favourite to drop. */
