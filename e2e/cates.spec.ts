@@ -71,6 +71,8 @@ test('a visitor opens 信息, a category, a child tab and its second page, and a
   await rows.filter({ has: page.locator('img.cate-row__picture') }).first().click();
   await expect(page).toHaveURL(/#\/cates\/details\/\d+\/\d+$/);
   await expect(page.locator('.cate-details__title')).toBeVisible();
+  // The notice names the page, whatever the screen before it called it.
+  await expect(page).toHaveTitle((await page.locator('.cate-details__title').textContent())!.trim());
   await expect(page.getByRole('heading', { name: '相关信息推荐' })).toBeVisible();
   await expect(page.getByRole('button', { name: /联系电话:/ })).toBeVisible();
   await expect(page.locator('.cate-details__content')).toContainText('有意者请电话联系');

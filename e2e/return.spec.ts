@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BROWSER_ORIGIN, clientUrl } from './support';
-import { motionEnded } from './screens';
+import { readSettings } from '../server/settings';
+import { BROWSER_ORIGIN, clientUrl, recordCalls } from './support';
+import { motionEnded, tapSettled } from './screens';
 
 /** Where a row stands in the view: its text and its distance from the view's top. */
 async function placeOf(row: Locator): Promise<{ text: string; top: number }> {
@@ -100,3 +101,65 @@ for (const screen of SCREENS) {
     });
   }
 }
+
+const pageNo = (body: string | null) => new URLSearchParams(body ?? '').get('page.pageNo');
+
+/** Goes back and waits until the client has put the screen where it was left, and the screen stands still. */
+async function backToKept(page: Page): Promise<void> {
+  const placed = page.evaluate(() => new Promise<void>((resolve) => window.addEventListener('placeheld', (event) => (event as CustomEvent).detail === false && resolve())));
+  await page.goBack();
+  await placed;
+  await motionEnded(page);
+  await tapSettled(page);
+}
+
+test.describe('a kept list shown again', () => {
+  test('near its end asks for no page by itself, and for the next one on the member\'s scroll', async ({ page }) => {
+    const calls = recordCalls(page);
+    // The channel's pages of ten alone: the details ask the same call for related items, twenty at once.
+    const listPages = (from = 0) =>
+      calls
+        .slice(from)
+        .filter((call) => call.path === 'happ_findNewsList' && call.request.postData()?.includes('page.pageSize=10'))
+        .map((call) => pageNo(call.request.postData()));
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
+    const rows = page.locator('.news-pages .van-swipe-item').first().locator('.news-row');
+    await loadRows(page, rows, 20);
+    await rows.last().click();
+    await expect(page.locator('.news-details__title')).toBeVisible();
+    await tapSettled(page);
+    // The tap may have scrolled the list on to its next page as it left.
+    const last = Number(listPages().at(-1));
+    const back = calls.length;
+    await backToKept(page);
+    expect(listPages(back)).toEqual([]);
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => listPages(back)).toEqual([String(last + 1)]);
+  });
+
+  test('of one row a page asks for no more pages when it comes back', async ({ page }) => {
+    const { demoMobile, demoPassword } = readSettings();
+    // One row a page: the list ends inside the view, as a short first page does.
+    await page.route('**/hcapp_findCollectList**', (route) => route.continue({ postData: (route.request().postData() ?? '').replace('page.pageSize=10', 'page.pageSize=1') }));
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/login///'));
+    await page.getByPlaceholder('手机号').fill(demoMobile);
+    await page.getByPlaceholder('密码').fill(demoPassword);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/#\/personal$/);
+    const calls = recordCalls(page);
+    await page.locator('[aria-label="用户中心"]').getByText('我的收藏').click();
+    await expect(page.locator('[aria-label="我的收藏"] .mine-row').first()).toBeVisible();
+    await tapSettled(page);
+    const asked = () => calls.filter((call) => call.path === 'hcapp_findCollectList').map((call) => pageNo(call.request.postData()));
+    expect(asked()).toEqual(['1']);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/personal$/);
+    const placed = page.evaluate(() => new Promise<void>((resolve) => window.addEventListener('placeheld', (event) => (event as CustomEvent).detail === false && resolve())));
+    await page.goForward();
+    await placed;
+    await motionEnded(page);
+    await tapSettled(page);
+    expect(asked()).toEqual(['1']);
+  });
+});

@@ -70,6 +70,8 @@ describe('a notice page', () => {
     await enter(vm);
     expect(vm.state.decided).toBe(true);
     expect(vm.state.full).toBe(full);
+    // The page takes the notice's title only when it shows the notice.
+    expect(vm.pageTitle).toBe(full ? shown.title : '');
     expect(kit.transport.calls('hcapp_findUser')).toHaveLength(user.isLoginIn && shown.state !== 1 ? 1 : 0);
     if (!full) expect(vm.state.status).toBe({ 0: '待审核', 3: '锁定' }[shown.state]);
   });

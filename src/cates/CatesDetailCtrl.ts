@@ -156,6 +156,12 @@ export class CatesDetailCtrl extends Screen {
     return districtName(this.state.districts, item.circle) ?? UNMARKED_DISTRICT;
   }
 
+  /** The page's title (WeChat shows it as the page's name): the notice's own, once it is shown whole. */
+  get pageTitle(): string {
+    const notice = this.state.notice;
+    return notice && this.state.full ? String(notice.title ?? '') : '';
+  }
+
   /** The share sheet's item outside WeChat: the notice shown whole, else the client itself. */
   get shareTarget(): ShareTarget | null {
     const notice = this.state.notice;

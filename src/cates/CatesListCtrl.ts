@@ -68,6 +68,8 @@ export class CatesListCtrl extends Screen {
     // The tabs share one set of endless-list flags: a choice hands the shown tab's over.
     this.tabs = new PagedTabs<CateItem>({
       flagsOnSwitch: 'handOver',
+      // The next page is asked for a quarter of the list's length before its end.
+      triggerFraction: 0.25,
       fetch: (tab, pageNo) => this.service.childList({ catetype: this.state.tabs[tab].id || 0, title: this.keyword }, { pageSize: CATES_PAGE_SIZE, pageNo }),
       onPage: (tab, _answer, pageNo) => {
         if (pageNo === 1) this.state.answered[tab] = true;

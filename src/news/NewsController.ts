@@ -51,6 +51,8 @@ export class NewsController extends Screen {
     this.ads = new AdSlot(ctx);
     this.tabs = new PagedTabs<NewsItem>({
       flagsOnSwitch: 'handOver',
+      // A channel asks for its next page a quarter of its length before the end.
+      triggerFraction: 0.25,
       fetch: (position, pageNo) => this.news.list({ category: this.state.categories[position].id }, { pageSize: NEWS_PAGE_SIZE, pageNo }),
     });
   }

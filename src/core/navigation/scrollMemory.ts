@@ -3,6 +3,11 @@ const KEPT_PLACES = 30;
 /** Frames in a row the place must stand before it is let go, and the most frames it is held. */
 const STILL_FRAMES = 8;
 const MAX_FRAMES = 60;
+/**
+ * Sent on the window when a place starts and stops being held (`detail` true, then false): the
+ * scrolls in between are the client's, not the member's, and ask no list for more.
+ */
+export const PLACE_HELD_EVENT = 'placeheld';
 
 interface Place {
   y: number;
@@ -44,9 +49,12 @@ export function createScrollMemory(view: Window = window) {
     let stopped = false;
     const inputs = ['wheel', 'touchstart', 'keydown', 'mousedown'] as const;
     const stop = () => {
+      if (stopped) return;
       stopped = true;
       inputs.forEach((input) => view.removeEventListener(input, stop));
+      view.dispatchEvent(new CustomEvent(PLACE_HELD_EVENT, { detail: false }));
     };
+    view.dispatchEvent(new CustomEvent(PLACE_HELD_EVENT, { detail: true }));
     inputs.forEach((input) => view.addEventListener(input, stop, { passive: true }));
     const step = () => {
       if (stopped) return;
