@@ -21,8 +21,12 @@ async function watchLongTasks(page: Page): Promise<void> {
   });
 }
 
+/** Scrolls to the end as the member does: a touch first, so that a screen shown again takes it for the member's scroll. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('touchstart'));
+    window.scrollTo({ top: document.documentElement.scrollHeight });
+  });
 }
 
 async function logIn(page: Page): Promise<void> {

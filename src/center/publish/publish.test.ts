@@ -112,6 +112,35 @@ describe('own notices', () => {
     expect(kit.transport.last('hcapp_findLaunchList')?.fields).toEqual({ 'page.pageSize': '10', 'page.pageNo': '1', type: '3' });
   });
 
+  it('shown again after an edit, reads every tab it had loaded again, and only then', async () => {
+    const kit = kitFor();
+    kit.transport.on('hcapp_findMyRelease', { state: 1, objs: [notice(1), notice(2)] });
+    kit.transport.on('hcapp_findLaunchList', { state: 1, objs: [] });
+    const vm = new publish_messageCtrl(kit.ctx, {});
+    vm.created();
+    vm.shown();
+    await settle();
+    vm.shown();
+    await settle();
+    expect(kit.transport.calls('hcapp_findMyRelease')).toHaveLength(1);
+    vm.edit(notice(2));
+    expect(kit.nav.current()).toMatchObject({ name: 'cates-post', params: { id: '2' } });
+    // The edit sent the notice back to review: it left the first tab for the second.
+    kit.transport.on('hcapp_findMyRelease', { state: 1, objs: [notice(1)] });
+    kit.transport.on('hcapp_findLaunchList', { state: 1, objs: [notice(2, { title: '新标题', state: 0 })] });
+    vm.shown();
+    await settle();
+    expect(vm.tabs.list(0).state.items.map((item) => item.id)).toEqual([1]);
+    // The second tab was never opened: it asks when it is chosen, as before.
+    expect(kit.transport.calls('hcapp_findLaunchList')).toHaveLength(0);
+    vm.choose(1);
+    await settle();
+    expect(vm.tabs.list(1).state.items.map((item) => item.title)).toEqual(['新标题']);
+    vm.shown();
+    await settle();
+    expect(kit.transport.calls('hcapp_findMyRelease')).toHaveLength(2);
+  });
+
   it('asks the next page of a tab after the pages it shows, whatever the other tab did', async () => {
     const kit = kitFor();
     kit.transport.on('hcapp_findMyRelease', (request) => ({ state: 1, objs: request.fields['page.pageNo'] === '1' ? [notice(1), notice(2)] : [notice(3)] }));

@@ -45,6 +45,8 @@ export class publish_messageCtrl extends Screen {
       tab === 0 ? this.service.post<OwnNotice>(PUBLISH_KIND.notices, { pageSize: 10, pageNo }) : this.service.activity<OwnNotice>(PUBLISH_KIND.notices, undefined, { pageSize: 10, pageNo }),
   });
   readonly state = reactive({ icologo: '', refreshed: {} as Record<string, number> });
+  /** A notice was opened for editing: the next showing reads the lists again, so the edit shows. */
+  private edited = false;
 
   private get service(): _publish {
     return this.ctx.service(_publish);
@@ -82,7 +84,21 @@ export class publish_messageCtrl extends Screen {
   }
 
   edit(item: OwnNotice): void {
+    this.edited = true;
     this.ctx.nav.go('cates-post', { id: String(item.id) });
+  }
+
+  /**
+   * Back from an edit, every tab that was loaded asks its page 1 again: the notice may have a new
+   * title or picture, or have gone from one tab to the other to wait for review again.
+   */
+  override shown(): void {
+    if (!this.edited) return;
+    this.edited = false;
+    for (let tab = 0; tab < this.tabs.count; tab += 1) {
+      const list = this.tabs.list(tab);
+      if (list.state.items.length > 0 || !list.state.hasMoreData) void list.doRefresh();
+    }
   }
 
   async refresh(item: OwnNotice): Promise<void> {
