@@ -166,6 +166,10 @@ describe('a guest on "我的活动"', () => {
     expect(nav.opened()).toEqual([]);
     expect(transport.calls('hcapp_mySignup')).toHaveLength(0);
     expect(vm.isEmpty(MY_ACTS)).toBe(false);
+    // The tab says it is the members', and its button opens the login that comes back here.
+    expect([vm.forMembersOnly(MY_ACTS), vm.forMembersOnly(ALL_ACTS)]).toEqual([true, false]);
+    vm.logIn();
+    expect(nav.current()).toMatchObject({ name: 'login', params: { from: 'acts', id: '', pid: '' } });
   });
 });
 

@@ -69,6 +69,16 @@ export class ActsController extends Screen {
     return this.state.answered[tab] && this.items(tab).length === 0;
   }
 
+  /** The member's own sign-ups shown to a guest (one who said "取消" to the login): the tab says whose they are. */
+  forMembersOnly(tab: ActsTab): boolean {
+    return tab === MY_ACTS && this.items(MY_ACTS).length === 0 && !this.users.isLoginIn();
+  }
+
+  /** The tab's own way to the login, which comes back to it. */
+  logIn(): void {
+    this.ctx.service(LoginGate).openLogin({ from: 'acts' });
+  }
+
   override created(): void {
     this.ctx.ui.showLoading();
     if (this.state.actTab === ALL_ACTS && this.items(ALL_ACTS).length === 0) void this.doRefresh();

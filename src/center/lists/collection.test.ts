@@ -107,7 +107,8 @@ describe('own coupons', () => {
   it.each([
     [1, '未使用'],
     [2, '已使用'],
-    [3, ''],
+    [3, '已过期'],
+    [0, ''],
     ['2', '已使用'],
   ])('stamps state %j as %j', (state, stamp) => {
     expect(couponStamp(state)).toBe(stamp);

@@ -23,9 +23,10 @@ export interface MyCoupon {
   [field: string]: unknown;
 }
 
-const STAMPS: Record<number, string> = { 1: '未使用', 2: '已使用' };
+/** A claim past its coupon's last day and never used comes as state 3: it is stamped too, not left bare. */
+const STAMPS: Record<number, string> = { 1: '未使用', 2: '已使用', 3: '已过期' };
 
-/** The stamp of a coupon's state; none for a state other than 1 and 2. */
+/** The stamp of a coupon's state; none for a state it does not know. */
 export function couponStamp(state: unknown): string {
   return STAMPS[Number(state)] ?? '';
 }

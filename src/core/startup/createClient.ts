@@ -5,6 +5,7 @@ import { createContext, type AppContext } from '../context';
 import type { TenantRecord } from '../config';
 import { createAppRouter, routerNavigation, type Screens } from '../navigation/router';
 import { isNativeShell, webPlatform } from '../platform/web';
+import { guardMemberRoutes } from '../session/memberRoutes';
 import { vantUi } from '../ui/vantUi';
 import { setClientTexts } from '../ui/vantTexts';
 import { CONTEXT_KEY } from '../ui/useScreen';
@@ -31,6 +32,7 @@ export async function createClient(root: Component, screens: Screens, rootProps?
   // The routes are built in one task and the rest in the next, so that neither is long on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const ctx = createContext({ settings, tenant, platform, ui: vantUi(platform.shell), nav: routerNavigation(router, screens.routes) });
+  guardMemberRoutes(router, ctx, screens.routes);
   setClientTexts();
   const app = createApp(root, rootProps);
   app.provide(CONTEXT_KEY, ctx);
