@@ -161,16 +161,19 @@ if (!hasCjkFont()) {
   console.error('No CJK font found (fc-list :lang=zh): the captions would not render. Install fonts-noto-cjk first.');
   process.exit(1);
 }
+// Full colour: a palette of 256 cuts the gradient into bands, the last of them a lighter strip at
+// the bottom edge, and weighs more than the smooth picture does. The server's WebP copy of each is
+// lossless and about half the size.
 mkdirSync(outDir, { recursive: true });
 for (const guide of PAGES) {
   const svg = page(guide.background, guide.motif, guide.title, guide.subtitle);
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true, quality: 90 }).toFile(path.join(outDir, guide.file));
+  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(path.join(outDir, guide.file));
   console.log(`public/guide/${guide.file}`);
 }
 mkdirSync(seedDir, { recursive: true });
 for (const guide of TOWN_PAGES) {
   const motif = `<g transform="translate(0 -20) scale(2)">${TOWN_MOTIFS[guide.motif]}</g>`;
   const svg = page(guide.background, motif, guide.title, guide.subtitle);
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true, quality: 90 }).toFile(path.join(seedDir, guide.file));
+  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(path.join(seedDir, guide.file));
   console.log(`server/seed/guides/${guide.file}`);
 }
