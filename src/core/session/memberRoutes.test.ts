@@ -10,7 +10,7 @@ const GUEST = { id: 0, token: 'tk', role: 0, isLoginIn: false };
 const MEMBER = { ...GUEST, role: 1, isLoginIn: true };
 const view = defineComponent({ setup: () => () => h('div') });
 
-async function landing(user: object, address: string, userAgent = USER_AGENTS.desktop): Promise<string> {
+async function landing(user: object, address: string, userAgent: string = USER_AGENTS.desktop): Promise<string> {
   const kit = createTestKit({ stored: { user }, userAgent });
   const router = createAppRouter(ROUTES, {}, async () => view, createMemoryHistory());
   guardMemberRoutes(router, kit.ctx, ROUTES);
