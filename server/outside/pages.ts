@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { escapeHtml } from '../html';
 
@@ -26,13 +27,15 @@ export function pageHtml(title: string, style: string, body: string): string {
 }
 
 /** A small page of a stand-in service. Everything put into `body` must already be escaped. */
-export function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+export function sendPage(reply: FastifyReply, title: string, body: string, status = 200, script = ''): FastifyReply {
+  // A page's own script, a fixed text of the server's, is the only one allowed to run, by its hash.
+  const scripts = script ? `; script-src 'sha256-${createHash('sha256').update(script).digest('base64')}'` : '';
   return reply
     .code(status)
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'")
+    .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'${scripts}`)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(pageHtml(title, STYLE, `<main>${body}</main>`));
+    .send(pageHtml(title, STYLE, `<main>${body}</main>${script ? `<script>${script}</script>` : ''}`));
 }
 
 export function sendErrorPage(reply: FastifyReply, message: string, homeHref: string): FastifyReply {

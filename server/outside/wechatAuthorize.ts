@@ -32,6 +32,12 @@ export function withCode(url: URL, code: string, state: string): string {
   return `${url.origin}${url.pathname}${query}${url.hash}`;
 }
 
+/**
+ * "允许" goes on in place of the consent page, as WeChat's does: the phone's back from the page it
+ * leads to never shows the consent again. Without scripts the link still leads on.
+ */
+const LEAVE_IN_PLACE = "document.getElementById('allow').addEventListener('click',function(e){e.preventDefault();location.replace(this.href);});";
+
 /** WeChat's web authorization page: a consent page that sends the browser on to `redirect_uri`. */
 export function registerWechatAuthorize(app: FastifyInstance, ctx: AppContext): void {
   app.get('/connect/oauth2/authorize', async (request, reply) => {
@@ -56,6 +62,8 @@ export function registerWechatAuthorize(app: FastifyInstance, ctx: AppContext): 
 <p>申请${escapeHtml(asks)}</p>
 <p>将以「${escapeHtml(WECHAT_DEMO_ACCOUNT.name)}」的身份登录</p>
 <a class="button" id="allow" href="${escapeHtml(withCode(redirect, code, state))}">允许</a>`,
+      200,
+      LEAVE_IN_PLACE,
     );
   });
 }

@@ -1,9 +1,10 @@
 import { townDay } from '../clock';
 import { insertGift } from '../domain/gifts';
-import { findMemberByMobile, setHeadImg } from '../domain/members';
+import { findMemberByMobile, findMemberByOpenid, setHeadImg } from '../domain/members';
 import { recordPicture } from '../domain/pictures';
 import { signIn } from '../domain/points';
 import type { MediaStore } from '../media';
+import { WECHAT_DEMO_ACCOUNT } from '../outside/wechatAccount';
 import { renderSvg } from './pictures';
 import type { SeedModule } from './module';
 
@@ -60,16 +61,29 @@ const GIFTS: readonly (readonly [string, number, number])[] = [
   ['家用工具箱', 99999, 3],
 ];
 
+/** The WeChat member's picture, as WeChat hands over a user's: a round face with a green scarf. */
+function wechatAvatarSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+    <rect width="240" height="240" fill="#dff3e4"/>
+    <circle cx="120" cy="108" r="56" fill="#f5d0ae"/>
+    <path d="M62 100 C66 44 174 44 178 100 C160 78 84 78 62 100 Z" fill="#4a3a2c"/>
+    <circle cx="100" cy="112" r="6" fill="#333"/><circle cx="140" cy="112" r="6" fill="#333"/>
+    <path d="M102 136 Q120 150 138 136" stroke="#333" stroke-width="5" fill="none" stroke-linecap="round"/>
+    <path d="M26 240 C40 180 200 180 214 240 Z" fill="#2aae67"/>
+  </svg>`;
+}
+
 async function picture(media: MediaStore, name: string, svg: string) {
   return media.store(await renderSvg(svg), { folder: 'seed', name, format: 'png' });
 }
 
-/** The demo member's avatar and a short run of sign-ins up to yesterday; the gifts on offer. */
+/** The demo member's and the WeChat member's avatars, a short run of sign-ins up to yesterday; the gifts on offer. */
 export const centreSeed: SeedModule = {
   name: 'centre',
   async seed({ db, media, settings, clock }) {
     const now = clock.now();
     const avatar = await picture(media, 'member-avatar', memberAvatarSvg());
+    const wechatAvatar = await picture(media, 'wechat-avatar', wechatAvatarSvg());
     const giftPictures = await Promise.all([...GIFTS, ['ended']].map((_, index) => picture(media, `gift-${index + 1}`, giftSvg(index))));
     const today = townDay(now);
     db.transaction(() => {
@@ -78,6 +92,11 @@ export const centreSeed: SeedModule = {
         recordPicture(db, avatar, demo.id, 'avatar', now);
         setHeadImg(db, demo.id, avatar.path);
         for (let day = DEMO_SIGN_IN_RUN; day >= 1; day -= 1) signIn(db, demo.id, now - day * DAY_MS);
+      }
+      const wechat = findMemberByOpenid(db, WECHAT_DEMO_ACCOUNT.openid);
+      if (wechat) {
+        recordPicture(db, wechatAvatar, wechat.id, 'avatar', now);
+        setHeadImg(db, wechat.id, wechatAvatar.path);
       }
       GIFTS.forEach(([name, jf, num], index) => {
         insertGift(db, { name, image: giftPictures[index].path, jf, num, endDay: today + 20 + index * 5, created: now - index * HOUR_MS });

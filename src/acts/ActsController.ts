@@ -69,9 +69,12 @@ export class ActsController extends Screen {
     return this.state.answered[tab] && this.items(tab).length === 0;
   }
 
-  /** The member's own sign-ups shown to a guest (one who said "取消" to the login): the tab says whose they are. */
+  /**
+   * The member's own sign-ups shown to a guest (one who said "取消" to the login): the tab says
+   * whose they are. Only while it is the tab on show: a hidden pane offers nothing to tap.
+   */
   forMembersOnly(tab: ActsTab): boolean {
-    return tab === MY_ACTS && this.items(MY_ACTS).length === 0 && !this.users.isLoginIn();
+    return tab === MY_ACTS && this.state.actTab === MY_ACTS && this.items(MY_ACTS).length === 0 && !this.users.isLoginIn();
   }
 
   /** The tab's own way to the login, which comes back to it. */

@@ -1,17 +1,21 @@
 import type { CateType } from './types';
 
-/** Our glyph (an icon of the toolkit's font) for each category id of the site; others take one by turn. */
-const GLYPHS_BY_ID: Record<string, string> = {
-  1: 'wap-home-o',
-  2: 'manager-o',
-  3: 'exchange',
-  4: 'service-o',
-  5: 'logistics',
-  6: 'search',
-  7: 'certificate',
-  8: 'like-o',
-};
-const SPARE_GLYPHS = ['shop-o', 'gift-o', 'flower-o', 'hot-o', 'bullhorn-o', 'label-o'];
+/**
+ * Our glyph (an icon of the toolkit's font) for a category: by what its name is about, so that
+ * each kind of notice has its own whatever ids the site gave; others take one by turn of their id.
+ * Only pictures: no glyph with a word in it (the toolkit's "hot" one reads HOT).
+ */
+const GLYPHS_BY_NAME: readonly [RegExp, string][] = [
+  [/房|租|售|铺/, 'wap-home-o'],
+  [/招聘|求职|工作|兼职/, 'manager-o'],
+  [/二手|闲置|转让/, 'exchange'],
+  [/便民|家政|维修|服务/, 'service-o'],
+  [/车/, 'logistics'],
+  [/寻|失物|招领/, 'search'],
+  [/教育|培训|家教/, 'certificate'],
+  [/宠物|领养/, 'like-o'],
+];
+const SPARE_GLYPHS = ['shop-o', 'gift-o', 'flower-o', 'bullhorn-o', 'label-o', 'fire-o'];
 
 /** The badge colours the server's `color` names; an unknown name gets the theme's red. */
 const BADGE_COLOURS: Record<string, string> = {
@@ -27,10 +31,11 @@ const BADGE_COLOURS: Record<string, string> = {
 };
 const DEFAULT_BADGE = 'var(--app-red)';
 
-export function cateGlyph(type: Pick<CateType, 'id'>): string {
-  const id = String(type.id);
-  if (GLYPHS_BY_ID[id]) return GLYPHS_BY_ID[id];
-  const number = Math.abs(Number.parseInt(id, 10));
+export function cateGlyph(type: Pick<CateType, 'id' | 'name'>): string {
+  const name = typeof type.name === 'string' ? type.name : '';
+  const byName = GLYPHS_BY_NAME.find(([about]) => about.test(name));
+  if (byName) return byName[1];
+  const number = Math.abs(Number.parseInt(String(type.id), 10));
   return SPARE_GLYPHS[Number.isFinite(number) ? number % SPARE_GLYPHS.length : 0];
 }
 

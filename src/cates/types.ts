@@ -1,6 +1,6 @@
 /** A classified category. */
 export interface CateType {
-  /** Category id; the `catetype` filter value; also picks the category's icon. */
+  /** Category id; the `catetype` filter value; picks the icon of a category whose name says nothing known. */
   id: number | string;
   name: string;
   /** Names the colour of the icon badge. */

@@ -41,6 +41,13 @@ export class PersonalCtrl extends Screen {
     }
   }
 
+  /** The login number; a member of WeChat, who has none, is named by the nickname WeChat gave. */
+  get accountName(): string {
+    const profile = this.state.profile;
+    const mobile = typeof profile?.mobile === 'string' ? profile.mobile : '';
+    return mobile || (typeof profile?.name === 'string' ? profile.name : '');
+  }
+
   open(link: CentreLink): void {
     this.ctx.nav.go(link.route);
   }

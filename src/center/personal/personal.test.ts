@@ -31,6 +31,16 @@ describe('the personal centre', () => {
   });
 
   it.each([
+    ['its login number', { mobile: '13800138000', name: '青溪小王' }, '13800138000'],
+    ['a WeChat member by the nickname, having no number', { mobile: '', name: '青溪微信用户' }, '青溪微信用户'],
+    ['nothing for a record without either', { mobile: null, name: undefined }, ''],
+  ])('names the member by %s', (_case, fields, shown) => {
+    const vm = new PersonalCtrl(kitFor({ profile: { ...PROFILE, ...fields } }).ctx, {});
+    vm.state.profile = { ...PROFILE, ...fields } as never;
+    expect(vm.accountName).toBe(shown);
+  });
+
+  it.each([
     ['1', { state: 1 }],
     ['-1: the login had already ended', { state: -1, errormes: '请先登录' }],
     ['-5: the login had already ended', { state: -5, errormes: '请先登录' }],

@@ -250,6 +250,14 @@ describe('the quick menu and the back button', () => {
     expect(unknown.nav.opened()).toEqual(['login']);
   });
 
+  it('inside WeChat sends a guest the server does not know through the authorization back to the centre', async () => {
+    const kit = kitWith(guest, { userAgent: USER_AGENTS.wechatIphone });
+    kit.transport.on('hcapp_findUser', { state: -5 });
+    await kit.header.goAccount();
+    kit.timers.tick();
+    expect(new URL(kit.page.replaced[0]).searchParams.get('redirect_uri')).toContain('backurl=/personal&');
+  });
+
   it('goes back one step, or to the screen the header names', () => {
     const kit = kitWith(guest);
     kit.nav.go('cates-list', { id: 1, title: '二手' });

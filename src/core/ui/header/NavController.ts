@@ -10,6 +10,9 @@ import { UserService } from '@/core/session/UserService';
 import type { HeaderAction, ShareTarget } from './types';
 import { outcomeOf } from '@/core/request/outcome';
 
+/** Where WeChat's authorization brings back a guest who tapped the account button: the member centre. */
+export const ACCOUNT_RETURN_PATH = '/personal';
+
 /** The record every header reads. */
 export interface HeaderCommon {
   isWeiXin: boolean;
@@ -73,14 +76,17 @@ export class NavController {
     else this.ctx.nav.back();
   }
 
-  /** The member centre for a member; a guest is checked with the server first. */
+  /**
+   * The member centre for a member; a guest is checked with the server first. Inside WeChat the
+   * authorization comes back to the centre the member asked for, not to the front page.
+   */
   async goAccount(): Promise<void> {
     this.common.zamo_index = false;
     if (this.ctx.service(UserService).isLoginIn()) {
       this.ctx.nav.go('personal');
       return;
     }
-    const member = await this.ctx.service(await loginGate()).checkServer({ returnPath: '/home', account: true });
+    const member = await this.ctx.service(await loginGate()).checkServer({ returnPath: ACCOUNT_RETURN_PATH, account: true });
     if (member) this.ctx.nav.go('personal');
   }
 
