@@ -43,6 +43,9 @@ const SCREENS: { route: string; ready: string; member?: boolean; open?: string; 
   { route: '/biz', ready: 'body' },
   { route: '/cates', ready: 'body' },
   { route: '/posts', ready: 'body' },
+  // The report popup of a thread, and the emoticon panel of the composer.
+  { route: '/posts/details/2', ready: '.floor', open: '举报', within: '.report-popup' },
+  { route: '/posts/post/0/0/', ready: '.posts-post__face', member: true, open: '表情', within: '.emoticon-panel' },
 ];
 
 /**
@@ -113,7 +116,10 @@ test('every control of every built screen answers a tap over at least 44×44', a
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
       // Nothing still sketched in grey: the screen is filled.
       await expect(page.locator('[aria-busy=true]:visible, .home-placeholder'), route).toHaveCount(0);
-      if (screen.open) await page.getByRole('button', { name: screen.open }).click();
+      if (screen.open) {
+        await page.getByRole('button', { name: screen.open, exact: true }).first().click();
+        await page.locator(screen.within ?? 'body').first().waitFor();
+      }
       await motionEnded(page);
       found.push(...(await smallControls(page, screen.within)).map((control) => `${route}: ${control}`));
     }
