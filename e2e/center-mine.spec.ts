@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
 import { BROWSER_ORIGIN, callOk, clientUrl, DATA_DIR, logInOnScreen, memberToken, newMember, recordCalls, screenshotPath, scrollToRow, stored, wechatContext, WECHAT_ORIGIN } from './support';
-import { screenshotWhenStill } from './screens';
+import { motionEnded, screenshotWhenStill } from './screens';
 
 const { demoMobile, demoPassword } = readSettings();
 
@@ -246,4 +246,32 @@ test('inside WeChat the settings have no password change', async ({ browser }) =
   await expect(settings.getByText('清除缓存')).toBeVisible();
   await expect(settings.getByText('密码修改')).toHaveCount(0);
   await context.close();
+});
+
+test('a quick swipe on a favourite slides the row aside to 删除 and leaves the tab as it was', async ({ page }) => {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/login///'));
+  await page.getByPlaceholder('手机号').fill(demoMobile);
+  await page.getByPlaceholder('密码').fill(demoPassword);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/personal$/);
+  await screen(page, '用户中心').getByText('我的收藏').click();
+  const favourites = screen(page, '我的收藏');
+  const row = pane(favourites, 0).locator('.mine-row').first();
+  await expect(row).toBeVisible();
+  await motionEnded(page);
+  // 120 px in about 200 ms, as a thumb flicks: the pace of the moves is what the gesture is.
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 30;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', start);
+  for (let step = 1; step <= 3; step += 1) {
+    await touch('touchMove', start - step * 40);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  }
+  await touch('touchEnd', 0);
+  await expect(pane(favourites, 0).locator('.mine__delete').first()).toBeInViewport();
+  await motionEnded(page);
+  await expect(favourites.getByRole('tab', { selected: true })).toHaveText('活动');
 });
