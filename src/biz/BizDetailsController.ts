@@ -6,7 +6,6 @@ import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
 import { ITEM_TYPE } from '@/core/content/types';
 import type { RouteParams } from '@/core/platform/navigation';
 import { ScreenPosition } from '@/core/position/PositionService';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import type { ShareTarget } from '@/core/ui/header/types';
 import { ShownItem } from '@/core/wechat/ShownItem';
@@ -14,6 +13,7 @@ import { BizService } from './BizService';
 import { openMerchant } from './bizLinks';
 import { relatedMerchants } from './related';
 import type { BizDetails, BizPicture, BizRecord, CouponRecord } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const MERCHANT_COUPONS = 10;
 export const RELATED_POOL = 20;
@@ -105,13 +105,13 @@ export class BizDetailsController extends Screen {
   }
 
   private async loadCoupons(item: BizDetails): Promise<void> {
-    const answer = await this.biz.getCoupons({ pid: item.id, tradeId: item.tradeId ?? 0 }, { pageSize: MERCHANT_COUPONS, pageNo: 1 }).catch(() => null);
-    if (answer?.state === STATE_OK) this.state.coupons = answer.objs ?? [];
+    const outcome = await outcomeOf(this.biz.getCoupons({ pid: item.id, tradeId: item.tradeId ?? 0 }, { pageSize: MERCHANT_COUPONS, pageNo: 1 }));
+    if (outcome.kind === 'ok') this.state.coupons = outcome.answer.objs ?? [];
   }
 
   private async loadRelated(item: BizDetails): Promise<void> {
-    const answer = await this.biz.list({ category: item.tradeId }, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
-    if (answer?.state === STATE_OK) this.state.related = relatedMerchants(answer.objs ?? [], item.id);
+    const outcome = await outcomeOf(this.biz.list({ category: item.tradeId }, { pageSize: RELATED_POOL, pageNo: 1 }));
+    if (outcome.kind === 'ok') this.state.related = relatedMerchants(outcome.answer.objs ?? [], item.id);
   }
 
   openCoupon(coupon: CouponRecord): void {

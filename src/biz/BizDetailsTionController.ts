@@ -6,7 +6,6 @@ import { ITEM_TYPE } from '@/core/content/types';
 import { formatDate } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
 import { ScreenPosition } from '@/core/position/PositionService';
-import { STATE_OK } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import type { ShareTarget } from '@/core/ui/header/types';
@@ -16,6 +15,7 @@ import { BizService } from './BizService';
 import { openMerchant } from './bizLinks';
 import { relatedMerchants } from './related';
 import type { BizRecord, CouponDetails } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const RELATED_POOL = 4;
 export const CLAIMED_TEXT = '优惠码领取成功，您可在用户中心里查看，消费时请向指定商家出示';
@@ -128,8 +128,8 @@ export class BizDetailsTionController extends Screen {
   }
 
   private async loadRelated(item: CouponDetails): Promise<void> {
-    const answer = await this.biz.list({ category: item.tradeId }, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
-    if (answer?.state === STATE_OK) this.state.related = relatedMerchants(answer.objs ?? [], null);
+    const outcome = await outcomeOf(this.biz.list({ category: item.tradeId }, { pageSize: RELATED_POOL, pageNo: 1 }));
+    if (outcome.kind === 'ok') this.state.related = relatedMerchants(outcome.answer.objs ?? [], null);
   }
 
   openRelated(merchant: BizRecord): void {
@@ -147,10 +147,10 @@ export class BizDetailsTionController extends Screen {
     const gate = this.ctx.service(LoginGate);
     const member = await gate.requireLogin({ wechat: 'serverCheck', returnPath: this.returnPath, login: { from: 'biz-details_tion', id, pid: 0 } });
     if (!member) return;
-    const answer = await this.biz.getYouhui(id).catch(() => null);
-    if (!answer) return;
+    const outcome = await outcomeOf(this.biz.getYouhui(id));
+    if (outcome.kind === 'failed') return;
     // A login that ended on the server asks for a new one, and comes back here.
-    if (gate.report(answer, { from: 'biz-details_tion', id, pid: 0, returnPath: this.returnPath })) {
+    if (gate.report(outcome.answer, { from: 'biz-details_tion', id, pid: 0, returnPath: this.returnPath })) {
       await this.ctx.common.showAlert(CLAIMED_TEXT);
     }
   }

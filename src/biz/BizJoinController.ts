@@ -8,6 +8,7 @@ import { LoginGate, LOGIN_CONFIRM_TEXT } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
 import { BizService } from './BizService';
 import type { BizCategory } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const CHOOSER_LABEL = '选择商家类别';
 export const SENT_TEXT = '发布成功，请等待站长受理！';
@@ -98,8 +99,9 @@ export class BizJoinController extends Screen {
       await this.ctx.common.showAlert(missing);
       return;
     }
-    const answer = await this.biz.joinIn(laumer.name.trim(), laumer.type, laumer.phone.trim(), laumer.address.trim()).catch(() => null);
-    if (!answer) return;
+    const outcome = await outcomeOf(this.biz.joinIn(laumer.name.trim(), laumer.type, laumer.phone.trim(), laumer.address.trim()));
+    if (outcome.kind === 'failed') return;
+    const { answer } = outcome;
     const gate = this.ctx.service(LoginGate);
     if (answer.state === STATE_NOT_LOGGED_IN) {
       const confirmed = await this.ctx.ui.confirm({ template: LOGIN_CONFIRM_TEXT, okText: '确定', cancelText: '取消' });

@@ -15,6 +15,7 @@ import { ShownItem } from '@/core/wechat/ShownItem';
 import { _findCatetypeList } from './_findCatetypeList';
 import { districtName, loadDistricts, published, UNMARKED_DISTRICT } from './noticeRows';
 import { CATE_STATE, type CateItem, type CatePicture } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const RELATED_SHOWN = 3;
 export const RELATED_POOL = 20;
@@ -140,10 +141,10 @@ export class CatesDetailCtrl extends Screen {
   }
 
   async loadRelated(): Promise<void> {
-    const answer = await this.service.childList({ catetype: this.categoryId || 0 }, { pageSize: RELATED_POOL, pageNo: 1 }).catch(() => null);
-    if (answer?.state !== STATE_OK) return;
+    const outcome = await outcomeOf(this.service.childList({ catetype: this.categoryId || 0 }, { pageSize: RELATED_POOL, pageNo: 1 }));
+    if (outcome.kind !== 'ok') return;
     // Ids come as numbers or texts: "5" and 5 are the same notice.
-    const others = published(answer.objs ?? []).filter((item) => String(item.id) !== this.id);
+    const others = published(outcome.answer.objs ?? []).filter((item) => String(item.id) !== this.id);
     this.state.related = getArrayItems(others, RELATED_SHOWN);
   }
 
@@ -198,8 +199,8 @@ export class CatesDetailCtrl extends Screen {
    */
   private async isAuthor(notice: CateItem): Promise<boolean> {
     if (!this.ctx.service(UserService).isLoginIn()) return false;
-    const answer = await this.ctx.service(_userInfo).base().catch(() => null);
-    const member = answer?.state === STATE_OK ? (answer.obj as { id?: unknown } | undefined) : undefined;
+    const outcome = await outcomeOf(this.ctx.service(_userInfo).base());
+    const member = outcome.kind === 'ok' ? (outcome.answer.obj as { id?: unknown } | undefined) : undefined;
     return member?.id !== undefined && member.id !== null && String(member.id) === String(notice.userid);
   }
 }

@@ -15,6 +15,7 @@ import { namesChannel, openNewsItem } from './newsLinks';
 import { goToNewsPost } from './newsPostRoute';
 import { likeReply, toRows, type ReplyRow } from './replyRows';
 import type { NewsItem } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const RELATED_SHOWN = 3;
 
@@ -133,10 +134,10 @@ export class NewsDetailsController extends Screen {
   }
 
   async loadRelated(): Promise<void> {
-    const answer = await this.news.list({ category: this.state.categoryId }, { pageSize: 20, pageNo: 1 }).catch(() => null);
-    if (answer?.state !== STATE_OK) return;
+    const outcome = await outcomeOf(this.news.list({ category: this.state.categoryId }, { pageSize: 20, pageNo: 1 }));
+    if (outcome.kind !== 'ok') return;
     // Ids come as numbers or texts; "5" and 5 are the same item.
-    this.state.relatedPool = (answer.objs ?? []).filter((item) => String(item.id) !== String(this.state.newsId));
+    this.state.relatedPool = (outcome.answer.objs ?? []).filter((item) => String(item.id) !== String(this.state.newsId));
     this.state.related = getArrayItems(this.state.relatedPool, RELATED_SHOWN);
   }
 

@@ -15,6 +15,7 @@ import { PostService } from './PostService';
 import { floorRow, headOf, joinedPictures, type FloorRow, type Head } from './replyRows';
 import { complaintText, REPORT_CHOICES, REPORT_THANKS, type ReportChoice } from './report';
 import type { ThemeItem, ThemeReply } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const REPLIES_PAGE_SIZE = 10;
 
@@ -221,11 +222,8 @@ export class PostsDetailsController extends Screen {
   async sendReport(): Promise<void> {
     const { choice, reply } = this.state.report;
     this.state.report.open = false;
-    const answer = await this.ctx
-      .service(_feedback)
-      .add(complaintText(choice, this.state.id, reply))
-      .catch(() => null);
-    if (answer?.state === STATE_OK) await this.ctx.common.showAlert(REPORT_THANKS);
+    const outcome = await outcomeOf(this.ctx.service(_feedback).add(complaintText(choice, this.state.id, reply)));
+    if (outcome.kind === 'ok') await this.ctx.common.showAlert(REPORT_THANKS);
   }
 }
 

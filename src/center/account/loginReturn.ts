@@ -1,4 +1,4 @@
-import { type RouteName } from '@/core/navigation/routeTable';
+import type { RouteName } from '@/core/navigation/routeTable';
 import { ROUTES } from '@/routes';
 
 export interface LoginReturnTarget {

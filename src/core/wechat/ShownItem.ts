@@ -2,8 +2,9 @@ import { reactive } from 'vue';
 import type { AppContext } from '../context';
 import { getWebInfo } from '../content/siteInfo';
 import type { ItemType, WebInfo } from '../content/types';
-import { STATE_OK, type ResponseEnvelope } from '../request/envelope';
+import type { ResponseEnvelope } from '../request/envelope';
 import type { ShareableItem } from './WeChatShare';
+import { outcomeOf } from '../request/outcome';
 
 /**
  * Where a details screen's item stands: on its way, shown, not come (the line is lost or the
@@ -105,9 +106,10 @@ export class ShownItem<T extends ShareableItem> {
       if (!info) return settle('failed');
       if (typeof afterSiteInfo === 'function') afterSiteInfo(info);
     }
-    const answer = await this.options.load().catch(() => null);
-    if (!answer) return settle('failed');
-    if (answer.state !== STATE_OK || !isRecord(answer.obj)) return settle('refused');
+    const outcome = await outcomeOf(this.options.load());
+    if (outcome.kind === 'failed') return settle('failed');
+    const { answer } = outcome;
+    if (outcome.kind === 'refused' || !isRecord(answer.obj)) return settle('refused');
     const item = answer.obj as T;
     this.state.item = item;
     await this.options.arrived?.(item, answer);
