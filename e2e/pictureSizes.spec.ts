@@ -67,3 +67,20 @@ for (const { density, copy, fileWidth } of EXPECTED) {
     await context.close();
   });
 }
+
+test('the related merchants under a merchant show a copy of the shape of their box, not a banner cut to it', async ({ page }) => {
+  await page.goto(clientUrl(BROWSER_ORIGIN, '/biz/details/2'));
+  const pictures = page.locator('.merchant-row__picture');
+  await expect(pictures.first()).toBeVisible();
+  await pictures.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const shapes = await pictures.evaluateAll((all) =>
+    all.map((element) => {
+      const picture = element as HTMLImageElement;
+      return { file: picture.naturalWidth / picture.naturalHeight, box: picture.clientWidth / picture.clientHeight };
+    }),
+  );
+  expect(shapes.length).toBeGreaterThan(0);
+  // Drawn to cover its box, a picture of another shape loses what lies outside it.
+  for (const { file, box } of shapes) expect(Math.abs(file / box - 1)).toBeLessThan(0.1);
+});
