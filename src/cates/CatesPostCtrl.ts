@@ -5,7 +5,6 @@ import type { District } from '@/core/content/types';
 import { Drafts, type Draft } from '@/core/drafts/Drafts';
 import { PhotoPipeline } from '@/core/photos';
 import type { RouteParams } from '@/core/platform/navigation';
-import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { Screen } from '@/core/screen';
 import { LoginGate, type MemberFormReturn } from '@/core/session/LoginGate';
 import { STORE_WEBINFO } from '@/core/session/storeKeys';
@@ -17,6 +16,7 @@ import { CateTree } from './CateTree';
 import { emptyNoticeForm, type NoticeForm } from './noticeForm';
 import { loadDistricts } from './noticeRows';
 import type { CateItem, CatePicture, CateType } from './types';
+import { outcomeOf } from '@/core/request/outcome';
 
 export const PHOTO_PLACES = 5;
 export const CATEGORY_LABEL = '选择信息类别';
@@ -185,9 +185,9 @@ export class CatesPostCtrl extends Screen {
 
   /** Edit mode: the form becomes the notice, its pictures fill the places in order. */
   async loadNotice(): Promise<void> {
-    const answer = await this.ctx.service(_findCatetypeList).detail(this.id).catch(() => null);
-    if (answer?.state === STATE_OK && answer.obj) {
-      this.fillForm(answer.obj, answer.objs ?? []);
+    const outcome = await outcomeOf(this.ctx.service(_findCatetypeList).detail(this.id));
+    if (outcome.kind === 'ok' && outcome.answer.obj) {
+      this.fillForm(outcome.answer.obj, outcome.answer.objs ?? []);
     }
     void this.loadDistricts();
     void this.loadCategories();
@@ -246,11 +246,9 @@ export class CatesPostCtrl extends Screen {
       await this.ctx.common.showAlert(COVER_MISSING_TEXT);
       return;
     }
-    const answer: ResponseEnvelope | null = await (this.editing
-      ? this.ctx.service(_publish).updateCate({ ...form, id: this.id })
-      : this.ctx.service(_findCatetypeList).add(form)
-    ).catch(() => null);
-    if (!answer) return;
+    const outcome = await outcomeOf(this.editing ? this.ctx.service(_publish).updateCate({ ...form, id: this.id }) : this.ctx.service(_findCatetypeList).add(form));
+    if (outcome.kind === 'failed') return;
+    const { answer } = outcome;
     if (!this.ctx.service(LoginGate).report(answer, this.loginReturn)) return;
     this.draft?.clear();
     this.stopPhotoWatch?.();

@@ -7,6 +7,7 @@ import type { ResponseEnvelope } from '../request/envelope';
 import { LoginGate, type MemberFormReturn } from '../session/LoginGate';
 import { cropSize, isLargeEnough, TOO_SMALL_TEXT } from './pictureSize';
 import { qualityFor } from './quality';
+import { outcomeOf } from '../request/outcome';
 
 /** A place shows its add sign. */
 export const PLACE_EMPTY = 1;
@@ -205,8 +206,9 @@ export class PhotoPipeline {
   }
 
   private async uploadInto(pick: Pick, upload: PhotoUploader, dataString: string, hz: string, shown: string): Promise<boolean> {
-    const answer: ResponseEnvelope | null = await upload(dataString, hz).catch(() => null);
-    if (!answer || !this.isCurrent(pick)) return false;
+    const outcome = await outcomeOf(upload(dataString, hz));
+    if (outcome.kind === 'failed' || !this.isCurrent(pick)) return false;
+    const { answer } = outcome;
     if (!this.ctx.service(LoginGate).report(answer, this.options.login)) return false;
     if (typeof answer.fileFileName !== 'string' || answer.fileFileName === '') return false;
     const paths = answer.fileFileName.split(',');
