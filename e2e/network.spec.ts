@@ -59,7 +59,8 @@ test('the details without a line take no comment, and come with a tap once the l
   // The line comes back only once the details have failed: before, their call would simply succeed.
   const retry = page.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
-  await expect(page.getByRole('button', { name: '评论资讯' })).toBeDisabled();
+  // The details frame offers the footer's actions only once the item is there.
+  await expect(page.getByRole('button', { name: '评论资讯' })).toHaveCount(0);
   await page.unroute(API);
   await retry.click();
   await expect(page.locator('.news-details__title')).toBeVisible();
