@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath } from './support';
+import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, stored } from './support';
 import { picturesInViewLoaded, screenshotWhenStill } from './screens';
 
 const DEMO_MOBILE = process.env.PORTAL_DEMO_MOBILE || '13800138000';
@@ -135,6 +135,13 @@ test('a guest answers floor 3 after logging in, with an emoticon and a picture, 
   await logIn(page);
   await expect(page).toHaveURL(threadUrl);
 
+  // The floors there are before the answer, as the server keeps them: a retry finds the answer
+  // of its first try among them.
+  const threadId = Number(/#\/posts\/details\/(\d+)/.exec(threadUrl)![1]);
+  const [{ floorsBefore, lastFloor }] = stored<{ floorsBefore: number; lastFloor: number }>(
+    'SELECT COUNT(*) AS floorsBefore, MAX(lc) AS lastFloor FROM theme_replies WHERE theme_id = ? AND lc > 0',
+    threadId,
+  );
   await floors(page).nth(2).getByRole('button', { name: '回复' }).click();
   await expect(page).toHaveURL(/#\/posts\/post\/\d+\/\d+\/%E5%9B%9E%E5%A4%8D3%E6%A5%BC$/);
   await expect(page.getByText('标题：回复3楼')).toBeVisible();
@@ -164,13 +171,14 @@ test('a guest answers floor 3 after logging in, with an emoticon and a picture, 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(threadUrl);
 
-  // 38 floors before, so the answer is on page 4.
-  for (const count of [20, 30, 39]) {
+  // The answer is the thread's last floor, on its last page (page 4 of the demo thread's 38 floors).
+  const shownAfter = floorsBefore + 1;
+  for (let shown = 20; shown < shownAfter + 10; shown += 10) {
     await scrollToEnd(page);
-    await expect(floors(page)).toHaveCount(count);
+    await expect(floors(page)).toHaveCount(Math.min(shown, shownAfter));
   }
   const last = floors(page).last();
-  await expect(last).toContainText('39楼');
+  await expect(last).toContainText(`${lastFloor + 1}楼`);
   await expect(last).toContainText('青溪小王');
   await expect(last.locator('.floor__quote')).toContainText('引用：东湖晨跑 发表于');
   await expect(last.locator('.floor__text').last()).toHaveText('你好');
