@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { THEME_VISIBLE } from '../server/domain/posts';
 import { BROWSER_ORIGIN, clientUrl, recordCalls, screenshotPath, stored } from './support';
 import { picturesInViewLoaded, screenshotWhenStill } from './screens';
 
@@ -53,15 +54,19 @@ test('the forum tab pages on to page 4, searches, and a long thread pages its fl
   expect(chunks.some((path) => /\/PostsView-/.test(path))).toBe(true);
   expect(chunks.some((path) => /\/(PostsDetailsView|PostsPostView|NewsPostsView)-/.test(path))).toBe(false);
 
-  // Three pinned threads over 39 others: page 4 is the last full one, page 5 ends the list.
-  for (const count of [23, 33, 42]) {
+  // Three pinned threads over the others, ten a page, until an empty page ends the list: 39 others
+  // in the demo town, one more for each thread a member has started (a later case starts one).
+  const [{ others }] = stored<{ others: number }>('SELECT COUNT(*) AS others FROM themes WHERE state = ? AND iszd = 0', THEME_VISIBLE);
+  const all = 3 + others;
+  for (let shown = 23; shown - 10 < all; shown += 10) {
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(count);
+    await expect(rows(page)).toHaveCount(Math.min(shown, all));
   }
   await scrollToEnd(page);
   await expect(page.locator('.van-list')).toHaveCount(0);
-  expect(pageNumbers(calls, 'false')).toEqual(['1', '2', '3', '4', '5']);
-  expect(pageNumbers(calls, 'true')).toHaveLength(5);
+  const pages = Array.from({ length: Math.ceil(others / 10) + 1 }, (_, index) => String(index + 1));
+  expect(pageNumbers(calls, 'false')).toEqual(pages);
+  expect(pageNumbers(calls, 'true')).toHaveLength(pages.length);
   const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks));
   expect(longest).toBeLessThan(200);
 
