@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { STATE_OK, type ResponseEnvelope } from '../request/envelope';
+import type { ResponseEnvelope } from '../request/envelope';
+import { outcomeOf } from '../request/outcome';
 
 export interface PagedListOptions<T> {
   /** Asks for one page; pages count from 1. */
@@ -147,23 +148,26 @@ export class PagedList<T> {
 
   private async load(pageNo: number, apply: (items: T[]) => void, failed?: () => void): Promise<void> {
     const generation = this.generation;
-    let answer: ResponseEnvelope<unknown, T> | null = null;
+    let asked: Promise<ResponseEnvelope<unknown, T>>;
     try {
-      answer = await this.options.fetch(pageNo);
-    } catch {
-      answer = null;
+      asked = this.options.fetch(pageNo);
+    } catch (error) {
+      // A fetch that throws before it asks counts as a failed call too.
+      asked = Promise.reject(error);
     }
+    const outcome = await outcomeOf(asked);
     // The list was refreshed or reset meanwhile: the answer is dropped, and the newer load settles the controls.
     if (generation !== this.generation) {
       this.options.settled?.();
       return;
     }
     try {
-      if (answer?.state === STATE_OK) {
-        apply(answer.objs ?? []);
-        this.options.onPage?.(answer, pageNo);
+      if (outcome.kind === 'ok') {
+        apply(outcome.answer.objs ?? []);
+        this.options.onPage?.(outcome.answer, pageNo);
       } else {
-        if (answer ? !this.options.keepLoadErrorOnRefusal : !this.options.keepLoadErrorOnFailure) this.state.loadError = false;
+        const keep = outcome.kind === 'refused' ? this.options.keepLoadErrorOnRefusal : this.options.keepLoadErrorOnFailure;
+        if (!keep) this.state.loadError = false;
         failed?.();
       }
     } catch {
