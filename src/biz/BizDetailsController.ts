@@ -1,19 +1,15 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { dial } from '@/core/common/dial';
-import { AdSlot } from '@/core/content/AdSlot';
-import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
+import { AD_SLOT } from '@/core/content/adSlots';
 import { ITEM_TYPE } from '@/core/content/types';
 import type { RouteParams } from '@/core/platform/navigation';
-import { ScreenPosition } from '@/core/position/PositionService';
-import { Screen } from '@/core/screen';
-import type { ShareTarget } from '@/core/ui/header/types';
+import { outcomeOf } from '@/core/request/outcome';
 import { ShownItem } from '@/core/wechat/ShownItem';
-import { BizService } from './BizService';
+import { BizItemScreen } from './BizItemScreen';
 import { openMerchant } from './bizLinks';
 import { relatedMerchants } from './related';
 import type { BizDetails, BizPicture, BizRecord, CouponRecord } from './types';
-import { outcomeOf } from '@/core/request/outcome';
 
 export const MERCHANT_COUPONS = 10;
 export const RELATED_POOL = 20;
@@ -30,18 +26,13 @@ export interface BizDetailsState {
 }
 
 /** A merchant's page: pictures, its coupons, three others of its category, the ads and the call button. */
-export class BizDetailsController extends Screen {
+export class BizDetailsController extends BizItemScreen<BizDetails> {
   readonly state: BizDetailsState;
-  readonly ads: AdSlot;
-  readonly position: ScreenPosition;
-  /** The merchant loads once; each later showing sets the WeChat share up again for it. */
   readonly shownItem: ShownItem<BizDetails>;
 
   constructor(ctx: AppContext, params: RouteParams) {
-    super(ctx, params);
+    super(ctx, params, { adSlot: AD_SLOT.merchants, route: 'biz-details' });
     this.state = reactive({ id: params.id ?? '', pictures: [], picturesTick: 0, coupons: [], related: [] }) as BizDetailsState;
-    this.ads = new AdSlot(ctx);
-    this.position = new ScreenPosition(ctx);
     this.shownItem = new ShownItem<BizDetails>(ctx, {
       load: () => this.biz.getDetails(this.state.id),
       shareType: ITEM_TYPE.merchant,
@@ -49,50 +40,6 @@ export class BizDetailsController extends Screen {
       afterSiteInfo: true,
       arrived: (item, answer) => this.arrived(item, (answer.objs ?? []) as BizPicture[]),
     });
-  }
-
-  private get biz(): BizService {
-    return this.ctx.service(BizService);
-  }
-
-  get item(): BizDetails | null {
-    return this.shownItem.state.item;
-  }
-
-  /** What the header's share action hands on. */
-  get share(): ShareTarget | null {
-    const item = this.item;
-    if (!item) return null;
-    return {
-      message: String(item.about ?? ''),
-      subject: String(item.title ?? ''),
-      picture: String(item.headImg ?? ''),
-      route: 'biz-details',
-      params: { id: item.id },
-    };
-  }
-
-  override created(): void {
-    void this.ads.fill(adSlotCode(AD_SLOT.merchants));
-    void this.position.locate();
-  }
-
-  override shown(): void {
-    void this.shownItem.shownAgain();
-  }
-
-  override rendered(): void {
-    void this.loadWithSiteInfo();
-  }
-
-  /** Nothing loads without the site information. */
-  loadWithSiteInfo(): Promise<void> {
-    return this.shownItem.shown();
-  }
-
-  /** "加载失败，点击重试". */
-  retry(): Promise<void> {
-    return this.shownItem.retry();
   }
 
   private arrived(item: BizDetails, pictures: BizPicture[]): void {

@@ -1,21 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { AdSlot } from '@/core/content/AdSlot';
-import { AD_SLOT, adSlotCode } from '@/core/content/adSlots';
+import { AD_SLOT } from '@/core/content/adSlots';
 import { ITEM_TYPE } from '@/core/content/types';
 import { formatDate } from '@/core/filters';
 import type { RouteParams } from '@/core/platform/navigation';
-import { ScreenPosition } from '@/core/position/PositionService';
-import { Screen } from '@/core/screen';
+import { outcomeOf } from '@/core/request/outcome';
 import { LoginGate } from '@/core/session/LoginGate';
-import type { ShareTarget } from '@/core/ui/header/types';
 import { InFlight } from '@/core/ui/InFlight';
 import { ShownItem } from '@/core/wechat/ShownItem';
-import { BizService } from './BizService';
+import { BizItemScreen } from './BizItemScreen';
 import { openMerchant } from './bizLinks';
 import { relatedMerchants } from './related';
 import type { BizRecord, CouponDetails } from './types';
-import { outcomeOf } from '@/core/request/outcome';
 
 export const RELATED_POOL = 4;
 export const CLAIMED_TEXT = '优惠码领取成功，您可在用户中心里查看，消费时请向指定商家出示';
@@ -44,19 +40,15 @@ export function validityDay(value: unknown): string {
 const isRecord = (value: unknown): value is OfferingMerchant => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One coupon, its merchant and three others of the category; a member claims it with "领取优惠". */
-export class BizDetailsTionController extends Screen {
+export class BizDetailsTionController extends BizItemScreen<CouponDetails> {
   readonly state: BizDetailsTionState;
-  readonly ads: AdSlot;
-  readonly position: ScreenPosition;
   readonly shownItem: ShownItem<CouponDetails>;
   /** One claim at a time: a slow answer never sends the claim twice. */
   readonly guard = new InFlight();
 
   constructor(ctx: AppContext, params: RouteParams) {
-    super(ctx, params);
+    super(ctx, params, { adSlot: AD_SLOT.coupons, route: 'biz-details_tion' });
     this.state = reactive({ id: params.id ?? '', merchant: null, related: [] }) as BizDetailsTionState;
-    this.ads = new AdSlot(ctx);
-    this.position = new ScreenPosition(ctx);
     this.shownItem = new ShownItem<CouponDetails>(ctx, {
       load: () => this.biz.getDetails_youhui(this.state.id),
       shareType: ITEM_TYPE.coupon,
@@ -70,28 +62,8 @@ export class BizDetailsTionController extends Screen {
     });
   }
 
-  private get biz(): BizService {
-    return this.ctx.service(BizService);
-  }
-
-  get item(): CouponDetails | null {
-    return this.shownItem.state.item;
-  }
-
   get validity(): { from: string; to: string } {
     return { from: validityDay(this.item?.startTime), to: validityDay(this.item?.endTime) };
-  }
-
-  get share(): ShareTarget | null {
-    const item = this.item;
-    if (!item) return null;
-    return {
-      message: String(item.about ?? ''),
-      subject: String(item.title ?? ''),
-      picture: String(item.headImg ?? ''),
-      route: 'biz-details_tion',
-      params: { id: item.id },
-    };
   }
 
   /** The merchant offering the coupon, whose favourite the header keeps (a coupon is no kind of favourite). */
@@ -102,29 +74,6 @@ export class BizDetailsTionController extends Screen {
 
   private get returnPath(): string {
     return `/biz/details_tion/${encodeURIComponent(this.state.id)}`;
-  }
-
-  override created(): void {
-    void this.ads.fill(adSlotCode(AD_SLOT.coupons));
-    void this.position.locate();
-  }
-
-  override shown(): void {
-    void this.shownItem.shownAgain();
-  }
-
-  override rendered(): void {
-    void this.loadWithSiteInfo();
-  }
-
-  /** Nothing loads without the site information. */
-  loadWithSiteInfo(): Promise<void> {
-    return this.shownItem.shown();
-  }
-
-  /** "加载失败，点击重试". */
-  retry(): Promise<void> {
-    return this.shownItem.retry();
   }
 
   private async loadRelated(item: CouponDetails): Promise<void> {
