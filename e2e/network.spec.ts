@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BROWSER_ORIGIN, clientUrl, screenshotPath } from './support';
 import { motionEnded } from './screens';
+import { seededItems } from './seededItems';
+
+type Ids = Awaited<ReturnType<typeof seededItems>>;
 
 /** The site's API calls; the client's own files still load. */
 const API = /\/h(app|capp|webc|file)_/;
@@ -95,3 +98,33 @@ test('on a slow line home shows its sections sketched in grey, and no overlay ov
   await page.screenshot({ path: screenshotPath('slow-home') });
   await expect(page.locator('.home-row:not(.home-row--placeholder)').first()).toBeVisible({ timeout: DELAY_MS + 5000 });
 });
+
+/** Screens opened without a line: each says so in place and offers no action, then shows once opened again with the line back. */
+const OPENED_OFFLINE = [
+  { name: '信息', route: () => '/cates', says: '加载失败，点击重试', absent: [], shows: ['.cates-grid__cell'] },
+  { name: '商家', route: () => '/biz', says: '加载失败，下拉重试', absent: ['.biz-grid', '.coupon-strip'], shows: ['.biz-grid', '.coupon-strip', '.merchant-row'] },
+  { name: 'a merchant', route: (ids: Ids) => `/biz/details/${ids.merchant}`, says: '加载失败，点击重试', absent: ['text=联系电话'], shows: ['.biz-details__name', 'text=联系电话'] },
+  { name: 'an activity', route: (ids: Ids) => `/acts/details/${ids.act}`, says: '加载失败，点击重试', absent: ['text=立即报名'], shows: ['.activity__title', 'text=立即报名'] },
+  { name: 'a notice', route: (ids: Ids) => `/cates/details/${ids.notice}/`, says: '加载失败，点击重试', absent: ['text=联系电话'], shows: ['.cate-details__title'] },
+  { name: 'a thread', route: (ids: Ids) => `/posts/details/${ids.thread}`, says: '加载失败，点击重试', absent: ['text=回复楼主'], shows: ['.posts-details__title', 'text=回复楼主'] },
+];
+
+for (const screen of OPENED_OFFLINE) {
+  test(`${screen.name} opened without a line says so, and shows itself when opened again with the line back`, async ({ page }) => {
+    const route = screen.route(await seededItems(page));
+    // The client's own files load; the site information is the one answer it may already hold.
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+    await expect(page.locator('.home-row:not(.home-row--placeholder)').first()).toBeVisible();
+    await cutOff(page);
+    await page.goto(clientUrl(BROWSER_ORIGIN, route));
+    await expect(page.getByText(screen.says, { exact: true })).toBeVisible();
+    for (const absent of screen.absent) await expect(page.locator(absent)).toHaveCount(0);
+
+    await page.unroute(API);
+    await page.goto(clientUrl(BROWSER_ORIGIN, '/home'));
+    await expect(page.locator('.home-row:not(.home-row--placeholder)').first()).toBeVisible();
+    await page.goto(clientUrl(BROWSER_ORIGIN, route));
+    for (const shown of screen.shows) await expect(page.locator(shown).first()).toBeVisible();
+    await expect(page.getByText(screen.says, { exact: true })).toHaveCount(0);
+  });
+}

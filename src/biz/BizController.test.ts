@@ -112,3 +112,35 @@ describe('the merchants tab', () => {
     expect((await kit.open()).pairs).toEqual([]);
   });
 });
+
+describe('the merchants tab on a lost line', () => {
+  const BLOCKS = ['happ_findTradeList', 'happ_findCouponsList', 'happ_findMerchantList'];
+  it.each([
+    ['a pull', (vm: BizController) => void vm.doRefresh()],
+    ['the next showing', (vm: BizController) => vm.shown()],
+  ])('asks every block that did not come again at %s, and shows each', async (_case, again) => {
+    const kit = setUp();
+    for (const path of BLOCKS) kit.transport.once(path, { http: { status: 502, body: undefined } });
+    const vm = await kit.open();
+    await settle();
+    expect([vm.state.gridPages.length, vm.state.coupons.length, vm.list.state.items.length]).toEqual([0, 0, 0]);
+    expect([vm.state.gridFailed, vm.state.stripFailed, vm.list.state.firstPageFailed]).toEqual([true, true, true]);
+
+    again(vm);
+    await settle();
+    await settle();
+    expect(vm.state.gridPages.length).toBeGreaterThan(0);
+    expect(vm.state.coupons.length).toBeGreaterThan(0);
+    expect(vm.list.state.items.length).toBeGreaterThan(0);
+    expect(BLOCKS.map((path) => kit.transport.calls(path).length)).toEqual([2, 2, 2]);
+  });
+
+  it('asks nothing again at a showing when every block came', async () => {
+    const kit = setUp();
+    const vm = await kit.open();
+    kit.transport.clear();
+    vm.shown();
+    await settle();
+    expect(kit.transport.requests).toEqual([]);
+  });
+});

@@ -19,6 +19,10 @@ export interface BizState {
   /** Pages of rows of four cells; empty until built, and while there is no category. */
   gridPages: GridCell[][][];
   coupons: CouponRecord[];
+  /** The category grid did not come: the next pull or showing asks again. */
+  gridFailed: boolean;
+  /** Nor did the coupon strip. */
+  stripFailed: boolean;
 }
 
 /** The overlay lets taps through, so the tab bar still works while the first page does not come. */
@@ -33,7 +37,7 @@ export class BizController extends Screen {
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
-    this.state = reactive({ gridPages: [], coupons: [] }) as BizState;
+    this.state = reactive({ gridPages: [], coupons: [], gridFailed: false, stripFailed: false }) as BizState;
     this.position = new ScreenPosition(ctx);
     this.list = new PagedList<BizRecord>({
       fetch: (pageNo) => this.biz.list({}, { pageSize: BIZ_PAGE_SIZE, pageNo }),
@@ -61,6 +65,12 @@ export class BizController extends Screen {
     void this.buildGrid();
   }
 
+  /** A block that did not come (on a lost line, say) is asked again when the tab is shown again. */
+  override shown(): void {
+    this.reloadFailed();
+    if (this.list.state.firstPageFailed) void this.list.doRefresh();
+  }
+
   /** Leaving the tab takes the entry's loading overlay away with it. */
   override hidden(): void {
     this.ctx.ui.hideLoading();
@@ -70,18 +80,29 @@ export class BizController extends Screen {
     this.ctx.ui.hideLoading();
   }
 
+  /** A pull refreshes the merchants, and the grid and the strip when they did not come. */
   doRefresh(): Promise<void> {
+    this.reloadFailed();
     return this.list.doRefresh();
   }
 
+  private reloadFailed(): void {
+    if (this.state.gridFailed) void this.buildGrid();
+    if (this.state.stripFailed) void this.loadStrip();
+  }
+
   async buildGrid(): Promise<void> {
+    this.state.gridFailed = false;
     const categories = await this.biz.categories();
     if (categories) this.state.gridPages = gridPages(categories);
+    this.state.gridFailed = !categories;
   }
 
   async loadStrip(): Promise<void> {
+    this.state.stripFailed = false;
     const outcome = await outcomeOf(this.biz.getCoupons({ title: '', circle: '' }, { pageSize: STRIP_SIZE, pageNo: 1 }));
     if (outcome.kind === 'ok') this.state.coupons = outcome.answer.objs ?? [];
+    this.state.stripFailed = outcome.kind === 'failed';
   }
 
   /** The header's search: the text as typed, also when empty. */

@@ -86,3 +86,30 @@ describe('the category tree', () => {
     expect((await again)!).toHaveLength(7);
   });
 });
+
+describe('a tree built on a lost line', () => {
+  it('asks again, at the next screen that needs it, only the child lists that did not come', async () => {
+    const kit = createTestKit();
+    // Categories 2 and 5 fail once; 4 is refused, which stands as no children.
+    const failing = new Set([2, 5]);
+    serve(kit, (id) => {
+      if (failing.delete(id)) return { http: { status: 502, body: undefined } };
+      if (id === 4) return { state: 0, errormes: '没有子类' };
+      return { state: 1, objs: [child(id, 1)] };
+    });
+    const tree = kit.ctx.service(CateTree);
+    const first = tree.complete();
+    await runChildren(kit);
+    expect((await first)!.map((entry) => entry.child!.length)).toEqual([1, 0, 1, 0, 0, 1, 1]);
+
+    kit.transport.clear();
+    const again = tree.complete();
+    await runChildren(kit);
+    expect((await again)!.map((entry) => entry.child!.length)).toEqual([1, 1, 1, 0, 1, 1, 1]);
+    expect(kit.transport.calls('happ_findCatetypeList').map((call) => call.fields.catetype)).toEqual(['2', '5']);
+
+    kit.transport.clear();
+    await tree.complete();
+    expect(kit.transport.requests).toEqual([]);
+  });
+});

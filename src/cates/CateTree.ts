@@ -20,10 +20,13 @@ interface Build {
  * The category tree, stored under its key for the run: the top level, each entry with its
  * `child` list. The screens that need it share one build: a screen that comes while children
  * are still arriving waits for the same build instead of taking the half tree for good. Every
- * child answer settles its entry, a refusal or a failure as an empty list.
+ * child answer settles its entry, a refusal as an empty list. A child list that failed (a lost
+ * line) is asked again by the next screen that needs the tree, as a top level that failed is.
  */
 export class CateTree {
   private build: Build | null = null;
+  /** The entries whose child list did not come, by id as text. */
+  private readonly missing = new Set<string>();
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -35,7 +38,7 @@ export class CateTree {
   /** The top level: the stored one at once, else that of a build (started when none runs). */
   topLevel(): Promise<CateType[] | null> {
     const tree = this.stored();
-    if (tree && !this.build) return Promise.resolve(tree);
+    if (tree && !this.build && this.missing.size === 0) return Promise.resolve(tree);
     return this.start().top;
   }
 
@@ -45,7 +48,7 @@ export class CateTree {
    */
   complete(onChild?: (tree: CateType[]) => void): Promise<CateType[] | null> {
     const tree = this.stored();
-    if (tree && !this.build) return Promise.resolve(tree);
+    if (tree && !this.build && this.missing.size === 0) return Promise.resolve(tree);
     const build = this.start();
     if (onChild) build.listeners.add(onChild);
     return build.complete.finally(() => {
@@ -59,6 +62,8 @@ export class CateTree {
 
   private start(): Build {
     if (this.build) return this.build;
+    const kept = this.stored();
+    if (kept && this.missing.size > 0) return this.track(Promise.resolve(kept), [...this.missing]);
     const top = this.service.parentList(0).then(
       (answer) => {
         if (answer.state !== STATE_OK) return null;
@@ -68,7 +73,12 @@ export class CateTree {
       },
       () => null,
     );
-    const build: Build = { top, complete: top.then((tree) => (tree ? this.children(build, tree) : null)), listeners: new Set() };
+    return this.track(top, null);
+  }
+
+  /** A build from its top level, asking the children of `only` those entries, or of all. */
+  private track(top: Promise<CateType[] | null>, only: string[] | null): Build {
+    const build: Build = { top, complete: top.then((tree) => (tree ? this.children(build, tree, only) : null)), listeners: new Set() };
     this.build = build;
     // A top level that failed leaves nothing stored: the next screen that needs the tree tries again.
     const done = () => {
@@ -78,18 +88,20 @@ export class CateTree {
     return build;
   }
 
-  private children(build: Build, tree: CateType[]): Promise<CateType[]> {
+  private children(build: Build, tree: CateType[], only: string[] | null): Promise<CateType[]> {
     const timers = this.ctx.platform.timers;
-    const asked = tree.map(
+    const asking = only ? tree.filter((entry) => only.includes(String(entry.id))) : tree;
+    const asked = asking.map(
       (entry, index) =>
         new Promise<void>((settled) => {
           timers.setTimeout(() => {
             this.service
               .parentList(entry.id)
               .then((answer) => {
+                this.missing.delete(String(entry.id));
                 if (answer.state === STATE_OK) this.fill(build, entry.id, answer.objs ?? []);
               })
-              .catch(() => undefined)
+              .catch(() => this.missing.add(String(entry.id)))
               .finally(settled);
           }, CHILD_STAGGER_MS * index);
         }),

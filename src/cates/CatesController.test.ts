@@ -67,3 +67,29 @@ describe('the category screen', () => {
     expect(kit.nav.current()).toMatchObject({ name: 'cates-list', params: { id: '5', title: '类5' } });
   });
 });
+
+describe('the category screen on a lost line', () => {
+  it('offers to try again when the top level fails, and builds the grid at a tap or at the next showing', async () => {
+    const kit = createTestKit();
+    kit.transport.fail('happ_findCatetypeList', 502);
+    const vm = new CatesController(kit.ctx, {});
+    vm.created();
+    vm.shown();
+    await settle();
+    expect([vm.state.failed, vm.state.rows, kit.ui.loading]).toEqual([true, [], false]);
+
+    vm.shown();
+    await settle();
+    expect(vm.state.failed).toBe(true);
+    kit.transport.on('happ_findCatetypeList', (request) => (request.fields.catetype === '0' ? { state: 1, objs: SEVEN } : { state: 1, objs: [] }));
+    vm.shown();
+    await settle();
+    expect([vm.state.failed, vm.state.rows.length]).toEqual([false, 3]);
+
+    // Shown again with the grid there, nothing is asked.
+    kit.transport.clear();
+    vm.shown();
+    await settle();
+    expect(kit.transport.paths().filter((path) => path === 'happ_findCatetypeList')).toHaveLength(0);
+  });
+});

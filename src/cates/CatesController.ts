@@ -12,6 +12,8 @@ export interface CatesState {
   rows: (CateType | null)[][];
   /** The search field's text. */
   keyword: string;
+  /** The categories did not come: the grid offers to try again. */
+  failed: boolean;
 }
 
 /** Rows of three cells over the top-level categories, the last row padded with empty cells. */
@@ -26,14 +28,20 @@ export function gridRows(categories: readonly CateType[]): (CateType | null)[][]
 /** The classified tab: a grid of the top-level categories, a search and the post button. */
 export class CatesController extends Screen {
   readonly state: CatesState;
+  private loading = false;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
-    this.state = reactive({ rows: [], keyword: '' }) as CatesState;
+    this.state = reactive({ rows: [], keyword: '', failed: false }) as CatesState;
   }
 
   override created(): void {
     void this.loadGrid();
+  }
+
+  /** A grid that did not come is asked again whenever the tab is shown again. */
+  override shown(): void {
+    if (this.state.failed) void this.loadGrid();
   }
 
   override hidden(): void {
@@ -42,11 +50,15 @@ export class CatesController extends Screen {
 
   /** The grid comes from the top level alone: the children keep arriving into the stored tree. */
   async loadGrid(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
     this.ctx.ui.showLoading();
     try {
       const categories = await this.ctx.service(CateTree).topLevel();
       if (categories) this.state.rows = gridRows(categories);
+      this.state.failed = !categories;
     } finally {
+      this.loading = false;
       this.ctx.ui.hideLoading();
     }
   }

@@ -10,6 +10,7 @@ import { LoginGate, type MemberFormReturn } from '@/core/session/LoginGate';
 import { STORE_WEBINFO } from '@/core/session/storeKeys';
 import { InFlight } from '@/core/ui/InFlight';
 import type { WebInfo } from '@/core/content/types';
+import { sayIfOffline, SEND_OFFLINE_TEXT } from '@/core/ui/offlineFailure';
 import { _findCatetypeList } from './_findCatetypeList';
 import { _publish } from './_publish';
 import { CateTree } from './CateTree';
@@ -247,7 +248,11 @@ export class CatesPostCtrl extends Screen {
       return;
     }
     const outcome = await outcomeOf(this.editing ? this.ctx.service(_publish).updateCate({ ...form, id: this.id }) : this.ctx.service(_findCatetypeList).add(form));
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed') {
+      // The form stays as it was for another try.
+      sayIfOffline(this.ctx, SEND_OFFLINE_TEXT);
+      return;
+    }
     const { answer } = outcome;
     if (!this.ctx.service(LoginGate).report(answer, this.loginReturn)) return;
     this.draft?.clear();

@@ -6,6 +6,7 @@ import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
 import { Drafts, type Draft } from '@/core/drafts/Drafts';
+import { sayIfOffline, SEND_OFFLINE_TEXT } from '@/core/ui/offlineFailure';
 import { NewsService } from './NewsService';
 import { ReplyHandOff } from './replyHandOff';
 import { HELD_TEXT, isHeld } from '@/core/content/review';
@@ -81,6 +82,8 @@ export class NewsPostsController extends Screen {
     try {
       answer = await this.ctx.service(NewsService).reply(this.state.content, this.state.pid, this.state.lid, this.state.anonymous);
     } catch {
+      // The text stays in the composer for another try.
+      sayIfOffline(this.ctx, SEND_OFFLINE_TEXT);
       return;
     }
     if (answer.state === STATE_MEMBER_NEEDED) return;

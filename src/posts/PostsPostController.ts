@@ -8,6 +8,7 @@ import { STATE_MEMBER_NEEDED, STATE_OK, type ResponseEnvelope } from '@/core/req
 import { Screen } from '@/core/screen';
 import { LoginGate, type MemberFormReturn } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
+import { sayIfOffline, SEND_OFFLINE_TEXT } from '@/core/ui/offlineFailure';
 import { PostService } from './PostService';
 import { HELD_TEXT, isHeld } from '@/core/content/review';
 
@@ -177,7 +178,8 @@ export class PostsPostController extends Screen {
       if (answer.state === STATE_OK && !answer.fileFileName) this.ctx.ui.toast(UPLOAD_FAILED_TEXT);
       return answer;
     } catch (error) {
-      this.ctx.ui.toast(UPLOAD_FAILED_TEXT);
+      // Offline the photo places say so themselves.
+      if (this.ctx.platform.network.online()) this.ctx.ui.toast(UPLOAD_FAILED_TEXT);
       throw error;
     }
   }
@@ -206,6 +208,8 @@ export class PostsPostController extends Screen {
     try {
       answer = this.isReply ? await posts.reply(this.pid, this.lib, content, anonymous, images) : await posts.post(title, content, anonymous, images);
     } catch {
+      // The form stays as it was for another try.
+      sayIfOffline(this.ctx, SEND_OFFLINE_TEXT);
       return;
     }
     if (answer.state !== STATE_OK) {

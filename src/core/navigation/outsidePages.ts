@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { UserService } from '../session/UserService';
+import { ITEM_FAILED_TEXT } from '../ui/loadStates';
 
 /**
  * An address the client may leave for or embed: a web page, http or https. Any other scheme
@@ -35,9 +36,17 @@ export interface OutsideOptions {
   sessionId?: boolean;
 }
 
-/** Leaves the client for an outside web page; anything but a web address opens nothing. True when it left. */
+/**
+ * Leaves the client for an outside web page; anything but a web address opens nothing. Offline
+ * the client stays and says so in its own words, instead of leaving for the browser's error page
+ * (a later tap tries again). True when it left.
+ */
 export function openOutside(ctx: AppContext, address: unknown, options: OutsideOptions = {}): boolean {
   if (!isWebAddress(address)) return false;
+  if (!ctx.platform.network.online()) {
+    ctx.ui.toast(ITEM_FAILED_TEXT);
+    return false;
+  }
   const target = options.sessionId ? withSessionId(address, ctx.service(UserService).getToken()) : address;
   ctx.platform.page.openExternal(target);
   return true;

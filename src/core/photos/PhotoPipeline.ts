@@ -5,6 +5,7 @@ import type { PickedFile } from '../platform/picker';
 import type { ResizedPicture } from '../platform/resize';
 import type { ResponseEnvelope } from '../request/envelope';
 import { LoginGate, type MemberFormReturn } from '../session/LoginGate';
+import { sayIfOffline, UPLOAD_OFFLINE_TEXT } from '../ui/offlineFailure';
 import { cropSize, isLargeEnough, TOO_SMALL_TEXT } from './pictureSize';
 import { qualityFor } from './quality';
 import { outcomeOf } from '../request/outcome';
@@ -207,7 +208,11 @@ export class PhotoPipeline {
 
   private async uploadInto(pick: Pick, upload: PhotoUploader, dataString: string, hz: string, shown: string): Promise<boolean> {
     const outcome = await outcomeOf(upload(dataString, hz));
-    if (outcome.kind === 'failed' || !this.isCurrent(pick)) return false;
+    if (!this.isCurrent(pick)) return false;
+    if (outcome.kind === 'failed') {
+      sayIfOffline(this.ctx, UPLOAD_OFFLINE_TEXT);
+      return false;
+    }
     const { answer } = outcome;
     if (!this.ctx.service(LoginGate).report(answer, this.options.login)) return false;
     if (typeof answer.fileFileName !== 'string' || answer.fileFileName === '') return false;
