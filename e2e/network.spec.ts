@@ -99,13 +99,17 @@ test('on a slow line home shows its sections sketched in grey, and no overlay ov
   await expect(page.locator('.home-row:not(.home-row--placeholder)').first()).toBeVisible({ timeout: DELAY_MS + 5000 });
 });
 
-/** Screens opened without a line: each says so in place and offers no action, then shows once opened again with the line back. */
+/**
+ * Screens opened without a line: each says so in place and offers no action, then shows once
+ * opened again with the line back. The first notice may be one another test has just sent, which
+ * is shown by its status.
+ */
 const OPENED_OFFLINE = [
   { name: '信息', route: () => '/cates', says: '加载失败，点击重试', absent: [], shows: ['.cates-grid__cell'] },
   { name: '商家', route: () => '/biz', says: '加载失败，下拉重试', absent: ['.biz-grid', '.coupon-strip'], shows: ['.biz-grid', '.coupon-strip', '.merchant-row'] },
   { name: 'a merchant', route: (ids: Ids) => `/biz/details/${ids.merchant}`, says: '加载失败，点击重试', absent: ['text=联系电话'], shows: ['.biz-details__name', 'text=联系电话'] },
   { name: 'an activity', route: (ids: Ids) => `/acts/details/${ids.act}`, says: '加载失败，点击重试', absent: ['text=立即报名'], shows: ['.activity__title', 'text=立即报名'] },
-  { name: 'a notice', route: (ids: Ids) => `/cates/details/${ids.notice}/`, says: '加载失败，点击重试', absent: ['text=联系电话'], shows: ['.cate-details__title'] },
+  { name: 'a notice', route: (ids: Ids) => `/cates/details/${ids.notice}/`, says: '加载失败，点击重试', absent: ['text=联系电话'], shows: ['.cate-details__title, .cate-details__status'] },
   { name: 'a thread', route: (ids: Ids) => `/posts/details/${ids.thread}`, says: '加载失败，点击重试', absent: ['text=回复楼主'], shows: ['.posts-details__title', 'text=回复楼主'] },
 ];
 
