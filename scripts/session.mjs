@@ -20,6 +20,7 @@ const SCREENS = Number(process.env.SESSION_SCREENS ?? '200');
 const KEPT = 30;
 const CHECKPOINTS = [...new Set([KEPT, 60, 100, 150, SCREENS])].filter((count) => count <= SCREENS).sort((a, b) => a - b);
 const FLOORS = 1000;
+const EXTRA_THREADS = 80;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 100;
 const HEAP_TARGET = 1.3;
@@ -61,7 +62,7 @@ function api(origin) {
   };
 }
 
-/** A thread of its own with `FLOORS` replies, written as the demo member; answers its id. */
+/** A thread of its own with `FLOORS` replies and `EXTRA_THREADS` short ones, written as the demo member; answers the long one's id. */
 async function writeLongThread(origin) {
   const site = api(origin);
   await site.login();
@@ -80,6 +81,14 @@ async function writeLongThread(origin) {
           lid: 0,
           images: '',
         }),
+      ),
+    );
+  }
+  // The demo town's own items fall short of the screens a long session reads: more threads.
+  for (let start = 1; start <= EXTRA_THREADS; start += 20) {
+    await Promise.all(
+      Array.from({ length: Math.min(20, EXTRA_THREADS - start + 1) }, (_, i) =>
+        site.call('hcapp_sendbbs_theme', { title: `街坊闲聊第${start + i}帖`, content: `说说第${start + i}件身边的小事[微笑]`, isnm: 0, images: '' }),
       ),
     );
   }

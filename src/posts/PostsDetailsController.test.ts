@@ -100,19 +100,24 @@ describe('the floors', () => {
     expect(kit.transport.last('happ_findReplyList')?.fields['page.pageNo']).toBe('2');
   });
 
-  it('keep the rows drawn when the next page comes, and make them again for a refreshed page or another starter', async () => {
+  it('keep the rows and pages drawn when the next page comes, and make them again for a refreshed page or another starter', async () => {
     const kit = setUp();
     const vm = await kit.open();
     const first = vm.floors;
     expect(first.map((row) => row.starter)).toContain(false);
+    const firstPage = vm.floorPages[0];
     await vm.loadMore();
     const both = vm.floors;
     expect(both).toHaveLength(20);
-    // The same row objects: the floors already drawn are not drawn again.
+    // The same row objects, and the same first page: the floors already drawn are not drawn again.
     expect(both.slice(0, 10).every((row, i) => row === first[i])).toBe(true);
+    expect(vm.floorPages.map((page) => page.length)).toEqual([10, 10]);
+    expect(vm.floorPages[0]).toBe(firstPage);
 
     await vm.doRefresh();
     expect(vm.floors[0]).not.toBe(first[0]);
+    expect(vm.floorPages).toHaveLength(1);
+    expect(vm.floorPages[0]).not.toBe(firstPage);
     const refreshed = vm.floors;
     vm.state.thread = { ...vm.state.thread!, uid: refreshed[0].reply.uid };
     expect(vm.floors[0]).not.toBe(refreshed[0]);

@@ -52,6 +52,8 @@ export class PostsDetailsController extends Screen {
    */
   readonly shownItem: ShownItem<ShareableItem>;
   /** The floors' rows by reply, and the thread's starter and default picture they were made with. */
+  /** The pages of floors last handed to the view. */
+  private madePages: FloorRow[][] = [];
   private madeRows: { uid: unknown; picture: string; rows: WeakMap<ThemeReply, FloorRow> } = { uid: undefined, picture: '', rows: new WeakMap() };
 
   constructor(ctx: AppContext, params: RouteParams) {
@@ -178,6 +180,24 @@ export class PostsDetailsController extends Screen {
       }
       return row;
     });
+  }
+
+  /**
+   * The floors in pages of the list's own size, each page the same array for as long as its rows
+   * stay: the view draws a page as one piece, so a new page at the end of a long thread leaves the
+   * pages above it untouched.
+   */
+  get floorPages(): FloorRow[][] {
+    const rows = this.floors;
+    const before = this.madePages;
+    const pages: FloorRow[][] = [];
+    for (let start = 0; start < rows.length; start += REPLIES_PAGE_SIZE) {
+      const page = rows.slice(start, start + REPLIES_PAGE_SIZE);
+      const kept = before[pages.length];
+      pages.push(kept && kept.length === page.length && kept.every((row, i) => row === page[i]) ? kept : page);
+    }
+    this.madePages = pages;
+    return pages;
   }
 
   /** Outside WeChat the header shares the thread: its title as message and subject, its own route. */
