@@ -1,11 +1,14 @@
-// Load on the stand-in server: calls per second and p50/p99 latency of a news list, a news item and
-// a member's comment, beside a bare Fastify route answering the same list JSON from memory: what the
-// stack does with no work behind a call. (It writes each answer as it is made; the stand-in server
-// writes a turn's answers together, so a kept list can pass it.) Everything is measured in one run, so
-// the ratios hold on a busy machine where the absolute figures do not. Only 127.0.0.1; every load runs
-// a bounded time.
-//   npm run bench       (BENCH_PORT picks the server's port, 8191 by default; BENCH_SECONDS the
-//                        length of each load, 10 by default)
+// Load on the stand-in server, on the demo town and on a town grown a hundred times larger behind it
+// (`npm run admin -- grow`): calls per second and p50/p99 latency of every list the home feed and the
+// section screens ask for (page 1 and page 1,000), every details call and every member write, with
+// the grown town's ratio to the demo town's, a deep page's to its page 1 and a write's to a bare
+// Fastify route answering a list JSON from memory (what the stack does with no work behind a call).
+// Everything is measured in one run, so the ratios hold on a busy machine where the absolute figures
+// do not. Only 127.0.0.1; every load runs a bounded time.
+//   npm run bench       (BENCH_PORT picks the demo town's port, 8191 by default, the grown town's is
+//                        the next; BENCH_SECONDS the length of each load, 10 by default; BENCH_GROW
+//                        the grown town's factor, 100 by default)
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
@@ -18,9 +21,12 @@ const CONNECTIONS = 50;
 const WARM_UP_SECONDS = 2;
 // One generator thread falls behind the bare route; two keep ahead of every route measured here.
 const LOAD_WORKERS = 2;
-/** What the list and details calls should reach; the comment call writes and has no target. */
-const TARGET_RATIO = 0.3;
+/** Goals on the grown town: beside the demo town, a deep page beside page 1, a write beside the bare route. */
+const GROWN_RATIO = 0.8;
+const DEEP_RATIO = 0.5;
+const BARE_RATIO = 0.5;
 const TARGET_P99_MS = 10;
+const growFactor = Number(process.env.BENCH_GROW ?? '100');
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
 const workDir = path.join('.tmp', `bench-${port}`);
 
@@ -68,7 +74,6 @@ async function measure(target) {
   await load(target.url, target.body, WARM_UP_SECONDS);
   const result = await load(target.url, target.body, seconds);
   return {
-    name: target.name,
     perSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -76,49 +81,142 @@ async function measure(target) {
   };
 }
 
-const server = await startStandInServer({ port, workDir, clientDir: path.join(workDir, 'no-client') });
+/** Starts a stand-in server on fresh demo data; `grow` adds a town that many times larger behind it first. */
+async function startTown({ townPort, name, grow }) {
+  const townDir = path.join(workDir, name);
+  let town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client') });
+  if (!grow) return town;
+  town.stop();
+  await town.kill();
+  console.log(`Growing the ${name} town by ${grow} ...`);
+  const grown = spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'grow', String(grow)], {
+    env: { ...process.env, PORTAL_DATA_DIR: path.join(townDir, 'data') },
+    encoding: 'utf8',
+  });
+  if (grown.status !== 0) throw new Error(`grow failed: ${grown.stderr}`);
+  console.log(grown.stdout.trim().split('\n').at(-1));
+  town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client'), reset: false });
+  return town;
+}
+
+/** Every list the home feed and the section screens ask for, page 1 and a deep page, every details call and every member write. */
+async function targetsOf(origin) {
+  const { guest, member } = await sessions(origin);
+  const first = async (apiPath, fields, list = 'objs') => (await call(origin, apiPath, guest, fields)).envelope[list][0];
+  const channel = (await first('happ_findNewstypeList', {})).id;
+  const item = (await first('happ_findNewsList', { type: channel, 'page.pageSize': 10, 'page.pageNo': 1 })).id;
+  const thread = (await first('happ_findThemeList', { 'page.pageSize': 10, 'page.pageNo': 1 })).id;
+  const category = (await first('happ_findCatetypeList', {})).id;
+  const notice = (await first('happ_findCategoreyList', { 'page.pageSize': 10, 'page.pageNo': 1 })).id;
+  const activity = (await first('happ_findActivityList', { 'page.pageSize': 10, 'page.pageNo': 1 })).id;
+  const merchant = (await first('happ_findMerchantList', { 'page.pageSize': 10, 'page.pageNo': 1 })).id;
+  const coupon = (await first('happ_findCouponsList', { 'page.pageSize': 10, 'page.pageNo': 1 })).id;
+  const page = (pageNo) => ({ 'page.pageSize': 10, 'page.pageNo': pageNo });
+  const lists = [
+    ['news of a channel (happ_findNewsList)', 'happ_findNewsList', { type: channel }],
+    ['headlines (happ_findNewsList istop)', 'happ_findNewsList', { type: 0, istop: true }],
+    ['comments (happ_findNewsRreplyList)', 'happ_findNewsRreplyList', { id: item }],
+    ['hot comments (happ_findNewsRreplyList zan)', 'happ_findNewsRreplyList', { id: item, order: 'zan' }],
+    ['threads (happ_findThemeList)', 'happ_findThemeList', {}],
+    ['floors (happ_findReplyList)', 'happ_findReplyList', { id: thread }],
+    ['notices, all categories (happ_findCategoreyList)', 'happ_findCategoreyList', {}],
+    ['notices of a category (happ_findCategoreyList)', 'happ_findCategoreyList', { catetype: category }],
+    ['activities (happ_findActivityList)', 'happ_findActivityList', {}],
+    ['merchants (happ_findMerchantList)', 'happ_findMerchantList', {}],
+    ['coupons (happ_findCouponsList)', 'happ_findCouponsList', {}],
+  ];
+  const targets = [];
+  for (const [name, apiPath, fields] of lists) {
+    targets.push({ name: `${name} p1`, kind: 'list', apiPath, query: guest, fields: { ...fields, ...page(1) }, deepOf: null });
+    targets.push({ name: `${name} p1000`, kind: 'deep', apiPath, query: guest, fields: { ...fields, ...page(1000) }, deepOf: `${name} p1` });
+  }
+  const details = [
+    ['news item (happ_findNewsById)', 'happ_findNewsById', { id: item }],
+    ['thread (happ_findThemeById)', 'happ_findThemeById', { id: thread }],
+    ['notice (happ_findCategoreyById)', 'happ_findCategoreyById', { id: notice }],
+    ['activity (happ_findActivityById)', 'happ_findActivityById', { Id: activity }],
+    ['merchant (happ_findMerchantById)', 'happ_findMerchantById', { id: merchant }],
+    ['coupon (happ_findCouponsById)', 'happ_findCouponsById', { id: coupon }],
+  ];
+  for (const [name, apiPath, fields] of details) targets.push({ name, kind: 'details', apiPath, query: guest, fields });
+  const writes = [
+    ['comment (hcapp_reply_news)', 'hcapp_reply_news', { content: '路过看看，支持一下', pid: item, lid: 0, isnm: false }],
+    ['reply (hcapp_replybbs_theme)', 'hcapp_replybbs_theme', { pid: thread, lid: 0, content: '顶一下', isnm: false }],
+    ['thread (hcapp_sendbbs_theme)', 'hcapp_sendbbs_theme', { title: '测一测', content: '压力测试的帖子', isnm: false }],
+    [
+      'notice (hcapp_launchCate)',
+      'hcapp_launchCate',
+      { 'laucate.catypeid': category, 'laucate.title': '闲置转让', 'laucate.username': '小王', 'laucate.phone': '13800138000', 'laucate.type': 1, 'laucate.info': '九成新' },
+    ],
+    ['sign-up (hcapp_activity_reg)', 'hcapp_activity_reg', { pid: activity, info: '小王 13800138000' }],
+    ['claim (hcapp_coupons_reg)', 'hcapp_coupons_reg', { pid: coupon }],
+    ['sign-in (hcapp_qiandao)', 'hcapp_qiandao', {}],
+    ['favourite (hcapp_collect)', 'hcapp_collect', { type: 2, pid: merchant }],
+  ];
+  for (const [name, apiPath, fields] of writes) {
+    // The first call writes; the state it leaves is what the load repeats on (a second sign-up is refused, for one).
+    const answer = JSON.parse(await (await fetch(`${origin}/${apiPath}?${form(member)}`, { method: 'POST', headers: FORM, body: form(fields) })).text());
+    targets.push({ name, kind: 'write', apiPath, query: member, fields, firstAnswer: answer.state === 1 ? 'written' : `refused: ${answer.msg ?? ''}` });
+  }
+  const { text: listText } = await call(origin, 'happ_findNewsList', guest, { type: channel, ...page(1) });
+  return { targets, listText };
+}
+
+const demo = await startTown({ townPort: port, name: 'demo' });
+let grownTown;
 let bare;
 try {
-  const { guest, member } = await sessions(server.origin);
-  const { envelope: channels } = await call(server.origin, 'happ_findNewstypeList', guest, {});
-  const channel = channels.objs[0].id;
-  const listFields = { type: channel, 'page.pageSize': 10, 'page.pageNo': 1 };
-  const list = await call(server.origin, 'happ_findNewsList', guest, listFields);
-  const item = list.envelope.objs[0].id;
-  const details = { id: item };
-  const comment = { content: '路过看看，支持一下', pid: item, lid: 0, isnm: false };
-  await call(server.origin, 'happ_findNewsById', guest, details);
-  await call(server.origin, 'hcapp_reply_news', member, comment);
-  bare = await startBareRoute('happ_findNewsList', list.text);
-
-  const targets = [
-    { name: 'bare route, same list JSON', url: `${bare.origin}/happ_findNewsList?${form(guest)}`, body: form(listFields), bare: true },
-    { name: 'news list (happ_findNewsList)', url: `${server.origin}/happ_findNewsList?${form(guest)}`, body: form(listFields), target: true },
-    { name: 'news item (happ_findNewsById)', url: `${server.origin}/happ_findNewsById?${form(guest)}`, body: form(details), target: true },
-    { name: 'comment (hcapp_reply_news)', url: `${server.origin}/hcapp_reply_news?${form(member)}`, body: form(comment) },
-  ];
-  console.log(`Loading each call for ${seconds} s with ${CONNECTIONS} connections (after ${WARM_UP_SECONDS} s to warm up) ...`);
+  grownTown = await startTown({ townPort: port + 1, name: 'grown', grow: growFactor });
+  const demoTargets = await targetsOf(demo.origin);
+  const grownTargets = await targetsOf(grownTown.origin);
+  bare = await startBareRoute('happ_findNewsList', demoTargets.listText);
+  const bareResult = await measure({ url: `${bare.origin}/happ_findNewsList`, body: '' });
+  console.log(`Loading each call for ${seconds} s with ${CONNECTIONS} connections (after ${WARM_UP_SECONDS} s to warm up), on both towns ...`);
   const results = [];
-  for (const target of targets) results.push({ ...target, ...(await measure(target)) });
-
-  const limit = results[0].perSecond;
+  for (const [index, target] of demoTargets.targets.entries()) {
+    const grownTarget = grownTargets.targets[index];
+    const url = (origin, t) => `${origin}/${t.apiPath}?${form(t.query)}`;
+    const onDemo = await measure({ url: url(demo.origin, target), body: form(target.fields) });
+    const onGrown = await measure({ url: url(grownTown.origin, grownTarget), body: form(grownTarget.fields) });
+    results.push({ ...target, onDemo, onGrown, firstAnswer: grownTarget.firstAnswer });
+  }
+  const byName = new Map(results.map((result) => [result.name, result]));
   const rows = results.map((result) => {
-    const ratio = result.perSecond / limit;
-    const met = ratio >= TARGET_RATIO && result.p99 < TARGET_P99_MS;
+    const { onDemo, onGrown } = result;
+    const toDemo = onGrown.perSecond / onDemo.perSecond;
+    let goal;
+    let met;
+    if (result.kind === 'deep') {
+      const pageOne = byName.get(result.deepOf).onGrown.perSecond;
+      goal = '≥ 0.5× its page 1 (grown)';
+      met = onGrown.perSecond / pageOne >= DEEP_RATIO;
+    } else if (result.kind === 'write') {
+      goal = `≥ ${GROWN_RATIO}× demo, ≥ ${BARE_RATIO}× bare, p99 < ${TARGET_P99_MS} ms`;
+      met = toDemo >= GROWN_RATIO && onGrown.perSecond / bareResult.perSecond >= BARE_RATIO && onGrown.p99 < TARGET_P99_MS;
+    } else {
+      goal = `≥ ${GROWN_RATIO}× demo`;
+      met = toDemo >= GROWN_RATIO;
+    }
     return [
       result.name,
-      Math.round(result.perSecond).toLocaleString('en'),
-      `${result.p50} ms`,
-      `${result.p99} ms`,
-      result.bare ? '1.00×' : `${ratio.toFixed(2)}×`,
-      result.target ? `≥ ${TARGET_RATIO}×, p99 < ${TARGET_P99_MS} ms` : '–',
-      result.target ? (met ? 'yes' : 'no') : '–',
-      result.failures,
+      Math.round(onDemo.perSecond).toLocaleString('en'),
+      Math.round(onGrown.perSecond).toLocaleString('en'),
+      `${toDemo.toFixed(2)}×`,
+      `${(onGrown.perSecond / bareResult.perSecond).toFixed(2)}×`,
+      `${onGrown.p50} / ${onGrown.p99} ms`,
+      goal,
+      met ? 'yes' : 'no',
+      onDemo.failures + onGrown.failures,
+      result.firstAnswer ?? '',
     ];
   });
-  console.log(`\nStand-in server under load, ${CONNECTIONS} connections, ${seconds} s per call, 127.0.0.1`);
-  console.log(formatTable(['call', 'calls/s', 'p50', 'p99', 'to bare', 'target', 'met', 'failed'], rows));
+  console.log(`\nThe demo town and the town grown by ${growFactor}, ${CONNECTIONS} connections, ${seconds} s per call, 127.0.0.1`);
+  console.log(`bare Fastify route with the same list JSON: ${Math.round(bareResult.perSecond).toLocaleString('en')} calls/s, p99 ${bareResult.p99} ms`);
+  console.log(
+    formatTable(['call', 'demo calls/s', 'grown calls/s', 'grown/demo', 'grown/bare', 'grown p50 / p99', 'goal', 'met', 'failed', 'first write'], rows),
+  );
 } finally {
   bare?.close();
-  server.stop();
+  demo.stop();
+  grownTown?.stop();
 }

@@ -218,6 +218,12 @@ export function newsPageQuery(filter: NewsFilter, columns: string, limit: number
   return { sql, values };
 }
 
+/** The ids of a page of items, newest first. */
+export function newsPageIds(db: Db, filter: NewsFilter, limit: number, offset: number): number[] {
+  const { sql, values } = newsPageQuery(filter, 'id', limit, offset);
+  return (db.prepare(sql).all(...values) as { id: number }[]).map((row) => row.id);
+}
+
 /** Who likes: a session, and the member logged in with it, if any. */
 export interface Liker {
   sessionHash: string;
