@@ -4,6 +4,7 @@ import { CATE_STATE, childCategoryIds, insertNotice } from '../domain/cates';
 import { createMember } from '../domain/members';
 import { insertNews, insertReply, newsChannels, newsPageIds, REPLY_STATE } from '../domain/news';
 import { insertTheme, insertThemeReply, listThemes, POST_STATE } from '../domain/posts';
+import { firstSeedTime } from '../domain/seedRuns';
 import { SessionStore } from '../domain/sessions';
 import { districts } from '../domain/site';
 import { TOWN_CENTRE } from '../seed/biz';
@@ -236,7 +237,8 @@ export const growCommand: AdminCommand = {
       return 2;
     }
     const started = performance.now();
-    const counts = growTown(db, factor, Date.now());
+    // The grown rows lie before the town's own, whenever it was seeded.
+    const counts = growTown(db, factor, firstSeedTime(db) ?? Date.now());
     out.table(Object.entries(counts).map(([rows, added]) => ({ rows, added })));
     out.line(`Grown by ${factor} in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
     return 0;

@@ -19,6 +19,7 @@ import { recordActiveDay } from '../domain/points';
 import type { Session } from '../domain/sessions';
 import { type Envelope, EnvelopeText, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
 import { type FieldSet, type FieldValues, readFields, type RawFields } from '../fields';
+import { TurnTransaction } from '../http/turnTransaction';
 import { createTurnWrites } from '../http/turnWrites';
 import type { SeedModule } from '../seed/module';
 
@@ -140,7 +141,20 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
 /** Mounts every call of the sections at the root, each path once, and their pages. */
 export function mountSections(app: FastifyInstance, ctx: AppContext, sections: readonly Section[]): void {
   const seen = new Set<string>();
-  const afterReading = createTurnWrites((error) => app.log.error({ err: error }, 'an answer could not be written'));
+  const turn = new TurnTransaction(ctx.db);
+  const afterReading = createTurnWrites(
+    (error) => app.log.error({ err: error }, 'an answer could not be written'),
+    () => turn.commit(),
+  );
+  const sendAfterCommit = (reply: FastifyReply, answer: Answer) =>
+    afterReading((failure) => {
+      try {
+        if (failure) reply.send(failure);
+        else send(reply, answer);
+      } catch (error) {
+        reply.send(error);
+      }
+    });
   for (const section of sections) {
     for (const call of section.calls) {
       if (seen.has(call.path)) throw new Error(`call ${call.path} is defined twice`);
@@ -151,16 +165,17 @@ export function mountSections(app: FastifyInstance, ctx: AppContext, sections: r
         bodyLimit: call.path.startsWith('hfile_') ? UPLOAD_BODY_LIMIT : CALL_BODY_LIMIT,
         config: { apiCall: true },
         handler: (request, reply) => {
-          const answer = call.run(ctx, request);
-          // An answer that had to wait is sent as soon as it has settled: held, it could lose a whole turn.
-          if (answer instanceof Promise) return answer.then((settled) => send(reply, settled));
-          afterReading(() => {
-            try {
-              send(reply, answer);
-            } catch (error) {
-              reply.send(error);
-            }
-          });
+          const answer = turn.run(() => call.run(ctx, request));
+          // An answer that had to wait is sent as soon as it has settled (held, it could lose a whole
+          // turn), unless a turn's writes it may have joined are still to be committed.
+          if (answer instanceof Promise) {
+            return answer.then((settled) => {
+              if (!turn.isOpen) return send(reply, settled);
+              sendAfterCommit(reply, settled);
+              return reply;
+            });
+          }
+          sendAfterCommit(reply, answer);
           return undefined;
         },
       });

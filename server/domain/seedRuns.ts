@@ -6,6 +6,11 @@ export function seedRunNames(db: Db): Set<string> {
   return new Set((db.prepare('SELECT name FROM seed_runs').all() as { name: string }[]).map((row) => row.name));
 }
 
+/** When the database was first seeded; nothing for one never seeded. */
+export function firstSeedTime(db: Db): number | undefined {
+  return (db.prepare('SELECT MIN(at) AS at FROM seed_runs').get() as { at: number | null }).at ?? undefined;
+}
+
 export function recordSeedRun(db: Db, name: string, at: number): void {
   db.prepare('INSERT INTO seed_runs (name, at) VALUES (?, ?)').run(name, at);
 }

@@ -32,3 +32,27 @@ describe('turn writes', () => {
     expect(errors).toEqual([new Error('socket gone')]);
   });
 });
+
+describe('turn writes after the turn is settled', () => {
+  it('settles the turn before any write, and hands every write its failure', async () => {
+    const order: string[] = [];
+    let fail = false;
+    const errors: unknown[] = [];
+    const afterReading = createTurnWrites(
+      (error) => errors.push(error),
+      () => {
+        order.push('settled');
+        if (fail) throw new Error('commit failed');
+      },
+    );
+    afterReading((failure) => order.push(failure ? 'failed' : 'sent'));
+    await nextTurn();
+    expect(order).toEqual(['settled', 'sent']);
+    fail = true;
+    afterReading((failure) => order.push(failure ? 'failed' : 'sent'));
+    afterReading((failure) => order.push(failure ? 'failed' : 'sent'));
+    await nextTurn();
+    expect(order).toEqual(['settled', 'sent', 'settled', 'failed', 'failed']);
+    expect(errors).toEqual([new Error('commit failed')]);
+  });
+});

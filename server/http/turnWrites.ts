@@ -5,16 +5,24 @@
  * with the turn's answers written together. When the server is idle the wait is nothing: the held
  * writes are made right after the turn's reading.
  *
- * A write that throws does not keep the others from being made; its error goes to `report`.
+ * `beforeWriting` runs first (the turn's commit); when it throws, every write is handed its error
+ * instead. A write that throws does not keep the others from being made; its error goes to `report`.
  */
-export function createTurnWrites(report: (error: unknown) => void): (write: () => void) => void {
-  let held: (() => void)[] = [];
+export function createTurnWrites(report: (error: unknown) => void, beforeWriting: () => void = () => {}): (write: (failure?: unknown) => void) => void {
+  let held: ((failure?: unknown) => void)[] = [];
   const writeHeld = () => {
     const writes = held;
     held = [];
+    let failure: unknown;
+    try {
+      beforeWriting();
+    } catch (error) {
+      report(error);
+      failure = error;
+    }
     for (const write of writes) {
       try {
-        write();
+        write(failure);
       } catch (error) {
         report(error);
       }
