@@ -10,6 +10,9 @@ test('a member logs in and lands on the screen named by from', async ({ page }) 
   const calls = recordCalls(page);
   await page.goto(clientUrl(BROWSER_ORIGIN, '/news'));
   await expect.poll(() => calls.map((c) => c.path)).toContain('happ_init');
+  // The first screen is drawn: an address changed while the router still settles its first one is
+  // put back to that one.
+  await expect(page.locator('.news-row').first()).toBeVisible();
   await page.goto(clientUrl(BROWSER_ORIGIN, '/login/acts//'));
   await expect(page.getByPlaceholder('手机号')).toBeVisible();
   await page.getByPlaceholder('手机号').fill(demoMobile);
