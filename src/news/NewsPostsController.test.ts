@@ -153,3 +153,17 @@ describe('entering the composer inside WeChat', () => {
     expect(transport.calls('hcapp_findUser')).toHaveLength(0);
   });
 });
+
+describe('a comment sent without a line', () => {
+  it.each([
+    ['offline', false, ['网络已断开，发送失败']],
+    ['online, the server failing', true, []],
+  ])('%s keeps its text and says %j', async (_label, online, toasts) => {
+    const kit = setUp(fromDetails);
+    kit.network.set(online);
+    await kit.send({ http: { status: 502, body: undefined } }, '路灯坏了');
+    expect(kit.ui.toasts()).toEqual(toasts);
+    expect(kit.vm.state.content).toBe('路灯坏了');
+    expect(kit.nav.opened()).toEqual([]);
+  });
+});

@@ -39,4 +39,14 @@ describe('outside pages', () => {
     openOutside(kit.ctx, 'http://x.cn/b', { sessionId: true });
     expect(kit.page.external).toEqual(['http://x.cn/a', 'http://x.cn/b?session_id=tk-9']);
   });
+
+  it('stays in the client offline, with its own failure line, and leaves at a tap once the line is back', () => {
+    const kit = createTestKit();
+    kit.network.set(false);
+    expect(openOutside(kit.ctx, 'http://x.cn/a')).toBe(false);
+    expect([kit.page.external, kit.ui.toasts()]).toEqual([[], ['加载失败，点击重试']]);
+    kit.network.set(true);
+    expect(openOutside(kit.ctx, 'http://x.cn/a')).toBe(true);
+    expect(kit.page.external).toEqual(['http://x.cn/a']);
+  });
 });

@@ -269,3 +269,19 @@ describe('the avatar', () => {
     expect(uploaded).toEqual(['/upload/face.png']);
   });
 });
+
+describe('an upload without a line', () => {
+  it.each([
+    ['offline', false, ['网络已断开，图片未上传']],
+    ['online, the server failing', true, []],
+  ])('%s leaves the place as it was and says %j', async (_case, online, toasts) => {
+    const { kit, pipeline } = setUp();
+    kit.network.set(online);
+    kit.transport.fail('hfile_updateImg_base64', 502);
+    const { done } = await pick(kit, pipeline, 2, 'wide');
+    kit.timers.advance(300);
+    await done;
+    expect(kit.ui.toasts()).toEqual(toasts);
+    expect([place(pipeline, 2).shown, pipeline.busy]).toEqual([PLACE_EMPTY, false]);
+  });
+});
