@@ -78,6 +78,7 @@ export interface TestKit {
   shareSheet: FakeShareSheet;
   clipboard: FakeClipboard;
   dialer: FakeDialer;
+  network: FakeNetwork;
   geolocation: FakeGeolocation;
   picker: FakePhotoPicker;
   resizer: FakeImageResizer;
