@@ -247,10 +247,14 @@ export function findReply(db: Db, id: number): ReplyRow | undefined {
   return db.prepare('SELECT * FROM theme_replies WHERE id = @id').get({ id }) as ReplyRow | undefined;
 }
 
-/** The floors of a thread in order, deleted ones in their place; replies waiting for review have none. */
+/**
+ * The floors of a thread in order, deleted ones in their place; replies waiting for review have none.
+ * Floors are numbered from 1 without a gap, so a page starts at its first floor's number: a deep
+ * page is found as quickly as the first.
+ */
 export function listFloors(db: Db, themeId: number, limit: number, offset: number): ReplyRow[] {
   return db
-    .prepare('SELECT * FROM theme_replies WHERE theme_id = @theme AND lc > 0 ORDER BY lc LIMIT @limit OFFSET @offset')
+    .prepare('SELECT * FROM theme_replies WHERE theme_id = @theme AND lc > @offset ORDER BY lc LIMIT @limit')
     .all({ theme: themeId, limit, offset }) as ReplyRow[];
 }
 
