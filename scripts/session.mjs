@@ -192,15 +192,18 @@ try {
     const rows = page.locator(list.rows);
     await rows.first().waitFor({ timeout: 15_000 }).catch(() => undefined);
     let index = next.get(list.name);
-    for (;;) {
+    for (let tries = 0; ; ) {
       const count = await rows.count();
       if (index < count) break;
-      // The endless list asks for its next page once its end is in view.
+      // The endless list asks for its next page once its end is in view; on a loaded machine a
+      // page may take a while, so a list is taken as read to its end only after a few tries.
       await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
       const more = await page
-        .waitForFunction(({ selector, seen }) => document.querySelectorAll(selector).length > seen, { selector: list.rows, seen: count }, { timeout: 8000 })
+        .waitForFunction(({ selector, seen }) => document.querySelectorAll(selector).length > seen, { selector: list.rows, seen: count }, { timeout: 5000 })
         .then(() => true, () => false);
-      if (!more) return false;
+      if (more) tries = 0;
+      else if (++tries >= 3) return false;
+      else await page.evaluate(() => window.scrollBy(0, -200));
     }
     for (const src of await picturesOf('#app')) listPictures.add(src);
     next.set(list.name, index + 1);
