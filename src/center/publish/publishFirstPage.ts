@@ -34,6 +34,9 @@ export abstract class PublishFirstPage extends Screen {
     icologo: '',
   });
 
+  /** Opens a published row's own page. */
+  abstract open(item: FavoriteItem): void;
+
   protected constructor(
     ctx: AppContext,
     params: RouteParams,
