@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,10 +9,11 @@ import { schemaVersion } from './db/database';
 import { seedsOf } from './calls/define';
 import { sections } from './calls/index';
 import { migrations } from './db/migrations/index';
-import { smsLogFile } from './outside/sms';
+import { MediaStore } from './media';
+import { createLogSmsGateway, smsLogFile } from './outside/sms';
 import type { SeedModule } from './seed/module';
 import { readSettings, type ServerSettings } from './settings';
-import { copyDemoTown, TestClock } from './testing';
+import { copyDemoTown, pictureDataUrl, TestClock } from './testing';
 
 let settings: ServerSettings;
 beforeEach(() => {
@@ -106,6 +107,43 @@ describe('the data directory', () => {
     const next = await prepareData(settings, { clock: new TestClock(), seeds: [...seedsOf(sections), added] });
     expect(next.seeded).toEqual(['later-section']);
     next.db.close();
+  });
+});
+
+/** Every entry under `dir` whose permission bits are not the server user's only. */
+function openToOthers(dir: string): string[] {
+  const found: string[] = [];
+  const walk = (at: string) => {
+    const stat = statSync(at);
+    const wanted = stat.isDirectory() ? 0o700 : 0o600;
+    if ((stat.mode & 0o777) !== wanted) found.push(`${path.relative(dir, at) || '.'} ${(stat.mode & 0o777).toString(8)}`);
+    if (stat.isDirectory()) for (const name of readdirSync(at)) walk(path.join(at, name));
+  };
+  walk(dir);
+  return found;
+}
+
+describe('the data directory is the server user\'s only', () => {
+  it.each([
+    ['a new directory', () => rmSync(settings.dataDir, { recursive: true, force: true })],
+    [
+      'a directory an earlier version left open',
+      () => {
+        chmodSync(settings.dataDir, 0o755);
+        mkdirSync(uploadDirOf(settings), { mode: 0o755 });
+        writeFileSync(smsLogFile(settings.dataDir), '', { mode: 0o644 });
+        writeFileSync(databaseFileOf(settings), '', { mode: 0o644 });
+      },
+    ],
+  ])('for %s, also for files written later', async (_case, before) => {
+    before();
+    const { db } = await prepareData(settings, { clock: new TestClock(), seeds: [] });
+    db.prepare('CREATE TABLE later (id INTEGER)').run();
+    createLogSmsGateway(settings.dataDir, { info: () => undefined }).send({ mobile: '13800000000', kind: 'register', text: '1234', code: '1234' }, 0);
+    const picture = Buffer.from((await pictureDataUrl()).split(',')[1]!, 'base64');
+    await new MediaStore(uploadDirOf(settings)).store(picture, { folder: 'later' });
+    expect(openToOthers(settings.dataDir)).toEqual([]);
+    db.close();
   });
 });
 

@@ -5,6 +5,7 @@ import { type Clock, systemClock } from './clock';
 import { databaseFileOf, uploadDirOf } from './context';
 import { type Db, openDatabase } from './db/database';
 import { MediaStore } from './media';
+import { closeToOthers, PRIVATE_FOLDER } from './privateFiles';
 import { smsLogFile } from './outside/sms';
 import type { SeedModule } from './seed/module';
 import { runSeeds } from './seed/run';
@@ -28,9 +29,11 @@ export function wipeData(settings: ServerSettings): void {
 
 /** Opens the data directory's database, creating, migrating and seeding it as needed. */
 export async function prepareData(settings: ServerSettings, options: PrepareOptions = {}): Promise<{ db: Db; seeded: string[] }> {
-  mkdirSync(settings.dataDir, { recursive: true });
+  mkdirSync(settings.dataDir, { recursive: true, mode: PRIVATE_FOLDER });
   if (options.reset) wipeData(settings);
   const db = openDatabase(databaseFileOf(settings));
+  // SQLite gives its journal files the database file's mode, so closing the file closes those too.
+  closeToOthers(settings.dataDir);
   try {
     const seeded = await runSeeds(
       { db, media: new MediaStore(uploadDirOf(settings)), settings, clock: options.clock ?? systemClock },

@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { Refusal } from './envelope';
+import { PRIVATE_FILE, PRIVATE_FOLDER } from './privateFiles';
 
 /** Limits of an uploaded picture. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -138,12 +139,12 @@ async function inspect(data: Buffer): Promise<PictureFormat> {
 
 /** Writes the picture and, for a JPEG or PNG, its WebP copy where that weighs less (a drawing as PNG, lossless). */
 async function writeWithCopy(file: string, encoded: Buffer, format: PictureFormat): Promise<void> {
-  await writeFile(file, encoded);
+  await writeFile(file, encoded, { mode: PRIVATE_FILE });
   if (format !== 'jpeg' && format !== 'png') return;
   const copy = await sharp(encoded)
     .webp(format === 'png' ? { lossless: true } : { quality: 80 })
     .toBuffer();
-  if (copy.length < encoded.length) await writeFile(file + WEBP_COPY_SUFFIX, copy);
+  if (copy.length < encoded.length) await writeFile(file + WEBP_COPY_SUFFIX, copy, { mode: PRIVATE_FILE });
 }
 
 /**
@@ -164,7 +165,7 @@ export class MediaStore {
     const folder = path.join(this.uploadDir, options.folder);
     const urlPath = `${UPLOAD_PREFIX}${options.folder}/${fileName}`;
     try {
-      await mkdir(folder, { recursive: true });
+      await mkdir(folder, { recursive: true, mode: PRIVATE_FOLDER });
       let main = open(data);
       if (options.maxSide) main = main.resize({ width: options.maxSide, height: options.maxSide, fit: 'inside', withoutEnlargement: true });
       const { data: encoded, info } = await encode(main, format).toBuffer({ resolveWithObject: true });

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { uploadDirOf } from '../context';
 import { UPLOAD_PREFIX, WEBP_COPY_SUFFIX } from '../media';
+import { PRIVATE_FOLDER } from '../privateFiles';
 import type { ServerSettings } from '../settings';
 
 /** The build names its code, styles and fonts by their content: a file there never changes. */
@@ -41,7 +42,7 @@ export function pictureAddress(request: Pick<IncomingMessage, 'url' | 'method' |
 /** The built client at /www/ (share links point there) and the pictures at /upload/. */
 export async function serveFiles(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const uploadDir = uploadDirOf(settings);
-  mkdirSync(uploadDir, { recursive: true });
+  mkdirSync(uploadDir, { recursive: true, mode: PRIVATE_FOLDER });
   await app.register(fastifyStatic, {
     root: uploadDir,
     prefix: '/upload/',

@@ -1,6 +1,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { SmsGateway } from '../domain/sms';
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles';
 
 export type { SmsGateway, SmsKind, SmsMessage } from '../domain/sms';
 
@@ -21,9 +22,9 @@ export function createLogSmsGateway(dataDir: string, logger: SmsLogger): SmsGate
   const file = smsLogFile(dataDir);
   return {
     send(message, now) {
-      mkdirSync(path.dirname(file), { recursive: true });
+      mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_FOLDER });
       const line = { time: new Date(now).toISOString(), ...message };
-      appendFileSync(file, `${JSON.stringify(line)}\n`);
+      appendFileSync(file, `${JSON.stringify(line)}\n`, { mode: PRIVATE_FILE });
       const shown = message.kind === 'reset' ? `the new password is in ${file}` : message.text;
       logger.info(`SMS to ${message.mobile} (${message.kind}): ${shown}`);
     },
