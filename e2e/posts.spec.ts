@@ -103,6 +103,9 @@ test('the forum tab pages on to page 4, searches, and a long thread pages its fl
   await scrollToEnd(page);
   await expect(floors(page)).toHaveCount(20);
   await expect(floors(page).nth(11)).toContainText('引用：');
+  // The starter's anonymous floor is not tied to the starter.
+  await expect(floors(page).nth(12)).toContainText('被删了，别管它');
+  await expect(floors(page).nth(12)).not.toContainText('楼主');
   await floors(page).nth(9).scrollIntoViewIfNeeded();
   await screenshotWhenStill(page, screenshotPath('posts-floors'));
 

@@ -112,9 +112,9 @@ describe('happ_findThemeList', () => {
     expect((await threads()).find((t) => t.id === ids.rules)).toMatchObject({ replysNum: 0, imageArray: [] });
   });
 
-  it("keeps an anonymous author's name and picture back, but not the id the starter's replies are marked by", async () => {
+  it("keeps an anonymous author's name, picture and id back", async () => {
     const all = await threads();
-    expect(all.find((t) => t.id === ids.anonymous)).toMatchObject({ isnm: 1, name: '', headImg: '', uid: ids.author });
+    expect(all.find((t) => t.id === ids.anonymous)).toMatchObject({ isnm: 1, name: '', headImg: '', uid: 0 });
     expect(all.find((t) => t.id === ids.path)).toMatchObject({ isnm: 0, name: '溪边老李', headImg: `${BASE}/upload/face.png`, uid: ids.author });
   });
 
@@ -176,12 +176,12 @@ describe('happ_findReplyList', () => {
     expect(await floors(ids.floors, 3, 10)).toEqual([]);
   });
 
-  it('empties a deleted floor, hides an anonymous author but keeps the ids, and skips empty picture parts', async () => {
+  it('empties a deleted floor, hides an anonymous author and id, and skips empty picture parts', async () => {
     const [f1, f2, f3, , , , f7] = await floors(ids.floors);
     expect(f1).toMatchObject({ content: '一楼[微笑]', images: '/upload/p1.jpg,/upload/p2.jpg', headImg: `${BASE}/upload/head.png`, name: '街坊', lid: 0 });
     expect(f1.array).toBeUndefined();
     expect(f2).toMatchObject({ content: '', images: '', state: 2, name: '街坊' });
-    expect(f3).toMatchObject({ name: '', headImg: '', isnm: 1, uid: ids.author });
+    expect(f3).toMatchObject({ name: '', headImg: '', isnm: 1, uid: 0 });
     expect(f7.headImg).toBe('http://elsewhere.example/head.png');
   });
 
@@ -211,7 +211,7 @@ describe('writing', () => {
     const answer = await server.call('hcapp_replybbs_theme', { pid: ids.path, lid: 0, content: typed, isnm: true, images: picture }, { token });
     expect(answer).toEqual({ state: 1, errormes: '', type: 1 });
     const [written] = await floors(ids.path);
-    expect(written).toMatchObject({ lc: 1, content: typed, images: picture, isnm: 1, name: '', uid: ids.me });
+    expect(written).toMatchObject({ lc: 1, content: typed, images: picture, isnm: 1, name: '', uid: 0 });
     const list = await threads({ iszd: false });
     expect(list[0]).toMatchObject({ id: ids.path, replysNum: 1, replytime: server.clock.now() });
   });

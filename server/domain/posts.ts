@@ -69,8 +69,8 @@ function authorPicture(base: string, picture: string): string {
 }
 
 /**
- * An anonymous thread gives away neither its author's name nor picture; its `uid` stays, since
- * the thread's page marks the starter's own replies by it.
+ * An anonymous thread gives away neither its author's name, picture nor id (0): an id shared
+ * with the author's named posts would tie them together.
  */
 export function themeListRecord(row: ThemeRow, base: string): ThemeListRecord {
   const anonymous = row.isnm !== 0;
@@ -86,7 +86,7 @@ export function themeListRecord(row: ThemeRow, base: string): ThemeListRecord {
     isnm: row.isnm,
     name: anonymous ? '' : row.author_name,
     headImg: anonymous ? '' : authorPicture(base, row.author_img),
-    uid: row.member_id ?? 0,
+    uid: anonymous ? 0 : (row.member_id ?? 0),
     iszd: row.iszd,
     isjh: row.isjh,
     iszb: row.iszb,
@@ -220,8 +220,8 @@ function quoteOf(quoted: ReplyRow | undefined): QuoteArray {
 
 /**
  * A floor as the thread's page reads it. A deleted one keeps its head but gives neither text
- * nor pictures; an anonymous one gives away neither name nor picture, but its `uid` marks the
- * starter's own replies.
+ * nor pictures; an anonymous one gives away neither name, picture nor id (0), so it is never
+ * marked as the starter's.
  */
 export function replyRecord(db: Db, row: ReplyRow, base: string): ThemeReplyRecord {
   const anonymous = row.isnm === 1;
@@ -232,7 +232,7 @@ export function replyRecord(db: Db, row: ReplyRow, base: string): ThemeReplyReco
     name: anonymous ? '' : row.author_name,
     headImg: anonymous ? '' : authorPicture(base, row.author_img),
     isnm: row.isnm,
-    uid: row.member_id ?? 0,
+    uid: anonymous ? 0 : (row.member_id ?? 0),
     created: row.created,
     content: deleted ? '' : row.content,
     images: deleted ? '' : picturePaths(row.images).join(','),

@@ -54,7 +54,7 @@ export class PostsDetailsController extends Screen {
   /** The floors' rows by reply, and the thread's starter and default picture they were made with. */
   /** The pages of floors last handed to the view. */
   private madePages: FloorRow[][] = [];
-  private madeRows: { uid: unknown; picture: string; rows: WeakMap<ThemeReply, FloorRow> } = { uid: undefined, picture: '', rows: new WeakMap() };
+  private madeRows: { uid: unknown; isnm: unknown; picture: string; rows: WeakMap<ThemeReply, FloorRow> } = { uid: undefined, isnm: 0, picture: '', rows: new WeakMap() };
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -166,10 +166,10 @@ export class PostsDetailsController extends Screen {
    * thread then draws its own floors only, and leaves the hundreds above it as they were.
    */
   get floors(): FloorRow[] {
-    const thread = this.state.thread ?? { uid: undefined };
+    const thread = this.state.thread ?? { uid: undefined, isnm: 0 };
     const made = this.madeRows;
-    if (made.uid !== thread.uid || made.picture !== this.state.defaultPicture) {
-      this.madeRows = { uid: thread.uid, picture: this.state.defaultPicture, rows: new WeakMap() };
+    if (made.uid !== thread.uid || made.isnm !== thread.isnm || made.picture !== this.state.defaultPicture) {
+      this.madeRows = { uid: thread.uid, isnm: thread.isnm, picture: this.state.defaultPicture, rows: new WeakMap() };
     }
     const { rows } = this.madeRows;
     return this.replies.state.items.map((reply) => {

@@ -7,7 +7,7 @@ import type { ThemeReply } from './types';
 const { ctx } = createTestKit();
 const LOGO = '/upload/seed/logo.png';
 const STARTER = { uid: 100 };
-const row = (fields: Partial<ThemeReply>, thread: { uid?: number | string } = STARTER) => floorRow(floor(12, 3, fields), thread, LOGO, ctx.filters);
+const row = (fields: Partial<ThemeReply>, thread: { uid?: number | string; isnm?: number } = STARTER) => floorRow(floor(12, 3, fields), thread, LOGO, ctx.filters);
 
 describe('a floor', () => {
   it.each([
@@ -19,12 +19,16 @@ describe('a floor', () => {
     expect(row(fields)).toMatchObject(expected);
   });
 
-  it('is the starter\'s when its author id is the thread\'s, anonymous or not, and never for two missing ids', () => {
-    expect(row({ uid: 100, isnm: 1 }).starter).toBe(true);
-    expect(row({ uid: '100' }).starter).toBe(true);
-    expect(row({ uid: 101 }).starter).toBe(false);
-    expect(row({ uid: 0 }, { uid: 0 }).starter).toBe(false);
-    expect(row({ uid: undefined }, { uid: undefined }).starter).toBe(false);
+  it.each([
+    ['a named floor of the named starter', { uid: 100 }, STARTER, true],
+    ['an id sent as text', { uid: '100' }, STARTER, true],
+    ['another author', { uid: 101 }, STARTER, false],
+    ['an anonymous floor, even with the starter\'s id', { uid: 100, isnm: 1 }, STARTER, false],
+    ['a named floor under an anonymous thread that still has an id', { uid: 100 }, { uid: 100, isnm: 1 }, false],
+    ['two ids of 0', { uid: 0 }, { uid: 0 }, false],
+    ['two missing ids', { uid: undefined }, { uid: undefined }, false],
+  ])('is marked as the starter\'s: %s', (_case, fields, thread, starter) => {
+    expect(row(fields, thread).starter).toBe(starter);
   });
 
   it('hides an anonymous author behind the site picture, in its own style', () => {

@@ -62,7 +62,7 @@ export interface FloorRow {
   /** "3楼". */
   floor: string;
   head: Head;
-  /** Written by the thread's starter, whatever its anonymity. */
+  /** Written by the thread's starter; never said of anonymous posts, which must not be tied to a person. */
   starter: boolean;
   canReport: boolean;
   /** Only a visible floor is answered. */
@@ -76,16 +76,17 @@ export interface FloorRow {
   answerTitle: string;
 }
 
-export function floorRow(reply: ThemeReply, thread: Pick<ThemeItem, 'uid'>, defaultPicture: string, filters: RowFilters): FloorRow {
+export function floorRow(reply: ThemeReply, thread: Partial<Pick<ThemeItem, 'uid' | 'isnm'>>, defaultPicture: string, filters: RowFilters): FloorRow {
   const quoted = flagCode(reply.lid) > 0;
   const deleted = flagCode(reply.state) === 2;
   const starterId = thread.uid;
+  const anonymous = flagCode(reply.isnm) === 1 || flagCode(thread.isnm) === 1;
   return {
     reply,
     floor: `${reply.lc}楼`,
     head: headOf({ isnm: reply.isnm ?? 0, name: reply.name ?? '', headImg: reply.headImg }, defaultPicture, filters),
     // A thread or floor without an author id is nobody's: two of them are not the same author.
-    starter: flagSet(starterId) && flagSet(reply.uid) && String(reply.uid) === String(starterId),
+    starter: !anonymous && flagSet(starterId) && flagSet(reply.uid) && String(reply.uid) === String(starterId),
     canReport: quoted || flagCode(reply.state) === 1,
     canAnswer: flagCode(reply.state) === 1,
     deleted,
