@@ -27,7 +27,7 @@ describe("the demo town's forum", () => {
     expect(server.ctx.db.prepare('SELECT id FROM themes WHERE state = 2').all()).toHaveLength(1);
   });
 
-  it('has a thread of 35 floors and more with quotes, deleted, anonymous and starter floors', async () => {
+  it('has a thread of 35 floors and more with quotes, deleted, anonymous and starter floors, anonymous ones without an id', async () => {
     const [live] = (await server.call('happ_findThemeList', { title: '', iszd: true, 'page.pageSize': 5 })).objs as ThemeListRecord[];
     const floors = (await server.call('happ_findReplyList', { id: live.id, 'page.pageSize': 50 })).objs as ThemeReplyRecord[];
     expect(floors.length).toBeGreaterThanOrEqual(35);
@@ -37,10 +37,9 @@ describe("the demo town's forum", () => {
     expect(floors.some((f) => f.array?.[6] === 2)).toBe(true);
     expect(floors.some((f) => f.array?.[5].some((p) => p !== 1))).toBe(true);
     expect(floors.some((f) => f.isnm === 1 && f.lid === 0) && floors.some((f) => f.isnm === 1 && f.lid > 0)).toBe(true);
-    const starters = floors.filter((f) => f.uid === live.uid);
-    expect(starters.length).toBeGreaterThan(1);
-    expect(starters.some((f) => f.isnm === 1)).toBe(true);
-    expect(floors.filter((f) => f.uid !== live.uid).every((f) => f.uid > 0)).toBe(true);
+    expect(floors.filter((f) => f.uid === live.uid).length).toBeGreaterThan(1);
+    // Anonymous floors, the starter's among them, are nobody's.
+    expect(floors.every((f) => (f.isnm === 1 ? f.uid === 0 : f.uid > 0))).toBe(true);
     const [third] = floors.filter((f) => f.lc === 3);
     expect(third.state).toBe(1);
     const thread = (await server.call('happ_findThemeById', { id: live.id })).obj as ThemeRecord;
