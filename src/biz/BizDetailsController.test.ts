@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, USER_AGENTS } from '@/core/testing';
 import { BizDetailsController, PICTURES_SETTLE_MS } from './BizDetailsController';
 import { relatedMerchants } from './related';
-import { bizKit, merchant } from './testing/bizFixtures';
+import { bizKit, merchant, openDetails } from './testing/bizFixtures';
 
 const DETAILS = { ...merchant(5), tradeId: 2, info: '<p>介绍</p>', about: '好店', title: '推荐好店' };
 
@@ -10,15 +10,7 @@ function setUp(options: Parameters<typeof bizKit>[0] = {}) {
   const kit = bizKit({ startAddress: 'http://localhost:8100/www/index.html#/biz/details/5', ...options });
   kit.jsonp.answer = { timestamp: 1700000000, noncestr: 'n0nce', signature: 'abc123' };
   kit.transport.on('happ_findMerchantById', { state: 1, obj: DETAILS, objs: [{ image: '/upload/p1.jpg' }, { image: '' }, { image: '/upload/p2.jpg' }] });
-  const open = async () => {
-    const vm = new BizDetailsController(kit.ctx, { id: '5' });
-    vm.created();
-    vm.shown();
-    vm.rendered();
-    await settle();
-    await settle();
-    return vm;
-  };
+  const open = () => openDetails(new BizDetailsController(kit.ctx, { id: '5' }));
   return { ...kit, open };
 }
 

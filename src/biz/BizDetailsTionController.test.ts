@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, USER_AGENTS } from '@/core/testing';
 import { bizHeaders } from './headers';
 import { BizDetailsTionController, validityDay } from './BizDetailsTionController';
-import { bizKit, coupon } from './testing/bizFixtures';
+import { bizKit, coupon, openDetails } from './testing/bizFixtures';
 
 const COUPON = { ...coupon(8), pid: 5, tradeId: 2, startTime: Date.UTC(2025, 4, 1, 4), endTime: '2025-06-30', name: '', content: '<p>用法</p>', about: '好券' };
 const member = { id: 1, token: 'tk', role: 1, isLoginIn: true, phone: '13800000000' };
@@ -12,15 +12,7 @@ function setUp(options: Parameters<typeof bizKit>[0] = {}) {
   const kit = bizKit({ stored: { user: member }, ...options });
   kit.transport.on('happ_findCouponsById', { state: 1, obj: COUPON, merobj: { id: 5, name: '溪畔小馆' } } as never);
   kit.transport.on('hcapp_coupons_reg', { state: 1 });
-  const open = async () => {
-    const vm = new BizDetailsTionController(kit.ctx, { id: '8' });
-    vm.created();
-    vm.shown();
-    vm.rendered();
-    await settle();
-    await settle();
-    return vm;
-  };
+  const open = () => openDetails(new BizDetailsTionController(kit.ctx, { id: '8' }));
   return { ...kit, open };
 }
 

@@ -1,6 +1,6 @@
 import { ROUTE_PATTERNS } from '@/routes';
 import type { RecordedRequest } from '@/core/testing';
-import { createTestKit, type TestContextOptions } from '@/core/testing';
+import { createTestKit, settle, type TestContextOptions } from '@/core/testing';
 import type { BizCategory, BizRecord, CouponRecord } from '../types';
 
 export const WEBINFO = { name: '测试站', logo: '/upload/logo.png', icologo: '', area: 'test', appGuideImgs: '', phone: '', email: '' };
@@ -53,4 +53,17 @@ export function bizKit(options: TestContextOptions = {}) {
   kit.transport.on('happ_findCircleList', { state: 1, objs: [{ id: 7, name: '城关街道' }] });
   kit.transport.on('geoconv/v1/', { status: 0, result: [{ x: 120.17, y: 30.26 }] } as never);
   return kit;
+}
+
+/**
+ * Opens a details screen as its view does (creation, showing, first paint) and lets the item's
+ * answer and the calls that follow it come.
+ */
+export async function openDetails<T extends { created(): void; shown(): void; rendered(): void }>(vm: T): Promise<T> {
+  vm.created();
+  vm.shown();
+  vm.rendered();
+  await settle();
+  await settle();
+  return vm;
 }

@@ -1,39 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/routes';
-import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
-import { createTestKit, settle, USER_AGENTS, type TestContextOptions, type TestKit } from '@/core/testing';
+import type { SessionRecord } from '@/core/session/storeKeys';
+import { settle, USER_AGENTS, type TestKit } from '@/core/testing';
 import type { CouponRecord } from '@/biz';
 import type { ResponseEnvelope } from '@/core/request/envelope';
 import { HomeController } from './HomeController';
-
-const webinfo = { name: '青溪同城', logo: '/l.png', icologo: '/upload/icologo.png', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
-const guest: SessionRecord = { ...initialRecord('tk-1'), token: 'tk-1' };
-
-const FEED_PATHS = [
-  'happ_findNewsList',
-  'happ_findActivityList',
-  'happ_findMerchantList',
-  'happ_findCouponsList',
-  'happ_findThemeList',
-  'happ_findCategoreyList',
-] as const;
+import { enter, FEED_PATHS, guest, homeKit } from './testing/homeFixtures';
 
 function acts(count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `活动${i + 1}`, image: `/a${i + 1}.png`, isDsf: 0, links: '' }));
-}
-
-function homeKit(options: TestContextOptions = {}): TestKit {
-  const kit = createTestKit({ routes: ROUTE_PATTERNS, ...options, stored: { webinfo, user: guest, ...options.stored } });
-  for (const path of FEED_PATHS) kit.transport.on(path, { state: 1, objs: [] });
-  kit.transport.on('hcapp_findUser', { state: -5 });
-  return kit;
-}
-
-function enter(kit: TestKit): HomeController {
-  const home = new HomeController(kit.ctx, {});
-  home.created();
-  home.rendered();
-  return home;
 }
 
 /** Runs every wave of calls and lets the answers and their follow-up turns arrive. */

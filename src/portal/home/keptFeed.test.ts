@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_PATTERNS } from '@/routes';
 import { initialRecord } from '@/core/session/storeKeys';
-import { createTestKit, settle, type TestKit } from '@/core/testing';
-import { HomeController } from './HomeController';
+import { settle, type TestKit } from '@/core/testing';
+import { enter, homeKit } from './testing/homeFixtures';
 
-const webinfo = { name: '青溪同城', logo: '/l.png', icologo: '/upload/icologo.png', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
-const FEED_PATHS = ['happ_findNewsList', 'happ_findActivityList', 'happ_findMerchantList', 'happ_findCouponsList', 'happ_findThemeList', 'happ_findCategoreyList'];
 const news = (id: number, title: string) => ({ id, title, headImg: `/n${id}.png`, about: '' });
 
 function kitWithKept(kept: Record<string, unknown>): TestKit {
-  const kit = createTestKit({ routes: ROUTE_PATTERNS, stored: { webinfo, user: initialRecord('tk-1') } });
+  const kit = homeKit({ stored: { user: initialRecord('tk-1') } });
   for (const [name, list] of Object.entries(kept)) kit.kept.set(name, list);
-  for (const path of FEED_PATHS) kit.transport.on(path, { state: 1, objs: [] });
-  kit.transport.on('hcapp_findUser', { state: -5 });
   return kit;
-}
-
-function enter(kit: TestKit): HomeController {
-  const home = new HomeController(kit.ctx, {});
-  home.created();
-  home.rendered();
-  return home;
 }
 
 describe('the front page keeps its last lists for the next start', () => {

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/routes';
 import { startUp } from '@/core/startup/startUp';
-import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
 import { createTestKit, settle, type TestKit } from '@/core/testing';
 import { HomeController } from './HomeController';
+import { FEED_PATHS, guest, webinfo } from './testing/homeFixtures';
 
-const webinfo = { name: '青溪同城', logo: '/l.png', icologo: '/upload/icologo.png', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
-const guest: SessionRecord = { ...initialRecord('tk-1'), token: 'tk-1' };
-const FEED_PATHS = ['happ_findNewsList', 'happ_findActivityList', 'happ_findMerchantList', 'happ_findCouponsList', 'happ_findThemeList', 'happ_findCategoreyList'];
 
 /** How often each path was asked for while the launch and the front page ran side by side. */
 function counts(kit: TestKit): Record<string, number> {

@@ -44,7 +44,7 @@ export interface HeaderOptions {
   /** The back button opens this route instead of going one step back. */
   backTo?: RouteName;
   title?: string;
-  /** Shows a search field with this placeholder and a "搜索" button instead of the title. */
+  /** Shows a search field with this placeholder and a "搜索" button instead of the title; Enter searches too. */
   searchPlaceholder?: string;
   right?: HeaderAction[];
   /** The right part inside WeChat, when it differs. */
