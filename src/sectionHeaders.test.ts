@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { headerButtons, headerShown } from '@/core/ui/header/headerButtons';
-import type { HeaderOptions, ShareTarget } from '@/core/ui/header/types';
+import type { HeaderOptions } from '@/core/ui/header/types';
 import { actsHeaders } from './acts/headers';
 import { bizHeaders } from './biz/headers';
 import { catesHeaders } from './cates/headers';
 import { newsHeaders } from './news/headers';
 import { portalHeaders } from './portal/headers';
 import { postsHeaders } from './posts/headers';
+import { share } from '@/core/ui/header/testing/headerFixtures';
 
 const HEADERS = { ...actsHeaders, ...bizHeaders, ...catesHeaders, ...newsHeaders, ...portalHeaders, ...postsHeaders };
 
-const share = (route: ShareTarget['route'], params: ShareTarget['params']): ShareTarget => ({
-  message: '青溪灯会',
-  subject: '分享',
-  picture: '/upload/p.png',
-  route,
-  params,
-});
 
 /** What a header shows on its right: texts, or the icons' names. */
 const shownButtons = (options: HeaderOptions, isWeiXin: boolean) =>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ROUTE_PATTERNS } from '@/routes';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
 import { NewsDetailsController } from './NewsDetailsController';
-import { newsItem, newsReply } from './testing/newsFixtures';
+import { newsItem, newsReply, openScreen } from './testing/newsFixtures';
 
 const WEBINFO = { name: '青溪同城', logo: '/upload/seed/logo.png', icologo: '', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
 const member = { id: 0, token: 'tk', role: 1, isLoginIn: true, phone: null };
@@ -20,14 +20,7 @@ function setUp(params: Record<string, string> = { id: '5', pid: '11' }, options:
   kit.transport.on('happ_showad', { state: 1, objs: [] });
   kit.transport.on('happ_newsRreplyZan', { state: 1 });
   /** Builds the screen as the view does: created, then drawn once the route change is over. */
-  const open = async () => {
-    const vm = new NewsDetailsController(kit.ctx, params);
-    vm.created();
-    kit.timers.tick();
-    vm.rendered();
-    await settle();
-    return vm;
-  };
+  const open = () => openScreen(kit, new NewsDetailsController(kit.ctx, params));
   return { ...kit, open };
 }
 

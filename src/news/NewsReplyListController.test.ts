@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/routes';
-import { createTestKit, settle } from '@/core/testing';
+import { createTestKit } from '@/core/testing';
 import { NewsReplyListController } from './NewsReplyListController';
 import { ReplyHandOff } from './replyHandOff';
-import { newsReply } from './testing/newsFixtures';
+import { newsReply, openScreen } from './testing/newsFixtures';
 
 const WEBINFO = { name: '青溪同城', logo: '/upload/seed/logo.png', icologo: '', area: 'qingxi', appGuideImgs: '', phone: '', email: '' };
 
@@ -15,14 +15,7 @@ function setUp() {
       : { state: 1, objs: Array.from({ length: 10 }, (_, i) => newsReply(Number(request.fields['page.pageNo']) * 100 + i)) },
   );
   kit.transport.on('happ_newsRreplyZan', { state: 1 });
-  const open = async () => {
-    const vm = new NewsReplyListController(kit.ctx, { newsId: '5', categoryId: '11', title: '老街改造' });
-    vm.created();
-    kit.timers.tick();
-    vm.rendered();
-    await settle();
-    return vm;
-  };
+  const open = () => openScreen(kit, new NewsReplyListController(kit.ctx, { newsId: '5', categoryId: '11', title: '老街改造' }));
   return { ...kit, open };
 }
 

@@ -1,17 +1,13 @@
 import type { AppContext } from '@/core/context';
 import type { RouteParams } from '@/core/platform/navigation';
-import { Screen } from '@/core/screen';
 import { ForumLists } from './ForumLists';
-import { threadRow, type ThreadList, type ThreadRowParts } from './threadRows';
-import type { ThemeItem } from './types';
-
-const LOADING = { backdrop: false } as const;
+import { FORUM_LOADING, ForumScreen } from './ForumScreen';
 
 /**
  * The threads found for a word: both lists narrowed by it, loaded once when the screen is built.
  * Its endless list asks by itself when it appears near the end, and stays on after a page fails.
  */
-export class PostsListController extends Screen {
+export class PostsListController extends ForumScreen {
   readonly title: string;
   readonly lists: ForumLists;
 
@@ -29,27 +25,7 @@ export class PostsListController extends Screen {
   }
 
   override created(): void {
-    this.ctx.ui.showLoading(LOADING);
+    this.ctx.ui.showLoading(FORUM_LOADING);
     if (this.lists.state.pinned.length === 0 && this.lists.threads.state.items.length === 0) void this.doRefresh();
-  }
-
-  override hidden(): void {
-    this.ctx.ui.hideLoading();
-  }
-
-  override destroyed(): void {
-    this.ctx.ui.hideLoading();
-  }
-
-  doRefresh(): Promise<void> {
-    return this.lists.doRefresh();
-  }
-
-  details(item: Pick<ThemeItem, 'id'>): void {
-    this.ctx.nav.go('posts-details', { id: item.id });
-  }
-
-  row(item: ThemeItem, list: ThreadList): ThreadRowParts {
-    return threadRow(item, list, this.ctx.filters);
   }
 }

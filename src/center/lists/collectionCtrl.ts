@@ -82,8 +82,7 @@ export class collectionCtrl extends Screen {
 
   /** After its answer, a tab without favourites says so. */
   isEmpty(tab: number): boolean {
-    const { state } = this.tabs.list(tab);
-    return state.items.length === 0 && !state.hasMoreData;
+    return this.tabs.list(tab).isEmpty;
   }
 
   private async loadDistricts(): Promise<void> {

@@ -48,7 +48,7 @@ export class personal_discountCtrl extends Screen {
   }
 
   get isEmpty(): boolean {
-    return this.list.state.items.length === 0 && !this.list.state.hasMoreData;
+    return this.list.isEmpty;
   }
 
   open(item: MyCoupon): void {

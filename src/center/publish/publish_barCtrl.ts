@@ -31,8 +31,7 @@ export class publish_barCtrl extends Screen {
   }
 
   isEmpty(tab: number): boolean {
-    const { state } = this.tabs.list(tab);
-    return state.items.length === 0 && !state.hasMoreData;
+    return this.tabs.list(tab).isEmpty;
   }
 
   open(item: ThemeItem): void {

@@ -70,8 +70,7 @@ export class publish_messageCtrl extends Screen {
   }
 
   isEmpty(tab: number): boolean {
-    const { state } = this.tabs.list(tab);
-    return state.items.length === 0 && !state.hasMoreData;
+    return this.tabs.list(tab).isEmpty;
   }
 
   /** The update time shown: the last refresh's on this screen, else the notice's own. */

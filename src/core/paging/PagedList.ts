@@ -77,6 +77,11 @@ export class PagedList<T> {
     return this.state.hasMoreData && (this.state.loadError || this.options.ignoreLoadError === true);
   }
 
+  /** The list came to its end without an item: the screen says so. */
+  get isEmpty(): boolean {
+    return this.state.items.length === 0 && !this.state.hasMoreData;
+  }
+
   /** A successful page 1 also brings the endless list back after an earlier failure. */
   async doRefresh(): Promise<void> {
     this.generation += 1;

@@ -1,3 +1,4 @@
+import { settle, type TestKit } from '@/core/testing';
 import type { NewsCategory, NewsItem, NewsReply } from '../types';
 
 export const CHANNELS: NewsCategory[] = [
@@ -17,4 +18,16 @@ export function itemsFrom(from: number, count = 10): NewsItem[] {
 
 export function newsReply(id: number, fields: Partial<NewsReply> = {}): NewsReply {
   return { id, username: `会员${id}`, headimg: '', isnm: 0, zan: 2, created: 0, content: `评论${id}`, lid: 0, state: 1, ...fields };
+}
+
+/**
+ * Builds a screen as its view does: created, its zero-delay start run, then drawn once the route
+ * change is over; the first answers come before it is handed back.
+ */
+export async function openScreen<T extends { created(): void; rendered(): void }>(kit: TestKit, vm: T): Promise<T> {
+  vm.created();
+  kit.timers.tick();
+  vm.rendered();
+  await settle();
+  return vm;
 }

@@ -5,6 +5,7 @@ import { initialRecord, type SessionRecord } from '@/core/session/storeKeys';
 import { createTestKit, settle, USER_AGENTS, type TestContextOptions } from '@/core/testing';
 import { NavController } from './NavController';
 import type { ShareTarget } from './types';
+import { share } from './testing/headerFixtures';
 
 // The login gate and the copy offer load with the first action that needs them; a test's first
 // load would take longer than the one turn the cases wait.
@@ -19,13 +20,6 @@ function kitWith(user: SessionRecord | null, options: TestContextOptions = {}) {
   return { ...kit, header: kit.ctx.service(NavController) };
 }
 
-const share = (route: ShareTarget['route'], params: ShareTarget['params']): ShareTarget => ({
-  message: '青溪灯会',
-  subject: '分享',
-  picture: '/upload/p.png',
-  route,
-  params,
-});
 
 describe('the record common', () => {
   it('names the platform until the next turn, then the site when its information is stored', () => {
