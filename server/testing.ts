@@ -36,6 +36,8 @@ export interface CallOptions {
   token?: string;
   systype?: string;
   method?: 'GET' | 'POST';
+  /** The caller's address; 127.0.0.1 unless named. */
+  address?: string;
 }
 
 export interface TestServer {
@@ -49,8 +51,8 @@ export interface TestServer {
   call(path: string, fields?: FormFields, options?: CallOptions): Promise<Envelope>;
   /** The same, keeping the whole HTTP answer. */
   send(path: string, fields?: FormFields, options?: CallOptions): Promise<LightMyRequestResponse>;
-  /** A fresh guest session token. */
-  newToken(): Promise<string>;
+  /** A fresh guest session token, asked for from the address given (127.0.0.1 unless named). */
+  newToken(address?: string): Promise<string>;
   /** A token with the member logged in; the seeded demo member unless another is named. */
   login(mobile?: string, password?: string): Promise<string>;
   close(): Promise<void>;
@@ -128,20 +130,21 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const query: Record<string, string> = { token: callOptions.token ?? 'false', systype: callOptions.systype ?? '4' };
     if (method === 'GET') {
       for (const [name, value] of Object.entries(fields)) query[name] = String(value);
-      return app.inject({ method, url: `/${callPath}`, query });
+      return app.inject({ method, url: `/${callPath}`, query, remoteAddress: callOptions.address });
     }
     return app.inject({
       method,
       url: `/${callPath}`,
       query,
+      remoteAddress: callOptions.address,
       headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
       payload: formBody(fields),
     });
   };
   const call: TestServer['call'] = async (callPath, fields, callOptions) => (await send(callPath, fields, callOptions)).json<Envelope>();
 
-  const newToken = async () => {
-    const answer = await call('happ_init', { token: '' });
+  const newToken = async (address?: string) => {
+    const answer = await call('happ_init', { token: '' }, { address });
     if (answer.state !== 1 || typeof answer.token !== 'string') throw new Error(`happ_init failed: ${JSON.stringify(answer)}`);
     return answer.token;
   };

@@ -201,14 +201,25 @@ describe('happ_findNewsRreplyList', () => {
 });
 
 describe('happ_newsRreplyZan', () => {
-  it('counts a like once per session, for guests too', async () => {
-    const id = (await commentedItem()).id;
-    const [target] = await replies(id, 'zan');
-    const guest = await server.newToken();
-    expect((await server.call('happ_newsRreplyZan', { id: target.id }, { token: guest })).state).toBe(1);
-    expect(await server.call('happ_newsRreplyZan', { id: target.id }, { token: guest })).toEqual({ state: 0, errormes: '您已经赞过了' });
-    expect((await server.call('happ_newsRreplyZan', { id: target.id }, { token: await server.newToken() })).state).toBe(1);
-    expect((await replies(id, 'zan')).find((r) => r.id === target.id)?.zan).toBe(target.zan + 2);
+  // Who likes one comment, in turn: a fresh guest session or the member, from an address.
+  it.each([
+    ['one guest session twice', [['guest', '10.0.0.1'], ['same', '10.0.0.1']], [1, 0]],
+    ['fresh guest sessions from one address', [['guest', '10.0.0.1'], ['guest', '10.0.0.1'], ['guest', '10.0.0.1']], [1, 0, 0]],
+    ['guests from two addresses', [['guest', '10.0.0.1'], ['guest', '10.0.0.2']], [1, 1]],
+    ['a guest, then the member from the same address', [['guest', '10.0.0.1'], ['member', '10.0.0.1']], [1, 1]],
+    ['the member, then a guest from the same address', [['member', '10.0.0.1'], ['guest', '10.0.0.1']], [1, 1]],
+  ] as const)('counts a like once per member, and a guest\'s once per address: %s', async (_case, likers, counted) => {
+    const [target] = await replies((await commentedItem()).id, 'zan');
+    let last = '';
+    const answers: number[] = [];
+    for (const [who, address] of likers) {
+      const token = who === 'member' ? await server.login() : who === 'same' ? last : await server.newToken(address);
+      last = token;
+      answers.push((await server.call('happ_newsRreplyZan', { id: target.id }, { token, address })).state);
+    }
+    expect(answers).toEqual(counted);
+    const total = counted.reduce<number>((sum, one) => sum + one, 0);
+    expect((await replies(ids.commented, 'zan')).find((r) => r.id === target.id)?.zan).toBe(target.zan + total);
   });
 
   it('counts a member\'s like once, whichever of their sessions it comes from', async () => {

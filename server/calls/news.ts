@@ -85,11 +85,11 @@ export const newsSection = defineSection({
     defineCall({
       path: 'happ_newsRreplyZan',
       fields: { id: id('评论') },
-      handle({ ctx, input, session, member }) {
+      handle({ ctx, input, session, member, request }) {
         const reply = findReply(ctx.db, input.id);
         if (!reply || !isListed(reply.state)) throw new Refusal(NO_REPLY);
         if (!session) throw new Refusal('会话已失效，请重新打开页面');
-        const liker = { sessionHash: session.tokenHash, memberId: member?.id ?? null };
+        const liker = { sessionHash: session.tokenHash, memberId: member?.id ?? null, address: request.ip };
         if (!likeReply(ctx.db, reply.id, liker, ctx.clock.now())) throw new Refusal('您已经赞过了');
         return ok();
       },

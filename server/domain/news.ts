@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { isReviewed, setReviewed } from './reviews';
+import { digest } from './secrets';
 
 /*
  * The news section's data: its rows, the records the API gives, and every query and insert on
@@ -224,18 +225,23 @@ export function newsPageIds(db: Db, filter: NewsFilter, limit: number, offset: n
   return (db.prepare(sql).all(...values) as { id: number }[]).map((row) => row.id);
 }
 
-/** Who likes: a session, and the member logged in with it, if any. */
+/** Who likes: a session, the member logged in with it, if any, and the address it comes from. */
 export interface Liker {
   sessionHash: string;
   memberId: number | null;
+  address: string;
 }
 
-/** Records one like; false when this session, or this member from any session, has liked the comment already. */
+/**
+ * Records one like; false when this session, this member from any session, or (for a guest) a
+ * guest from this address has liked the comment already.
+ */
 export function likeReply(db: Db, replyId: number, liker: Liker, now: number): boolean {
   return db.transaction(() => {
+    const guestAddress = liker.memberId === null ? digest(`like-address:${liker.address}`) : null;
     const liked = db
-      .prepare('INSERT OR IGNORE INTO news_reply_likes (reply_id, session_hash, member_id, created) VALUES (?, ?, ?, ?)')
-      .run(replyId, liker.sessionHash, liker.memberId, now);
+      .prepare('INSERT OR IGNORE INTO news_reply_likes (reply_id, session_hash, member_id, guest_address_hash, created) VALUES (?, ?, ?, ?, ?)')
+      .run(replyId, liker.sessionHash, liker.memberId, guestAddress, now);
     if (liked.changes === 0) return false;
     db.prepare('UPDATE news_replies SET zan = zan + 1 WHERE id = ?').run(replyId);
     return true;
