@@ -61,7 +61,7 @@ export function createContext(parts: ContextParts): AppContext {
       events,
       log: parts.platform.log,
     }),
-    filters: createFilters({ imageHost: parts.settings.imageHost, scheme: parts.settings.scheme, uri: config.uri, faces: parts.faces ?? loadFaces }),
+    filters: createFilters({ imageHost: parts.settings.imageHost, shareImageHost: parts.settings.shareImageHost, scheme: parts.settings.scheme, uri: config.uri, faces: parts.faces ?? loadFaces }),
     get common() {
       return ctx.service(CommonFunction);
     },

@@ -4,7 +4,8 @@ import { renderContent } from './content';
 
 const URI = 'http://localhost:8100';
 const purifier = createPurifier(window);
-const render = (html: string) => renderContent(purifier, URI, html);
+// The hosts the addresses below are written with are the site's picture hosts here.
+const render = (html: string) => renderContent(purifier, URI, html, ['cdn.example.cn', 'img.example.cn']);
 
 /** The rule as editors learnt it, on the text: no `src="http` anywhere, then every quoted source under the site. */
 function textRule(html: string): string {

@@ -3,7 +3,7 @@ import { watchEffect } from 'vue';
 import { face } from '../face/faces';
 import { createFilters, type FilterDeps } from './createFilters';
 
-const deps: FilterDeps = { imageHost: 'img.example.cn', uri: 'http://localhost:8100', faces: face };
+const deps: FilterDeps = { imageHost: 'img.example.cn', shareImageHost: 'cdn.example.cn', uri: 'http://localhost:8100', faces: face };
 const filters = createFilters(deps);
 
 describe('image addresses', () => {

@@ -10,6 +10,8 @@ import type { TimeValue } from './timeValue';
 export interface FilterDeps {
   /** Host (and port) of the picture server, as "img.example.cn" or "localhost:8100". */
   imageHost: string;
+  /** A second picture host (share pictures), whose pictures rich text may show as well. */
+  shareImageHost?: string;
   /** How the picture server is reached: the same scheme as the API, or an https page would block them. */
   scheme?: 'http' | 'https';
   /** The site's address without a closing "/". */
@@ -49,7 +51,7 @@ export interface Filters {
 export function createFilters(deps: FilterDeps): Filters {
   const { uri } = deps;
   const imageHost = `${deps.scheme ?? 'http'}://${deps.imageHost}`;
-  const sanitizer = lazySanitizer();
+  const sanitizer = lazySanitizer(deps.shareImageHost ? [deps.imageHost, deps.shareImageHost] : [deps.imageHost]);
   const faceText = lazyFaceText(deps.faces);
   return {
     absolute: (path) => absoluteImage(imageHost, path),

@@ -4,7 +4,7 @@ import { renderContent } from './content';
 /** Sanitized rich text under the site's address; the sanitizer needs a document, made here once. */
 export type RichText = (uri: string, html: string) => string;
 
-export function createRichText(): RichText {
+export function createRichText(pictureHosts: readonly string[]): RichText {
   const purifier = DOMPurify(window);
-  return (uri, html) => renderContent(purifier, uri, html);
+  return (uri, html) => renderContent(purifier, uri, html, pictureHosts);
 }

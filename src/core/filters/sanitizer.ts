@@ -12,11 +12,12 @@ export interface LazySanitizer {
   load(): Promise<RichText>;
 }
 
-export function lazySanitizer(): LazySanitizer {
+/** `pictureHosts`: the hosts whose pictures member text may show. */
+export function lazySanitizer(pictureHosts: readonly string[]): LazySanitizer {
   const ready = shallowRef<RichText | null>(null);
   return {
     current: () => ready.value,
     // A lost chunk (a dropped line) is fetched again on the next use.
-    load: loadOnce(() => import('./richText').then(({ createRichText }) => (ready.value = createRichText()))),
+    load: loadOnce(() => import('./richText').then(({ createRichText }) => (ready.value = createRichText(pictureHosts)))),
   };
 }
