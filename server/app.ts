@@ -14,6 +14,7 @@ import { installEncodingChecks, registerFormParser } from './http/encoding';
 import { installErrorHandling } from './http/errors';
 import { installHeaders } from './http/headers';
 import { pictureAddress, serveFiles } from './http/static';
+import { DecodeGate } from './decodeGate';
 import { MediaStore } from './media';
 import { registerOutsideServices } from './outside/index';
 import { createLogSmsGateway, type SmsGateway } from './outside/sms';
@@ -44,7 +45,7 @@ export function createContext(options: AppOptions, log: { info(message: string):
     newsTexts: new NewsTexts(options.db),
     settings: options.settings,
     clock: options.clock ?? systemClock,
-    media: new MediaStore(uploadDirOf(options.settings)),
+    media: new MediaStore(uploadDirOf(options.settings), new DecodeGate(options.settings.limits.picturesDecodedAtOnce, options.settings.limits.picturesWaitingToDecode)),
     sms: options.sms ?? createLogSmsGateway(options.settings.dataDir, log),
     content: new ContentKinds(contentKindsOf(sections)),
     loginThrottle: new LoginThrottle(options.settings.limits),

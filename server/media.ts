@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { DecodeGate, openGate } from './decodeGate';
 import { Refusal } from './envelope';
 import { PRIVATE_FILE, PRIVATE_FOLDER } from './privateFiles';
 
@@ -39,6 +40,8 @@ export interface StoredPicture {
   width: number;
   height: number;
   format: PictureFormat;
+  /** What it takes on disk, its variants and copies included. */
+  bytes: number;
 }
 
 export interface StoreOptions {
@@ -138,13 +141,15 @@ async function inspect(data: Buffer): Promise<PictureFormat> {
 }
 
 /** Writes the picture and, for a JPEG or PNG, its WebP copy where that weighs less (a drawing as PNG, lossless). */
-async function writeWithCopy(file: string, encoded: Buffer, format: PictureFormat): Promise<void> {
+async function writeWithCopy(file: string, encoded: Buffer, format: PictureFormat): Promise<number> {
   await writeFile(file, encoded, { mode: PRIVATE_FILE });
-  if (format !== 'jpeg' && format !== 'png') return;
+  if (format !== 'jpeg' && format !== 'png') return encoded.length;
   const copy = await sharp(encoded)
     .webp(format === 'png' ? { lossless: true } : { quality: 80 })
     .toBuffer();
-  if (copy.length < encoded.length) await writeFile(file + WEBP_COPY_SUFFIX, copy, { mode: PRIVATE_FILE });
+  if (copy.length >= encoded.length) return encoded.length;
+  await writeFile(file + WEBP_COPY_SUFFIX, copy, { mode: PRIVATE_FILE });
+  return encoded.length + copy.length;
 }
 
 /**
@@ -153,12 +158,19 @@ async function writeWithCopy(file: string, encoded: Buffer, format: PictureForma
  * folder of the data directory, under a name the server makes.
  */
 export class MediaStore {
-  constructor(readonly uploadDir: string) {}
+  constructor(
+    readonly uploadDir: string,
+    private readonly gate: DecodeGate = openGate,
+  ) {}
 
   async store(data: Buffer, options: StoreOptions): Promise<StoredPicture> {
     if (!SAFE_NAME.test(options.folder) || (options.name !== undefined && !SAFE_NAME.test(options.name))) {
       throw new Error(`unsafe picture name ${options.folder}/${options.name ?? ''}`);
     }
+    return this.gate.run(() => this.decodeAndWrite(data, options));
+  }
+
+  private async decodeAndWrite(data: Buffer, options: StoreOptions): Promise<StoredPicture> {
     const detected = await inspect(data);
     const format = options.format ?? detected;
     const fileName = `${options.name ?? randomBytes(12).toString('hex')}.${EXTENSIONS[format]}`;
@@ -169,12 +181,12 @@ export class MediaStore {
       let main = open(data);
       if (options.maxSide) main = main.resize({ width: options.maxSide, height: options.maxSide, fit: 'inside', withoutEnlargement: true });
       const { data: encoded, info } = await encode(main, format).toBuffer({ resolveWithObject: true });
-      await writeWithCopy(path.join(folder, fileName), encoded, format);
+      let bytes = await writeWithCopy(path.join(folder, fileName), encoded, format);
       for (const variant of VARIANTS) {
         const resized = open(encoded).resize({ width: variant.side, height: variant.side, fit: 'inside', withoutEnlargement: true });
-        await writeWithCopy(path.join(folder, variantPath(fileName, variant.marker)), await encode(resized, format).toBuffer(), format);
+        bytes += await writeWithCopy(path.join(folder, variantPath(fileName, variant.marker)), await encode(resized, format).toBuffer(), format);
       }
-      return { path: urlPath, width: info.width, height: info.height, format };
+      return { path: urlPath, width: info.width, height: info.height, format, bytes };
     } catch (error) {
       // The file system's errors carry a code; an error without one is the decoder giving up.
       if (error instanceof Error && !('code' in error)) throw new Refusal('图片已损坏，无法读取');

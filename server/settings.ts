@@ -56,6 +56,15 @@ export interface Limits {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Pictures decoded at once for the whole server, and how many more may wait their turn. */
+  picturesDecodedAtOnce: number;
+  picturesWaitingToDecode: number;
+  /** One member's uploads: at once, and in any day (count and stored bytes). */
+  uploadsAtOncePerMember: number;
+  uploadsPerMemberPerDay: number;
+  uploadBytesPerMemberPerDay: number;
+  /** An upload that nothing uses this long after it was sent is removed. */
+  unusedUploadsKeptMs: number;
 }
 
 const MINUTE = 60 * 1000;
@@ -82,6 +91,13 @@ export const defaultLimits: Limits = {
   requestTimeoutMs: 30 * 1000,
   connectionTimeoutMs: 60 * 1000,
   keepAliveTimeoutMs: 10 * 1000,
+  // A 12-megapixel photo takes about 200 MB while it is decoded.
+  picturesDecodedAtOnce: 2,
+  picturesWaitingToDecode: 16,
+  uploadsAtOncePerMember: 3,
+  uploadsPerMemberPerDay: 200,
+  uploadBytesPerMemberPerDay: 200 * 1024 * 1024,
+  unusedUploadsKeptMs: DAY,
 };
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -51,7 +51,7 @@ beforeAll(async () => {
         ids.me = (db.prepare('SELECT id FROM members WHERE name = ?').get(FIXTURE_MEMBER_NAME) as { id: number }).id;
         ids.author = createMember(db, { name: '溪边老李', created: now });
         ids.neighbour = createMember(db, { name: '街坊', created: now });
-        recordPicture(db, { path: '/upload/theirs.jpg', width: 10, height: 10, format: 'jpeg' }, ids.neighbour, 'forum', now);
+        recordPicture(db, { path: '/upload/theirs.jpg', width: 10, height: 10, format: 'jpeg', bytes: 0 }, ids.neighbour, 'forum', now);
         ids.rules = insertTheme(db, thread(now, '版规', 500, { iszd: 1 }));
         ids.percent = insertTheme(db, thread(now, '100%好评的面馆', 10, { isjh: 1, images: '/upload/a.jpg,/upload/b.jpg' }));
         ids.anonymous = insertTheme(db, thread(now, '路灯坏了', 20, { isnm: 1 }));
