@@ -15,6 +15,8 @@ import { installErrorHandling } from './http/errors';
 import { installHeaders } from './http/headers';
 import { pictureAddress, serveFiles } from './http/static';
 import { DecodeGate } from './decodeGate';
+import { UploadQuota } from './domain/uploadQuota';
+import { sweepUnusedUploads } from './domain/uploadSweep';
 import { MediaStore } from './media';
 import { registerOutsideServices } from './outside/index';
 import { createLogSmsGateway, type SmsGateway } from './outside/sms';
@@ -50,6 +52,7 @@ export function createContext(options: AppOptions, log: { info(message: string):
     content: new ContentKinds(contentKindsOf(sections)),
     loginThrottle: new LoginThrottle(options.settings.limits),
     rateWindows: new RateWindows(),
+    uploadQuota: new UploadQuota(options.db, options.settings.limits),
   };
 }
 
@@ -83,5 +86,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mountSections(app, ctx, options.sections ?? allSections);
   registerOutsideServices(app, ctx);
   await serveFiles(app, options.settings);
+  sweepUploadsHourly(app, ctx);
   return app;
+}
+
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+/** Unused uploads go an hour or so after they are due; the timer never keeps the process alive. */
+function sweepUploadsHourly(app: FastifyInstance, ctx: AppContext): void {
+  const timer = setInterval(() => {
+    sweepUnusedUploads(ctx.db, ctx.media.uploadDir, ctx.clock.now() - ctx.settings.limits.unusedUploadsKeptMs)
+      .then((removed) => {
+        if (removed.length > 0) app.log.info(`removed ${removed.length} unused uploads`);
+      })
+      .catch((error: unknown) => app.log.error(error));
+  }, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -6,6 +6,7 @@ import { LoginThrottle } from './domain/loginThrottle';
 import type { NewsTexts } from './domain/newsTexts';
 import { RateWindows } from './domain/rateWindows';
 import type { SessionStore } from './domain/sessions';
+import type { UploadQuota } from './domain/uploadQuota';
 import { MediaStore } from './media';
 import type { SmsGateway } from './outside/sms';
 import type { ServerSettings } from './settings';
@@ -24,6 +25,8 @@ export interface AppContext {
   loginThrottle: LoginThrottle;
   /** Counts of what callers asked, for the limits of `settings.limits`. */
   rateWindows: RateWindows;
+  /** Each member's uploads under way and of the day. */
+  uploadQuota: UploadQuota;
 }
 
 export function uploadDirOf(settings: Pick<ServerSettings, 'dataDir'>): string {

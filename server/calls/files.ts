@@ -17,7 +17,7 @@ export const filesSection = defineSection({
       fields: { base64data: pictureField('图片'), hz: formatField(), type: choice('图片用途', [0, 1]).orDefault(0) },
       async handle({ ctx, input, member }) {
         const now = ctx.clock.now();
-        const picture = await ctx.media.store(input.base64data, { folder: monthFolder(now), format: input.hz });
+        const picture = await ctx.uploadQuota.admit(member.id, now, () => ctx.media.store(input.base64data, { folder: monthFolder(now), format: input.hz }));
         recordPicture(ctx.db, picture, member.id, UPLOAD_PURPOSES[input.type], now);
         return ok({ fileFileName: picture.path });
       },
@@ -28,8 +28,10 @@ export const filesSection = defineSection({
       async handle({ ctx, input, member }) {
         const now = ctx.clock.now();
         const folder = monthFolder(now);
-        const picture = await ctx.media.store(input.base64data, { folder, format: input.hz });
-        const thumbnail = await ctx.media.store(input.base64data, { folder, format: input.hz, maxSide: THUMBNAIL_SIDE });
+        const [picture, thumbnail] = await ctx.uploadQuota.admit(member.id, now, async () => [
+          await ctx.media.store(input.base64data, { folder, format: input.hz }),
+          await ctx.media.store(input.base64data, { folder, format: input.hz, maxSide: THUMBNAIL_SIDE }),
+        ]);
         ctx.db.transaction(() => {
           recordPicture(ctx.db, picture, member.id, 'cover', now);
           recordPicture(ctx.db, thumbnail, member.id, 'cover_thumbnail', now);
@@ -43,7 +45,7 @@ export const filesSection = defineSection({
       fields: { fileFileName: text('文件名', { min: 0, max: 255 }).optional(), file: pictureField('文件', { bare: true }) },
       async handle({ ctx, input, member }) {
         const now = ctx.clock.now();
-        const picture = await ctx.media.store(input.file, { folder: monthFolder(now) });
+        const picture = await ctx.uploadQuota.admit(member.id, now, () => ctx.media.store(input.file, { folder: monthFolder(now) }));
         recordPicture(ctx.db, picture, member.id, 'file', now);
         return ok({ fileFileName: picture.path });
       },

@@ -62,7 +62,7 @@ export const profileSection = defineSection({
       fields: { base64data: pictureField('头像') },
       async handle({ ctx, member, input }) {
         const now = ctx.clock.now();
-        const picture = await ctx.media.store(input.base64data, { folder: monthFolder(now), maxSide: 1024 });
+        const picture = await ctx.uploadQuota.admit(member.id, now, () => ctx.media.store(input.base64data, { folder: monthFolder(now), maxSide: 1024 }));
         recordPicture(ctx.db, picture, member.id, 'avatar', now);
         setHeadImg(ctx.db, member.id, picture.path);
         return ok({ fileFileName: picture.path });

@@ -6,6 +6,7 @@ import { CATE_STATE, listNotices, ownNotices } from '../domain/cates';
 import { favoriteIds } from '../domain/favorites';
 import { openGifts } from '../domain/gifts';
 import { listedReplies, newsPageQuery } from '../domain/news';
+import { picturesBefore, picturesSince } from '../domain/pictures';
 import { giveFloor, listFloors, listThemes, memberThemes, MY_THEME_KINDS } from '../domain/posts';
 import { ownActivities, ownMerchants, waitingOwnApplications, waitingOwnProposals } from '../domain/publications';
 
@@ -24,6 +25,7 @@ const GROWING = new Set([
   'activities',
   'activity_signups',
   'favorites',
+  'pictures',
 ]);
 
 interface Ran {
@@ -104,6 +106,8 @@ const QUERIES: [string, (db: Db) => void][] = [
   ["a member's merchants", (db) => ownMerchants(db, { memberId: 1, ...page })],
   ["a member's proposals waiting", (db) => waitingOwnProposals(db, { memberId: 1, ...page })],
   ["a member's join-ins waiting", (db) => waitingOwnApplications(db, { memberId: 1, ...page })],
+  ["a member's uploads of the day", (db) => picturesSince(db, 1, NOW)],
+  ['uploads old enough to clean up', (db) => picturesBefore(db, NOW)],
 ];
 
 describe('a list or a floor number reads only its own rows, in the order of an index', () => {

@@ -1,0 +1,103 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { uploadDirOf } from '../context';
+import type { Db } from '../db/database';
+import { sweepUnusedUploads } from '../domain/uploadSweep';
+import { variantPath } from '../media';
+import { defaultLimits, type Limits } from '../settings';
+import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../testing';
+
+const HOUR = 60 * 60 * 1000;
+const BUSY = '操作过于频繁，请稍后再试';
+
+let server: TestServer;
+afterEach(() => server?.close());
+
+async function upload(token: string, picture: string): Promise<string> {
+  const answer = await server.call('hfile_updateImg_base64', { base64data: picture, hz: 'jpeg', type: 1 }, { token });
+  return answer.state === 1 ? 'ok' : String(answer.errormes);
+}
+
+describe('upload quota', () => {
+  // Each step moves the clock by `after` hours, then sends `send` uploads at once.
+  it.each<{ name: string; limits: Partial<Limits>; steps: Array<{ after: number; send: number; answers: string[] }> }>([
+    {
+      name: 'so many pictures a day, counted over the last 24 hours',
+      limits: { uploadsPerMemberPerDay: 2 },
+      steps: [
+        { after: 0, send: 2, answers: ['ok', 'ok'] },
+        { after: 23, send: 1, answers: [BUSY] },
+        { after: 1, send: 1, answers: ['ok'] },
+      ],
+    },
+    {
+      name: 'so many bytes a day: the upload that passes the figure is the last',
+      limits: { uploadBytesPerMemberPerDay: 1 },
+      steps: [
+        { after: 0, send: 1, answers: ['ok'] },
+        { after: 12, send: 1, answers: [BUSY] },
+        { after: 12, send: 1, answers: ['ok'] },
+      ],
+    },
+    {
+      name: 'so many at once for a member',
+      limits: { uploadsAtOncePerMember: 2 },
+      steps: [
+        { after: 0, send: 3, answers: ['ok', 'ok', BUSY] },
+        { after: 0, send: 2, answers: ['ok', 'ok'] },
+      ],
+    },
+    {
+      name: 'so many decoding and waiting for the whole server',
+      limits: { picturesDecodedAtOnce: 1, picturesWaitingToDecode: 1 },
+      steps: [{ after: 0, send: 3, answers: ['ok', 'ok', BUSY] }],
+    },
+  ])('$name', async ({ limits, steps }) => {
+    server = await startTestServer({ seeds: [fixture(() => {})], settings: { limits: { ...defaultLimits, ...limits } } });
+    const token = await server.login();
+    const picture = await pictureDataUrl(400, 300, 'jpeg');
+    for (const step of steps) {
+      server.clock.advance(step.after * HOUR);
+      expect(await Promise.all(Array.from({ length: step.send }, () => upload(token, picture)))).toEqual(step.answers);
+    }
+  });
+});
+
+/** Where a record names an uploaded picture, written as the form of that record stores it. */
+const PLACES: Array<{ place: string; name: (db: Db, picture: string) => void; kept: boolean }> = [
+  { place: 'nothing (a form left unsent or refused)', name: () => {}, kept: false },
+  { place: 'a member avatar', name: (db, p) => db.prepare("UPDATE members SET head_img = ? WHERE mobile = '13800138000'").run(p), kept: true },
+  { place: 'a notice cover', name: (db, p) => db.prepare('UPDATE cate_items SET head_img = ? WHERE id = (SELECT MIN(id) FROM cate_items)').run(p), kept: true },
+  { place: "a notice's pictures, by a variant", name: (db, p) => db.prepare('UPDATE cate_items SET pictures = ? WHERE id = (SELECT MAX(id) FROM cate_items)').run(`/upload/seed/x.png,${variantPath(p, '_m')}`), kept: true },
+  { place: 'a notice body, as a whole address', name: (db, p) => db.prepare("UPDATE cate_items SET content = ? WHERE id = (SELECT MIN(id) + 1 FROM cate_items)").run(`<p><img src="http://127.0.0.1:8100${p}"></p>`), kept: true },
+  { place: 'a thread', name: (db, p) => db.prepare('UPDATE themes SET images = ? WHERE id = (SELECT MIN(id) FROM themes)').run(p), kept: true },
+  { place: 'a reply', name: (db, p) => db.prepare('UPDATE theme_replies SET images = ? WHERE id = (SELECT MIN(id) FROM theme_replies)').run(p), kept: true },
+  { place: "a merchant's pictures", name: (db, p) => db.prepare('UPDATE merchant_pictures SET image = ? WHERE id = (SELECT MIN(id) FROM merchant_pictures)').run(p), kept: true },
+];
+
+describe('clean-up of unused uploads', () => {
+  it('removes, a day after it was sent, every upload that no record names, with its variants', async () => {
+    server = await startTestServer();
+    const token = await server.login();
+    const fileOf = (picture: string) => path.join(uploadDirOf(server.settings), picture.slice('/upload/'.length));
+    const uploads: string[] = [];
+    for (const place of PLACES) {
+      const answer = await server.call('hfile_updateImg_base64', { base64data: await pictureDataUrl(300, 200, 'jpeg'), hz: 'jpeg' }, { token });
+      uploads.push(answer.fileFileName as string);
+      place.name(server.ctx.db, answer.fileFileName as string);
+    }
+    const sweep = () => sweepUnusedUploads(server.ctx.db, server.ctx.media.uploadDir, server.clock.now() - server.settings.limits.unusedUploadsKeptMs);
+    const present = () => PLACES.map((place, index) => ({ place: place.place, kept: [uploads[index], variantPath(uploads[index], '_s')].every((one) => existsSync(fileOf(one))) }));
+
+    server.clock.advance(23 * HOUR);
+    expect(await sweep()).toEqual([]);
+    expect(present()).toEqual(PLACES.map(({ place }) => ({ place, kept: true })));
+
+    server.clock.advance(2 * HOUR);
+    expect(await sweep()).toEqual(uploads.filter((_, index) => !PLACES[index].kept));
+    expect(present()).toEqual(PLACES.map(({ place, kept }) => ({ place, kept })));
+    // The demo's own pictures are the server's, never an upload to clean up.
+    expect(existsSync(path.join(uploadDirOf(server.settings), 'seed'))).toBe(true);
+  });
+});
