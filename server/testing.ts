@@ -172,6 +172,21 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/** A second member, who logs in with these to see a page as someone other than its writer. */
+export const NEIGHBOUR = { mobile: '13900000002', password: 'neighbour2' };
+
+/** What writes the neighbour into a fixture: the password is hashed first, as a fixture writes synchronously. */
+export async function neighbourWriter(): Promise<(db: Db, now: number) => number> {
+  const passwordHash = await hashPassword(NEIGHBOUR.password);
+  return (db, now) => createMember(db, { mobile: NEIGHBOUR.mobile, passwordHash, name: '邻居', created: now });
+}
+
+/** A server over an empty town (the fixture member only) and that member's logged-in session. */
+export async function memberOnEmptyTown(): Promise<{ server: TestServer; token: string }> {
+  const server = await startTestServer({ seeds: [fixture(() => {})] });
+  return { server, token: await server.login() };
+}
+
 /** A real picture of the given size as a data URL, as the client's resize and crop steps send them. */
 export async function pictureDataUrl(width = 64, height = 48, format: 'png' | 'jpeg' = 'png'): Promise<string> {
   const { default: sharp } = await import('sharp');

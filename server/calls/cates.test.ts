@@ -11,11 +11,9 @@ import {
   insertNotice,
   type NewNotice,
 } from '../domain/cates';
-import { createMember } from '../domain/members';
 import { setReviewed } from '../domain/reviews';
-import { hashPassword } from '../domain/secrets';
 import { insertDistrict } from '../domain/site';
-import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../testing';
+import { fixture, pictureDataUrl, startTestServer, type TestServer, NEIGHBOUR, neighbourWriter } from '../testing';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -42,12 +40,10 @@ function notice(now: number, catypeid: number, title: string, hoursAgo: number, 
   };
 }
 
-const NEIGHBOUR = { mobile: '13900000002', password: 'neighbour2' };
-
 let server: TestServer;
 const ids: Record<string, number> = {};
 beforeAll(async () => {
-  const neighbourHash = await hashPassword(NEIGHBOUR.password);
+  const neighbour = await neighbourWriter();
   server = await startTestServer({
     seeds: [
       fixture((db, now) => {
@@ -57,7 +53,7 @@ beforeAll(async () => {
         const sale = insertCateType(db, { pid: housing, name: '房屋出售', color: 'orange', level: 2, sequence: 2 });
         const rent = insertCateType(db, { pid: housing, name: '房屋出租', color: 'orange', level: 2, sequence: 1 });
         Object.assign(ids, { housing, rent, sale, jobs, district: insertDistrict(db, { name: '城关街道', sort: 0 }) });
-        ids.neighbour = createMember(db, { mobile: NEIGHBOUR.mobile, passwordHash: neighbourHash, name: '邻居', created: now });
+        ids.neighbour = neighbour(db, now);
         ids.flat = insertNotice(db, notice(now, rent, '两室一厅出租', 1, { head_img: '/upload/f.jpg', latitude: 30.1, longitude: 119.2 }));
         ids.parking = insertNotice(db, notice(now, housing, '车位_出租', 2, { state: CATE_STATE.awaiting }));
         ids.waiter = insertNotice(db, notice(now, jobs, '招聘服务员', 3, { type: 2, merchantname: '溪畔小馆' }));

@@ -4,14 +4,11 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../context';
 import { variantPath } from '../media';
-import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../testing';
+import { memberOnEmptyTown, pictureDataUrl, type TestServer } from '../testing';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startTestServer({ seeds: [fixture(() => {})] });
-  token = await server.login();
-});
+beforeAll(async () => ({ server, token } = await memberOnEmptyTown()));
 afterAll(() => server.close());
 
 const fileOf = (urlPath: string) => path.join(uploadDirOf(server.settings), urlPath.slice('/upload/'.length));

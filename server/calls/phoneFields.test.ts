@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, startTestServer, type TestServer } from '../testing';
+import { memberOnEmptyTown, type TestServer } from '../testing';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startTestServer({ seeds: [fixture(() => {})] });
-  token = await server.login();
-});
+beforeAll(async () => ({ server, token } = await memberOnEmptyTown()));
 afterAll(() => server.close());
 
 /** Every form whose phone travels as a field of its own, filled right but for the phone. */

@@ -1,25 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertProposal } from '../domain/acts';
 import { CATE_STATE, insertCateType, insertNotice, type NewNotice, setRefreshesPerDay } from '../domain/cates';
-import { createMember } from '../domain/members';
-import { hashPassword } from '../domain/secrets';
-import { fixture, startTestServer, type TestServer } from '../testing';
+import { fixture, startTestServer, type TestServer, NEIGHBOUR, neighbourWriter } from '../testing';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
-const NEIGHBOUR = { mobile: '13900000002', password: 'neighbour2' };
-
 let server: TestServer;
 const ids: Record<string, number> = {};
 
 beforeAll(async () => {
-  const neighbourHash = await hashPassword(NEIGHBOUR.password);
+  const neighbour = await neighbourWriter();
   server = await startTestServer({
     seeds: [
       fixture((db, now) => {
         setRefreshesPerDay(db, 3);
         const me = 1;
-        ids.neighbour = createMember(db, { mobile: NEIGHBOUR.mobile, passwordHash: neighbourHash, name: '邻居', created: now });
+        ids.neighbour = neighbour(db, now);
         const catypeid = insertCateType(db, { pid: 0, name: '房屋', color: 'red', level: 1, sequence: 1 });
         const notice = (title: string, member: number, state: number, hoursAgo: number): number => {
           const row: NewNotice = {
