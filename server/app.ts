@@ -50,7 +50,7 @@ export function createContext(options: AppOptions, log: { info(message: string):
     media: new MediaStore(uploadDirOf(options.settings), new DecodeGate(options.settings.limits.picturesDecodedAtOnce, options.settings.limits.picturesWaitingToDecode)),
     sms: options.sms ?? createLogSmsGateway(options.settings.dataDir, log),
     content: new ContentKinds(contentKindsOf(sections)),
-    loginThrottle: new LoginThrottle(options.settings.limits),
+    loginThrottle: new LoginThrottle(options.db, options.settings.limits),
     rateWindows: new RateWindows(),
     uploadQuota: new UploadQuota(options.db, options.settings.limits),
   };

@@ -43,10 +43,14 @@ export interface Limits {
   smsPerAddress: Rate;
   /** Password recoveries one number is sent. */
   resetsPerNumber: Rate;
-  /** Wrong passwords allowed before each further guess waits, per session, address and number. */
+  /**
+   * Wrong passwords allowed before each further guess waits, per session, per address and per
+   * number at one address. Only a session's own guesses hold back a session that has not guessed
+   * wrong itself or has logged in as the number.
+   */
   freeGuessesPerSession: number;
   freeGuessesPerAddress: number;
-  freeGuessesPerNumber: number;
+  freeGuessesPerNumberAtAddress: number;
   guessDelay: GuessDelay;
   /** Wrong guesses are forgotten after this. */
   guessMemoryMs: number;
@@ -84,7 +88,7 @@ export const defaultLimits: Limits = {
   resetsPerNumber: { max: 5, windowMs: DAY },
   freeGuessesPerSession: 5,
   freeGuessesPerAddress: 30,
-  freeGuessesPerNumber: 10,
+  freeGuessesPerNumberAtAddress: 10,
   guessDelay: { baseMs: 30 * 1000, maxMs: 15 * MINUTE },
   guessMemoryMs: DAY,
   connectionsPerAddress: 256,

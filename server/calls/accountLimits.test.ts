@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { LoginThrottle } from '../domain/loginThrottle';
 import type { Envelope } from '../envelope';
 import { defaultLimits, type Limits } from '../settings';
 import { fixture, formBody, type FormFields, startTestServer, type TestServer } from '../testing';
@@ -19,6 +20,12 @@ interface Caller {
   token: string;
   address: string;
 }
+
+type Callers = Record<'stranger' | 'sameAddress' | 'sameAddressTypo' | 'newPhone' | 'newPhoneTypo' | 'member' | 'memberTypo', Caller>;
+
+const LOCKED = '密码错误次数过多，请30秒后再试';
+/** The typo past the free guesses doubles the wait. */
+const LOCKED_LONGER = '密码错误次数过多，请1分钟后再试';
 
 async function start(limits: Partial<Limits> = {}): Promise<void> {
   server = await startTestServer({ seeds: [fixture(() => {})], settings: { limits: { ...defaultLimits, ...limits } } });
@@ -52,62 +59,57 @@ describe('password guesses', () => {
     for (let i = 0; i < times; i += 1) expect(await login(who, mobile, `guess${i}`)).toBe('手机号或密码错误');
   };
 
-  /** Who guessed before, then who tries which number with the right password (for the demo number), and what they get. */
-  const cases: [string, (callers: Record<string, Caller>) => Promise<void>, string, () => string, string][] = [
-    ['a stranger, after five wrong guesses, with the right password', (c) => wrong(c.stranger, demo(), 5), 'stranger', demo, '密码错误次数过多，请30秒后再试'],
-    ['the member, after a stranger guessed five times', (c) => wrong(c.stranger, demo(), 5), 'member', demo, 'ok'],
-    ['a new phone of the member, after a stranger guessed five times', (c) => wrong(c.stranger, demo(), 5), 'newPhone', demo, 'ok'],
-    [
-      'a stranger who guessed at five other numbers, at one more',
-      async (c) => {
-        for (let i = 0; i < 5; i += 1) await wrong(c.stranger, `1390000010${i}`, 1);
-      },
-      'stranger',
-      () => OTHER,
-      '密码错误次数过多，请30秒后再试',
-    ],
-    [
-      'a fresh session at an address that guessed thirty times',
-      async () => {
-        for (let i = 0; i < 6; i += 1) await wrong(await caller('10.0.0.1'), `1390000020${i}`, 5);
-      },
-      'sameAddress',
-      demo,
-      '密码错误次数过多，请30秒后再试',
-    ],
-    [
-      'a new phone of the member, after ten strangers guessed at the number',
-      async () => {
-        for (let i = 0; i < 10; i += 1) await wrong(await caller(`10.0.1.${i}`), demo(), 1);
-      },
-      'newPhone',
-      demo,
-      '密码错误次数过多，请30秒后再试',
-    ],
-    [
-      'the member, after ten strangers guessed at the number',
-      async () => {
-        for (let i = 0; i < 10; i += 1) await wrong(await caller(`10.0.1.${i}`), demo(), 1);
-      },
-      'member',
-      demo,
-      'ok',
-    ],
+  const tenAt = (address: string) => async () => {
+    for (let i = 0; i < 10; i += 1) await wrong(await caller(address), demo(), 1);
+  };
+  const thirtyNumbersAt = (address: string) => async () => {
+    for (let i = 0; i < 6; i += 1) await wrong(await caller(address), `1390000020${i}`, 5);
+  };
+  const restart = () => {
+    server.ctx.loginThrottle = new LoginThrottle(server.ctx.db, server.settings.limits);
+  };
+
+  /**
+   * What was guessed before; then which caller (its session and address below) tries which
+   * number with the right password for the demo number, and what it gets. "Typo" callers made one
+   * wrong guess of their own at the number first.
+   */
+  const cases: [string, (callers: Callers) => Promise<void>, keyof Callers, () => string, string][] = [
+    ['a stranger, after five wrong guesses, with the right password', (c) => wrong(c.stranger, demo(), 5), 'stranger', demo, LOCKED],
+    ['the same, the server restarted in between', async (c) => { await wrong(c.stranger, demo(), 5); restart(); }, 'stranger', demo, LOCKED],
+    ['a stranger who guessed at five other numbers, at one more', async (c) => { for (let i = 0; i < 5; i += 1) await wrong(c.stranger, `1390000010${i}`, 1); }, 'stranger', () => OTHER, LOCKED],
+    ["the member's phone, after a stranger guessed five times", (c) => wrong(c.stranger, demo(), 5), 'member', demo, 'ok'],
+    ["the member's phone with a typo of its own, after strangers at its address guessed thirty times", thirtyNumbersAt('10.0.0.2'), 'memberTypo', demo, 'ok'],
+    ['a new phone elsewhere, after a stranger guessed five times', (c) => wrong(c.stranger, demo(), 5), 'newPhone', demo, 'ok'],
+    ['a new phone elsewhere, after ten strangers at ten addresses guessed at the number', async () => { for (let i = 0; i < 10; i += 1) await wrong(await caller(`10.0.1.${i}`), demo(), 1); }, 'newPhone', demo, 'ok'],
+    ['a new session at an address that guessed at thirty other numbers', thirtyNumbersAt('10.0.0.1'), 'sameAddress', demo, 'ok'],
+    ['a new session at an address that guessed ten times at the number', tenAt('10.0.0.1'), 'sameAddress', demo, 'ok'],
+    ['the same, the server restarted in between', async () => { await tenAt('10.0.0.1')(); restart(); }, 'sameAddress', demo, 'ok'],
+    ['a session with a typo, at an address that guessed at thirty other numbers', thirtyNumbersAt('10.0.0.1'), 'sameAddressTypo', demo, LOCKED_LONGER],
+    ['a session with a typo, at an address that guessed ten times at the number', tenAt('10.0.0.1'), 'sameAddressTypo', demo, LOCKED_LONGER],
+    ['the same, the server restarted in between', async () => { await tenAt('10.0.0.1')(); restart(); }, 'sameAddressTypo', demo, LOCKED_LONGER],
+    ['a session with a typo elsewhere, after an address guessed ten times at the number', tenAt('10.0.0.1'), 'newPhoneTypo', demo, 'ok'],
   ];
 
   it.each(cases)('%s', async (_case, before, who, mobile, expected) => {
     await start();
-    const callers = {
+    const callers: Callers = {
       stranger: await caller('10.0.0.1'),
       sameAddress: await caller('10.0.0.1'),
+      sameAddressTypo: await caller('10.0.0.1'),
       newPhone: await caller('10.0.0.3'),
+      newPhoneTypo: await caller('10.0.0.3'),
       member: await caller('10.0.0.2'),
+      memberTypo: await caller('10.0.0.2'),
     };
-    // The member's own phone has logged in before, and logged out since.
-    expect(await login(callers.member, demo(), right())).toBe('ok');
-    await call(callers.member, 'hcapp_logout', {});
+    // The member's own phones have logged in before, and logged out since.
+    for (const phone of [callers.member, callers.memberTypo]) {
+      expect(await login(phone, demo(), right())).toBe('ok');
+      await call(phone, 'hcapp_logout', {});
+    }
     await before(callers);
-    expect(await login(callers[who as keyof typeof callers], mobile(), right())).toBe(expected);
+    if (who.endsWith('Typo')) await wrong(callers[who], mobile(), 1);
+    expect(await login(callers[who], mobile(), right())).toBe(expected);
   });
 
   it('makes each further guess wait longer, and forgets a session’s wrong guesses once it gets in', async () => {

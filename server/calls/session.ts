@@ -47,7 +47,7 @@ export const sessionSection = defineSection({
         const now = ctx.clock.now();
         const member = findMemberByMobile(ctx.db, input.mobile);
         const guess = ctx.loginThrottle.begin(
-          { sessionHash: session.tokenHash, address: request.ip, account: input.mobile, trusted: member !== undefined && session.memberId === member.id },
+          { sessionHash: session.tokenHash, address: request.ip, account: input.mobile, trusted: member !== undefined && session.memberId === member.id, issued: true },
           now,
         );
         const which = member ? await checkMemberPassword(ctx.db, member, input.password, now) : null;

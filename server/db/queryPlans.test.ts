@@ -8,6 +8,8 @@ import { openGifts } from '../domain/gifts';
 import { listedReplies, newsPageQuery } from '../domain/news';
 import { picturesBefore, picturesSince } from '../domain/pictures';
 import { giveFloor, listFloors, listThemes, memberThemes, MY_THEME_KINDS } from '../domain/posts';
+import { LoginThrottle } from '../domain/loginThrottle';
+import { defaultLimits } from '../settings';
 import { ownActivities, ownMerchants, waitingOwnApplications, waitingOwnProposals } from '../domain/publications';
 
 /** Tables that grow with the town; a small one (categories, channels, districts) may be read whole. */
@@ -26,6 +28,8 @@ const GROWING = new Set([
   'activity_signups',
   'favorites',
   'pictures',
+  'login_guesses',
+  'login_trusted',
 ]);
 
 interface Ran {
@@ -108,6 +112,7 @@ const QUERIES: [string, (db: Db) => void][] = [
   ["a member's join-ins waiting", (db) => waitingOwnApplications(db, { memberId: 1, ...page })],
   ["a member's uploads of the day", (db) => picturesSince(db, 1, NOW)],
   ['uploads old enough to clean up', (db) => picturesBefore(db, NOW)],
+  ['wrong password guesses', (db) => new LoginThrottle(db, defaultLimits).begin({ sessionHash: 's', address: '10.0.0.1', account: '13800138000', trusted: false, issued: false }, NOW).succeeded()],
 ];
 
 describe('a list or a floor number reads only its own rows, in the order of an index', () => {
