@@ -178,6 +178,12 @@ try {
   const figures = new Map();
   const picturesOf = (root) => page.locator(root).evaluateAll((nodes) => nodes.flatMap((node) => [...node.querySelectorAll('img')].map((img) => img.currentSrc || img.src)));
 
+  /** Scrolls to the end as a member does, with the wheel: a list asks for more only on the member's own scroll. */
+  const toEnd = async () => {
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, await page.evaluate(() => document.documentElement.scrollHeight));
+  };
+
   /** Until the screens have stopped moving: while one slides in, the one left may still be drawn. */
   const still = () =>
     page.evaluate(async () => {
@@ -197,13 +203,13 @@ try {
       if (index < count) break;
       // The endless list asks for its next page once its end is in view; on a loaded machine a
       // page may take a while, so a list is taken as read to its end only after a few tries.
-      await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
+      await toEnd();
       const more = await page
         .waitForFunction(({ selector, seen }) => document.querySelectorAll(selector).length > seen, { selector: list.rows, seen: count }, { timeout: 5000 })
         .then(() => true, () => false);
       if (more) tries = 0;
       else if (++tries >= 3) return false;
-      else await page.evaluate(() => window.scrollBy(0, -200));
+      else await page.mouse.wheel(0, -200);
     }
     for (const src of await picturesOf('#app')) listPictures.add(src);
     next.set(list.name, index + 1);
@@ -261,7 +267,7 @@ try {
   for (;;) {
     const count = await floors.count();
     if (count >= FLOORS) break;
-    await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
+    await toEnd();
     const more = await page
       .waitForFunction(({ seen }) => document.querySelectorAll('.posts-details .floor').length > seen, { seen: count }, { timeout: 15_000 })
       .then(() => true, () => false);
