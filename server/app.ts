@@ -67,6 +67,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: CALL_BODY_LIMIT,
     // A request sent slowly, or a connection left open, must not hold a socket for good.
     requestTimeout: limits.requestTimeoutMs,
+    http: {
+      // Node checks these time-outs on a timer of its own, 30 s apart unless told: a request
+      // trickled in a byte at a time would live that much past its time-out, and its headers
+      // alone would have Node's minute.
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.ceil(limits.requestTimeoutMs / 10))),
+    },
     connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     rewriteUrl: (request) => pictureAddress(request, uploadDir),

@@ -100,6 +100,47 @@ describe('raw requests', () => {
     expect(answerOf(await send())).toBe(expected);
   });
 
+  /** Sends `atOnce` bytes of the request, then `bytesEach` more every `everyMs`, reading until the server closes the socket. */
+  function trickle(request: Buffer, atOnce: number, everyMs: number, bytesEach: number): Promise<{ text: string; closed: boolean; afterMs: number }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      const started = Date.now();
+      let text = '';
+      let sent = atOnce;
+      socket.write(request.subarray(0, atOnce));
+      const step = setInterval(() => {
+        if (sent >= request.length) return;
+        socket.write(request.subarray(sent, sent + bytesEach));
+        sent += bytesEach;
+      }, everyMs);
+      const giveUp = setTimeout(() => socket.destroy(), WAIT_MS);
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('error', (error) => ((error as NodeJS.ErrnoException).code === 'ECONNRESET' ? undefined : reject(error)));
+      socket.on('close', () => {
+        clearInterval(step);
+        clearTimeout(giveUp);
+        const afterMs = Date.now() - started;
+        resolve({ text, closed: afterMs < WAIT_MS, afterMs });
+      });
+    });
+  }
+
+  const slowBody = post('happ_servertime', `a=${'1'.repeat(200)}`);
+  it.each([
+    // Each byte comes well within the idle time-out, so only the whole request's time-out can end these.
+    ['headers trickled a byte at a time', post('happ_servertime', 'a=1'), 0],
+    ['a body trickled a byte at a time after whole headers', slowBody, slowBody.indexOf('\r\n\r\n') + 4],
+  ])('ends %s at the request time-out', async (_case, request, atOnce) => {
+    const answer = await trickle(request, atOnce, TIMEOUT_MS / 8, 1);
+    expect(answerOf(answer)).toBe('closed without an answer');
+    expect(answer.afterMs).toBeLessThan(TIMEOUT_MS * 2.5);
+  });
+
+  it('serves a request trickled in well within the time-out', async () => {
+    const request = post('happ_servertime', 'a=1');
+    expect(answerOf(await trickle(request, 0, 5, Math.ceil(request.length / 8)))).toMatch(/^200 1/);
+  });
+
   it('closes an idle kept-alive connection', async () => {
     const request = 'POST /happ_servertime HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 0\r\n\r\n';
     const started = Date.now();
