@@ -184,6 +184,16 @@ test('a guest logs in to post a notice with a cropped cover, sees it wait, finds
   await expect(page.locator('.cate-details__pictures .van-swipe-item')).toHaveCount(3);
   await expect(page.getByText('该信息待审核')).toHaveCount(0);
 
+  // A visitor learns only that it waits: neither its text nor its phone reaches another browser.
+  const visitor = await page.context().browser()!.newPage();
+  const visitorCalls = recordCalls(visitor);
+  await visitor.goto(clientUrl(BROWSER_ORIGIN, `/cates/details/${id}/0`));
+  await expect(visitor.getByText('该信息待审核')).toBeVisible();
+  const seen = (await (await visitorCalls.find((c) => c.path === 'happ_findCategoreyById')!.request.response())!.text());
+  expect(seen).not.toContain(title);
+  expect(seen).not.toContain('6688');
+  await visitor.close();
+
   // The webmaster approves it; it is listed in its category.
   execFileSync('npx', ['tsx', 'server/admin.ts', 'notices', 'approve', id], { env: { ...process.env, PORTAL_DATA_DIR: DATA_DIR }, stdio: 'pipe' });
   await page.goto(clientUrl(BROWSER_ORIGIN, '/cates'));

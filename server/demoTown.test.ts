@@ -86,7 +86,7 @@ describe('the demo town', () => {
     expect(home.some((n) => n.headImg === '') && home.some((n) => n.headImg !== '')).toBe(true);
     for (const notice of home.filter((n) => n.headImg)) expect(await served(notice.headImg.replace('.jpg', '_m.jpg'))).toBe(200);
     const all = await list<CateItemRecord>('happ_findCategoreyList', { title: '', catetype: 0, 'page.pageNo': 1, 'page.pageSize': 50 });
-    expect(new Set(all.map((n) => n.state))).toEqual(new Set([0, 1]));
+    expect(new Set(all.map((n) => n.state))).toEqual(new Set([1]));
     const housing = await list<CateItemRecord>('happ_findCategoreyList', { title: '', catetype: 1, 'page.pageNo': 1, 'page.pageSize': 50 });
     expect(housing.length).toBeGreaterThanOrEqual(25);
     expect(all.some((n) => n.latitude === '') && all.some((n) => n.latitude !== '') && all.some((n) => n.circle === 0)).toBe(true);
@@ -98,12 +98,8 @@ describe('the demo town', () => {
     const children = await Promise.all(tops.map(async (top) => (await list('happ_findCatetypeList', { catetype: top.id })).length));
     expect(Math.max(...children)).toBe(5);
     expect(children.filter((count) => count === 0)).toHaveLength(2);
-    const notices: (CateItemRecord & { userid: number })[] = [];
-    for (let id = 1; ; id += 1) {
-      const answer = await server.call('happ_findCategoreyById', { id });
-      if (answer.state !== 1) break;
-      notices.push(answer.obj as CateItemRecord & { userid: number });
-    }
+    // Those not published reach nobody but their authors through the calls: the rows say what was seeded.
+    const notices = server.ctx.db.prepare('SELECT state, pictures, member_id AS userid FROM cate_items').all() as { state: number; pictures: string; userid: number | null }[];
     expect(new Set(notices.map((n) => n.state))).toEqual(new Set([0, 1, 2, 3]));
     const counts = new Set(notices.map((n) => (n.pictures === '' ? 0 : n.pictures.split(',').length)));
     expect([0, 1, 2, 3, 4, 5].every((count) => counts.has(count))).toBe(true);

@@ -59,6 +59,7 @@ beforeAll(async () => {
         ids.waiter = insertNotice(db, notice(now, jobs, '招聘服务员', 3, { type: 2, merchantname: '溪畔小馆' }));
         ids.rejected = insertNotice(db, notice(now, rent, '被拒的出租', 0, { state: CATE_STATE.rejected, member_id: ids.neighbour }));
         ids.locked = insertNotice(db, notice(now, rent, '锁定的出租', 0, { state: CATE_STATE.locked, member_id: ids.neighbour }));
+        ids.waiting = insertNotice(db, notice(now, rent, '待审的出租', 0, { state: CATE_STATE.awaiting, member_id: ids.neighbour, phone: '13905710009' }));
         ids.pictured = insertNotice(
           db,
           notice(now, sale, '带图的出售', 5, {
@@ -81,26 +82,25 @@ async function notices(fields: Record<string, string | number> = {}): Promise<Ca
 }
 
 describe('happ_findCategoreyList', () => {
-  it('sends published notices and those awaiting review newest first, never rejected or locked ones', async () => {
+  it('sends published notices only, newest first', async () => {
     expect((await notices()).map((n) => [n.id, n.state])).toEqual([
       [ids.flat, CATE_STATE.normal],
-      [ids.parking, CATE_STATE.awaiting],
       [ids.waiter, CATE_STATE.normal],
       [ids.pictured, CATE_STATE.normal],
     ]);
   });
 
   it('gives a place only to the notices that have one', async () => {
-    const [flat, parking] = await notices();
+    const [flat, waiter] = await notices();
     expect(flat).toMatchObject({ latitude: 30.1, longitude: 119.2, headImg: '/upload/f.jpg', userid: 0 });
-    expect(parking).toMatchObject({ latitude: '', longitude: '' });
+    expect(waiter).toMatchObject({ latitude: '', longitude: '' });
   });
 
   it.each([
-    ['a top-level category, with the notices of its children', () => ({ catetype: ids.housing }), () => [ids.flat, ids.parking, ids.pictured]],
+    ['a top-level category, with the notices of its children', () => ({ catetype: ids.housing }), () => [ids.flat, ids.pictured]],
     ['a child category, alone', () => ({ catetype: ids.rent }), () => [ids.flat]],
-    ['a word of the title', () => ({ title: '出租' }), () => [ids.flat, ids.parking]],
-    ['a "_", literally', () => ({ title: '_' }), () => [ids.parking]],
+    ['a word of the title', () => ({ title: '出租' }), () => [ids.flat]],
+    ['a "_", literally', () => ({ title: '_' }), () => []],
   ])('narrows by %s', async (_, fields, found) => {
     expect((await notices(fields())).map((n) => n.id)).toEqual(found());
   });
@@ -143,12 +143,78 @@ describe('happ_findCategoreyById', () => {
     expect((second.obj as CateDetailRecord).rcount).toBe(before + 1);
   });
 
-  it('gives notices in every state: the client decides who sees them', async () => {
-    expect(((await server.call('happ_findCategoreyById', { id: ids.locked })).obj as CateDetailRecord).state).toBe(CATE_STATE.locked);
+  it('counts no view of a notice the caller is not shown', async () => {
+    const views = () => findNotice(server.ctx.db, ids.waiting)!.rcount;
+    const before = views();
+    await server.call('happ_findCategoreyById', { id: ids.waiting });
+    expect(views()).toBe(before);
   });
 
   it('refuses an unknown notice', async () => {
     expect(await server.call('happ_findCategoreyById', { id: 999 })).toEqual({ state: 0, errormes: '信息不存在' });
+  });
+});
+
+describe('a notice that is not published', () => {
+  type Caller = 'guest' | 'author' | 'another member';
+  const tokens = {} as Record<Caller, string>;
+  beforeAll(async () => {
+    tokens.guest = await server.newToken();
+    tokens.author = await server.login(NEIGHBOUR.mobile, NEIGHBOUR.password);
+    tokens['another member'] = await server.login();
+  });
+  // What each caller learns of it: the whole record (phone and text), or that it exists and its state.
+  const detail = async (caller: Caller, id: number) => {
+    const answer = await server.call('happ_findCategoreyById', { id }, { token: tokens[caller] });
+    const obj = answer.obj as Partial<CateDetailRecord>;
+    return obj.phone !== undefined ? `whole, phone ${obj.phone}` : `only ${JSON.stringify(answer)}`;
+  };
+  const listed = async (caller: Caller, call: string, fields: Record<string, string | number>) => {
+    const answer = await server.call(call, { 'page.pageNo': 1, 'page.pageSize': 50, ...fields }, { token: tokens[caller] });
+    return (answer.objs as { id: number }[]).map((item) => item.id).filter((id) => [ids.waiting, ids.rejected, ids.locked].includes(id)).length;
+  };
+  const only = (id: () => number, state: number) => () => `only ${JSON.stringify({ state: 1, errormes: "", obj: { id: id(), state }, objs: [] })}`;
+
+  it.each<[string, Caller, () => Promise<string | number>, () => string | number]>([
+    ['waiting, to a guest', 'guest', () => detail('guest', ids.waiting), only(() => ids.waiting, CATE_STATE.awaiting)],
+    ['waiting, to another member', 'another member', () => detail('another member', ids.waiting), only(() => ids.waiting, CATE_STATE.awaiting)],
+    ['waiting, to its author', 'author', () => detail('author', ids.waiting), () => 'whole, phone 13905710009'],
+    ['rejected, to a guest', 'guest', () => detail('guest', ids.rejected), only(() => ids.rejected, CATE_STATE.rejected)],
+    ['locked, to another member', 'another member', () => detail('another member', ids.locked), only(() => ids.locked, CATE_STATE.locked)],
+    ['locked, to its author', 'author', () => detail('author', ids.locked), () => 'whole, phone 13905710001'],
+    ['in the public list, to its author', 'author', () => listed('author', 'happ_findCategoreyList', { title: '', catetype: 0 }), () => 0],
+    ['in the public list, to a guest', 'guest', () => listed('guest', 'happ_findCategoreyList', { title: '', catetype: ids.rent }), () => 0],
+    ['in the author\'s list under review, all three', 'author', () => listed('author', 'hcapp_findLaunchList', { type: 3 }), () => 3],
+  ])('%s', async (_case, _caller, ask, expected) => {
+    expect(await ask()).toBe(expected());
+  });
+});
+
+describe('a flood of notices waiting for review', () => {
+  let flooded: TestServer;
+  let housing = 0;
+  beforeAll(async () => {
+    flooded = await startTestServer({
+      seeds: [
+        fixture((db, now) => {
+          housing = insertCateType(db, { pid: 0, name: '房屋租售', color: 'orange', level: 1, sequence: 1 });
+          for (let index = 0; index < 25; index += 1) insertNotice(db, notice(now, housing, `出租${index}`, 10 + index));
+          for (let index = 0; index < 2000; index += 1) insertNotice(db, notice(now, housing, '刷屏', 0, { state: CATE_STATE.awaiting }));
+        }),
+      ],
+    });
+  });
+  afterAll(() => flooded.close());
+
+  it.each([
+    [1, 10],
+    [3, 5],
+    [4, 0],
+  ])('leaves page %i of 房屋租售 with %i published notices', async (pageNo, count) => {
+    const answer = await flooded.call('happ_findCategoreyList', { title: '', catetype: housing, 'page.pageNo': pageNo, 'page.pageSize': 10 });
+    const rows = answer.objs as CateItemRecord[];
+    expect(rows.filter((row) => row.state === CATE_STATE.normal)).toHaveLength(count);
+    expect(rows).toHaveLength(count);
   });
 });
 

@@ -132,8 +132,14 @@ export const catesSection = defineSection({
     defineCall({
       path: 'happ_findCategoreyById',
       fields: { id: id('信息') },
-      handle({ ctx, input }) {
-        if (!findNotice(ctx.db, input.id)) throw new Refusal(NO_NOTICE);
+      handle({ ctx, input, member }) {
+        const found = findNotice(ctx.db, input.id);
+        if (!found) throw new Refusal(NO_NOTICE);
+        // Anyone but its author learns only that the notice is not published, and in what state:
+        // the screen says so ("该信息待审核") without the text or the phone of a notice nobody approved.
+        if (found.state !== CATE_STATE.normal && (member === null || found.member_id !== member.id)) {
+          return ok({ obj: { id: found.id, state: found.state }, objs: [] });
+        }
         countNoticeView(ctx.db, input.id);
         const row = findNotice(ctx.db, input.id)!;
         return ok({ obj: cateDetailRecord(row), objs: picturePaths(row.pictures).map((image, index) => ({ id: index + 1, image })) });

@@ -8,11 +8,6 @@ import { containsPattern, LIKE_ESCAPE } from './search';
  */
 
 export const CATE_STATE = { awaiting: 0, normal: 1, rejected: 2, locked: 3 } as const;
-/**
- * The lists carry notices awaiting review next to the published ones: the client decides what it
- * shows (the home page only the published ones). Rejected and locked notices stay with their owner.
- */
-const LISTED_SQL = `(${CATE_STATE.awaiting}, ${CATE_STATE.normal})`;
 
 export interface CateItemRow {
   id: number;
@@ -139,7 +134,9 @@ export interface NoticeFilter {
 
 /** Listed notices, newest first. */
 export function listNotices(db: Db, filter: NoticeFilter, limit: number, offset: number): CateItemRow[] {
-  const where = [`state IN ${LISTED_SQL}`];
+  // Published ones only, chosen here and not after: a page of ten is ten published notices
+  // however many wait for review, and nobody else reads a notice its author has not had published.
+  const where = [`state = ${CATE_STATE.normal}`];
   const values: Record<string, number | string> = { limit, offset };
   if (filter.catetype !== 0) {
     // A top category lists its children's notices too: each notice keeps the top category it is under.
