@@ -43,7 +43,7 @@ export function createContext(options: AppOptions, log: { info(message: string):
   const sections = options.sections ?? allSections;
   return {
     db: options.db,
-    sessions: new SessionStore(options.db),
+    sessions: new SessionStore(options.db, { clock: options.clock ?? systemClock, idleMs: options.settings.limits.sessionIdleMs }),
     newsTexts: new NewsTexts(options.db),
     settings: options.settings,
     clock: options.clock ?? systemClock,
@@ -95,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerOutsideServices(app, ctx);
   await serveFiles(app, options.settings);
   sweepUploadsHourly(app, ctx);
+  sweepSessionsHourly(app, ctx);
   return app;
 }
 
@@ -108,6 +109,24 @@ function sweepUploadsHourly(app: FastifyInstance, ctx: AppContext): void {
         if (removed.length > 0) app.log.info(`removed ${removed.length} unused uploads`);
       })
       .catch((error: unknown) => app.log.error(error));
+  }, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+/** Sessions idle too long, and guest sessions never used, go at start and hourly after. */
+function sweepSessionsHourly(app: FastifyInstance, ctx: AppContext): void {
+  const sweep = () => {
+    const removed = ctx.sessions.sweep(ctx.clock.now(), ctx.settings.limits.unusedGuestSessionsKeptMs);
+    if (removed > 0) app.log.info(`removed ${removed} unused sessions`);
+  };
+  sweep();
+  const timer = setInterval(() => {
+    try {
+      sweep();
+    } catch (error) {
+      app.log.error(error);
+    }
   }, SWEEP_EVERY_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -35,8 +35,13 @@ export interface GuessDelay {
 }
 
 export interface Limits {
-  /** New session tokens an address is given. */
+  /** New session tokens an address is given, and the whole server gives. */
   newTokensPerAddress: Rate;
+  newTokensPerServer: Rate;
+  /** A session unused this long is removed, and with it the login tied to it. */
+  sessionIdleMs: number;
+  /** A guest session that made no call after it was given out is removed this long after. */
+  unusedGuestSessionsKeptMs: number;
   /** SMS messages (codes and new passwords): per number, per session and per address. */
   smsPerNumber: Rate;
   smsPerSession: Rate;
@@ -82,6 +87,9 @@ const DAY = 24 * HOUR;
  */
 export const defaultLimits: Limits = {
   newTokensPerAddress: { max: 300, windowMs: HOUR },
+  newTokensPerServer: { max: 3000, windowMs: HOUR },
+  sessionIdleMs: 90 * DAY,
+  unusedGuestSessionsKeptMs: DAY,
   smsPerNumber: { max: 10, windowMs: DAY },
   smsPerSession: { max: 5, windowMs: HOUR },
   smsPerAddress: { max: 60, windowMs: HOUR },

@@ -88,7 +88,7 @@ export const registrationSection = defineSection({
         // to try passwords without limit and then take the account over.
         const now = ctx.clock.now();
         const guess = ctx.loginThrottle.begin(
-          { sessionHash: session?.tokenHash ?? '', address: request.ip, account: member.mobile ?? `member:${member.id}`, trusted: true, issued: true },
+          { sessionHash: session?.tokenHash ?? '', address: request.ip, account: member.mobile ?? `member:${member.id}`, trusted: true, issued: session?.issued ?? false },
           now,
         );
         if (!(await verifyPassword(input.oldpassword, member.password_hash))) throw new Refusal('旧密码不正确');

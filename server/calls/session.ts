@@ -23,13 +23,16 @@ export const sessionSection = defineSection({
       handle({ ctx, input, request }) {
         checkArea(ctx.db, input.area);
         // A client that still holds a valid token keeps it: a token is issued once per installation.
-        const held = [input.token, queryToken(request)].find((token) => ctx.sessions.find(token) !== null);
+        // A token the server no longer knows is served as a guest's wherever it is sent, and the
+        // next login records it again; asked for here, it is replaced by one the server gives.
+        const held = [input.token, queryToken(request)].find((token) => ctx.sessions.find(token)?.issued === true);
         if (typeof held === 'string') return ok({ token: held });
-        // Guests like comments by their session, so sessions must not be had by the hundred.
+        // Each new session is a row, so they must not be had by the hundred from an address, nor
+        // by the hundred thousand from many.
         const now = ctx.clock.now();
-        if (!ctx.rateWindows.take(`new-token:${request.ip}`, ctx.settings.limits.newTokensPerAddress, now)) {
-          throw new Refusal('请求过于频繁，请稍后再试');
-        }
+        const { newTokensPerAddress, newTokensPerServer } = ctx.settings.limits;
+        if (ctx.sessions.issuedSince(now - newTokensPerServer.windowMs) >= newTokensPerServer.max) throw new Refusal('请求过于频繁，请稍后再试');
+        if (!ctx.rateWindows.take(`new-token:${request.ip}`, newTokensPerAddress, now)) throw new Refusal('请求过于频繁，请稍后再试');
         return ok({ token: ctx.sessions.issue(input.area ?? '', now) });
       },
     }),
@@ -47,7 +50,7 @@ export const sessionSection = defineSection({
         const now = ctx.clock.now();
         const member = findMemberByMobile(ctx.db, input.mobile);
         const guess = ctx.loginThrottle.begin(
-          { sessionHash: session.tokenHash, address: request.ip, account: input.mobile, trusted: member !== undefined && session.memberId === member.id, issued: true },
+          { sessionHash: session.tokenHash, address: request.ip, account: input.mobile, trusted: member !== undefined && session.memberId === member.id, issued: session.issued },
           now,
         );
         const which = member ? await checkMemberPassword(ctx.db, member, input.password, now) : null;

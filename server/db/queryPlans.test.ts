@@ -9,6 +9,7 @@ import { listedReplies, newsPageQuery } from '../domain/news';
 import { picturesBefore, picturesSince } from '../domain/pictures';
 import { giveFloor, listFloors, listThemes, memberThemes, MY_THEME_KINDS } from '../domain/posts';
 import { LoginThrottle } from '../domain/loginThrottle';
+import { SessionStore } from '../domain/sessions';
 import { defaultLimits } from '../settings';
 import { ownActivities, ownMerchants, waitingOwnApplications, waitingOwnProposals } from '../domain/publications';
 
@@ -112,6 +113,8 @@ const QUERIES: [string, (db: Db) => void][] = [
   ["a member's join-ins waiting", (db) => waitingOwnApplications(db, { memberId: 1, ...page })],
   ["a member's uploads of the day", (db) => picturesSince(db, 1, NOW)],
   ['uploads old enough to clean up', (db) => picturesBefore(db, NOW)],
+  ['sessions given out in the last hour', (db) => new SessionStore(db).issuedSince(NOW - 3_600_000)],
+  ['sessions to clear away', (db) => new SessionStore(db, { clock: { now: () => NOW }, idleMs: 90 * 86_400_000 }).sweep(NOW, 86_400_000)],
   ['wrong password guesses', (db) => new LoginThrottle(db, defaultLimits).begin({ sessionHash: 's', address: '10.0.0.1', account: '13800138000', trusted: false, issued: false }, NOW).succeeded()],
 ];
 

@@ -46,8 +46,9 @@ export function registerThirdLogin(app: FastifyInstance, ctx: AppContext): void 
     const home = clientAddress(HOME_ROUTE);
     if (query.type !== '1') return sendErrorPage(reply, '登录类型不正确', home);
     if (query.area !== siteArea(ctx.db)) return sendErrorPage(reply, '站点不存在', home);
+    // The page is reached by a link, so it binds only a token the server gave out.
     const session = ctx.sessions.find(query.token);
-    if (!session) return sendErrorPage(reply, '会话已失效，请重新打开页面', home);
+    if (!session?.issued) return sendErrorPage(reply, '会话已失效，请重新打开页面', home);
     const now = ctx.clock.now();
     const openid = redeemWechatCode(ctx.db, query.code, now);
     if (!openid) return sendErrorPage(reply, '授权已失效，请重新授权', home);
