@@ -92,8 +92,9 @@ try {
   const before = counts(item);
 
   // Autocannon gives each connection a context, but begins it anew with every round of the four
-  // calls; so the sessions and comments to like are dealt from counters of the whole run, which
-  // give each (session, comment) pair once for the first connections × POOL likes.
+  // calls; so the sessions and comments to like are dealt from counters of the whole run. Every
+  // client is a guest on one address, and a guest's like counts once per address: the first POOL
+  // likes go to POOL comments, and every like after those meets a comment the address has liked.
   const tally = { likesSent: 0, likes: 0, likedTwice: 0, commentsSent: 0, comments: new Set(), refused: [], unreadable: 0 };
   let calls = 0;
   const guestQuery = () => `?${form({ token: tokens[calls++ % connections], systype: 4 })}`;
@@ -116,8 +117,8 @@ try {
       method: 'POST',
       setupRequest: (request) => {
         const k = tally.likesSent++;
-        const token = tokens[k % connections];
-        const reply = pool[Math.floor(k / connections) % pool.length];
+        const token = tokens[Math.floor(k / pool.length) % connections];
+        const reply = pool[k % pool.length];
         return { ...request, path: `/happ_newsRreplyZan?${form({ token, systype: 4 })}`, body: form({ id: reply }) };
       },
       onResponse: (status, body) => {
@@ -159,7 +160,10 @@ try {
   );
   check(result.errors === 0 && result.timeouts === 0 && result.non2xx === 0, `no failed request (errors ${result.errors}, time-outs ${result.timeouts}, not 2xx ${result.non2xx})`);
   check(tally.unreadable === 0 && tally.refused.length === 0, `every answer an envelope of state 1 (${tally.unreadable} unreadable, refused: ${tally.refused.slice(0, 3).join('; ') || 'none'})`);
-  check(tally.likedTwice === 0, `no client met a comment it had liked (${tally.likedTwice})`);
+  check(
+    tally.likes === Math.min(pool.length, tally.likes + tally.likedTwice),
+    `guests on one address like each comment once: ${tally.likes} of ${pool.length} comments liked, ${tally.likedTwice} more likes refused as given already`,
+  );
   // The run ends with up to one call per connection on its way: the server may have stored it, but
   // its answer never came. Those are told apart; every accepted write must be stored, and nothing
   // may be stored that was not sent.
