@@ -7,16 +7,25 @@
 //    and comments that were accepted.
 // 2. Comments are sent while the server is killed (SIGKILL) mid-stream; restarted on the same
 //    data, it must still hold every comment whose acceptance reached the sender.
+// 3. Before the crowd, LOAD_UPLOADS (60) phone photos are sent at once while a news list is read
+//    and a member logs in: the server must stay under 1 GB and those calls answer within 100 ms at
+//    p99. One member sends them all, with that member's own limits lifted, so that what holds is
+//    the decoding limit of the whole server.
 // Exits with 1 when any of it fails.
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startStandInServer } from './perf/standInServer.mjs';
 import { formatTable } from './perf/table.mjs';
+import { uploadRun } from './perf/uploadRun.mjs';
 
 const port = Number(process.env.LOAD_PORT ?? '8192');
 const seconds = Number(process.env.LOAD_SECONDS ?? '30');
 const connections = Number(process.env.LOAD_CONNECTIONS ?? '200');
+const uploads = Number(process.env.LOAD_UPLOADS ?? '60');
+const UPLOAD_LIMITS = { uploadsAtOncePerMember: uploads, uploadsPerMemberPerDay: uploads * 2, uploadBytesPerMemberPerDay: 1024 ** 4 };
+const MEMORY_LIMIT_MB = 1024;
+const OTHERS_P99_MS = 100;
 const POOL = 400;
 const CRASH_WRITERS = 16;
 const CRASH_AFTER_MS = 600;
@@ -71,13 +80,26 @@ const check = (ok, message) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
 };
 
-let server = await startStandInServer({ port, workDir });
+let server = await startStandInServer({ port, workDir, limits: UPLOAD_LIMITS });
 try {
   const member = await memberSession(server.origin);
   const guest = { token: await newToken(server.origin), systype: 4 };
   const channel = (await call(server.origin, 'happ_findNewstypeList', guest, {})).objs[0].id;
   const listFields = { type: channel, 'page.pageSize': 10, 'page.pageNo': 1 };
   const item = (await call(server.origin, 'happ_findNewsList', guest, listFields)).objs[0].id;
+
+  console.log(`${uploads} phone photos at once on ${server.origin}, with a news list and a login asked meanwhile ...`);
+  const login = { mobile: '13800138000', password: 'qx123456', loginSystem: 4 };
+  const run = await uploadRun({ origin: server.origin, pid: server.pid, member, guest, listFields, login, uploads });
+  console.log(
+    formatTable(
+      ['uploads', 'stored', 'refused', 'seconds', 'memory before', 'memory peak', 'list calls', 'list p99', 'list max', 'logins', 'login p99', 'login max'],
+      [[uploads, run.stored, run.refused, run.seconds.toFixed(1), `${run.baseMb} MB`, `${run.peakMb} MB`, run.list.calls, `${run.list.p99} ms`, `${run.list.max} ms`, run.login.calls, `${run.login.p99} ms`, `${run.login.max} ms`]],
+    ),
+  );
+  check(run.stored > 0 && run.refusals.every((text) => text === '操作过于频繁，请稍后再试'), `uploads stored or refused as too many at once (${run.stored} stored; refused: ${run.refusals.join('; ') || 'none'})`);
+  check(run.peakMb < MEMORY_LIMIT_MB, `the server stayed under ${MEMORY_LIMIT_MB} MB (${run.peakMb} MB at most)`);
+  check(run.list.p99 < OTHERS_P99_MS && run.login.p99 < OTHERS_P99_MS, `a news list and a login answered within ${OTHERS_P99_MS} ms at p99 (${run.list.p99} ms, ${run.login.p99} ms)`);
 
   // The comments the crowd likes: enough that no client likes one twice in a run of this length.
   for (let n = 0; n < POOL; n += 1) await call(server.origin, 'hcapp_reply_news', member, { content: `待赞${n}`, pid: item, lid: 0, isnm: false });

@@ -14,6 +14,7 @@ import { installEncodingChecks, registerFormParser } from './http/encoding';
 import { installErrorHandling } from './http/errors';
 import { installHeaders } from './http/headers';
 import { pictureAddress, serveFiles } from './http/static';
+import { limitUploadsInFlight } from './http/uploadsInFlight';
 import { DecodeGate } from './decodeGate';
 import { UploadQuota } from './domain/uploadQuota';
 import { sweepUnusedUploads } from './domain/uploadSweep';
@@ -80,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     rewriteUrl: (request) => pictureAddress(request, uploadDir),
   });
   limitConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  limitUploadsInFlight(app, limits.picturesDecodedAtOnce + limits.picturesWaitingToDecode);
   const ctx = createContext(options, { info: (message) => app.log.info(message) });
   app.decorate('portal', ctx);
 

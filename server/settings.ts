@@ -65,7 +65,7 @@ export interface Limits {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
-  /** Pictures decoded at once for the whole server, and how many more may wait their turn. */
+  /** Pictures decoded at once for the whole server, and how many more may wait their turn (their bodies read). */
   picturesDecodedAtOnce: number;
   picturesWaitingToDecode: number;
   /** One member's uploads: at once, and in any day (count and stored bytes). */
@@ -103,9 +103,9 @@ export const defaultLimits: Limits = {
   requestTimeoutMs: 30 * 1000,
   connectionTimeoutMs: 60 * 1000,
   keepAliveTimeoutMs: 10 * 1000,
-  // A 12-megapixel photo takes about 200 MB while it is decoded.
-  picturesDecodedAtOnce: 2,
-  picturesWaitingToDecode: 16,
+  // Decoding a phone photo and writing its copies takes some hundreds of MB; a waiting body, tens.
+  picturesDecodedAtOnce: 1,
+  picturesWaitingToDecode: 5,
   uploadsAtOncePerMember: 3,
   uploadsPerMemberPerDay: 200,
   uploadBytesPerMemberPerDay: 200 * 1024 * 1024,

@@ -7,15 +7,17 @@ import { SERVER_NODE_ARGS } from '../server-command.mjs';
 /**
  * `workDir` gets the data folder and the server's log; `clientDir` is the built client it serves at /www/.
  * Resolves once the server answers on 127.0.0.1:`port`. `reset: false` starts over the data left in
- * `workDir` (a restart); `kill()` ends the server process at once (SIGKILL).
+ * `workDir` (a restart); `kill()` ends the server process at once (SIGKILL). `limits` are the
+ * server's `PORTAL_LIMITS`; `pid` is the server's own process.
  */
-export async function startStandInServer({ port, workDir, clientDir, logLevel, reset = true }) {
+export async function startStandInServer({ port, workDir, clientDir, logLevel, limits, reset = true }) {
   mkdirSync(workDir, { recursive: true });
   const logFile = path.join(workDir, 'server.log');
   const log = openSync(logFile, reset ? 'w' : 'a');
   const env = { ...process.env, PORT: String(port), PORTAL_DATA_DIR: path.join(workDir, 'data') };
   if (clientDir) env.PORTAL_CLIENT_DIR = clientDir;
   if (logLevel) env.PORTAL_LOG_LEVEL = logLevel;
+  if (limits) env.PORTAL_LIMITS = JSON.stringify(limits);
   // Node itself with tsx loaded, in a group of its own, so that stopping it ends the whole server.
   const server = spawn(process.execPath, [...SERVER_NODE_ARGS, ...(reset ? ['--reset'] : [])], {
     env,
@@ -46,7 +48,7 @@ export async function startStandInServer({ port, workDir, clientDir, logLevel, r
   for (let attempt = 0; attempt < 240 && !exited; attempt += 1) {
     try {
       await fetch(`${origin}/`, { redirect: 'manual' });
-      return { origin, stop, kill, logFile };
+      return { origin, pid: server.pid, stop, kill, logFile };
     } catch {
       // Not listening yet.
     }

@@ -21,7 +21,8 @@ async function upload(token: string, picture: string): Promise<string> {
 
 describe('upload quota', () => {
   // Each step moves the clock by `after` hours, then sends `send` uploads at once.
-  it.each<{ name: string; limits: Partial<Limits>; steps: Array<{ after: number; send: number; answers: string[] }> }>([
+  // The last `broken` of a step's uploads send a text that is no picture.
+  it.each<{ name: string; limits: Partial<Limits>; steps: Array<{ after: number; send: number; broken?: number; answers: string[] }> }>([
     {
       name: 'so many pictures a day, counted over the last 24 hours',
       limits: { uploadsPerMemberPerDay: 2 },
@@ -49,9 +50,12 @@ describe('upload quota', () => {
       ],
     },
     {
-      name: 'so many decoding and waiting for the whole server',
+      name: 'so many decoding and waiting for the whole server, the next refused before its body is read',
       limits: { picturesDecodedAtOnce: 1, picturesWaitingToDecode: 1 },
-      steps: [{ after: 0, send: 3, answers: ['ok', 'ok', BUSY] }],
+      steps: [
+        { after: 0, send: 3, broken: 1, answers: ['ok', 'ok', BUSY] },
+        { after: 0, send: 1, broken: 1, answers: ['图片数据格式不正确'] },
+      ],
     },
   ])('$name', async ({ limits, steps }) => {
     server = await startTestServer({ seeds: [fixture(() => {})], settings: { limits: { ...defaultLimits, ...limits } } });
@@ -59,7 +63,8 @@ describe('upload quota', () => {
     const picture = await pictureDataUrl(400, 300, 'jpeg');
     for (const step of steps) {
       server.clock.advance(step.after * HOUR);
-      expect(await Promise.all(Array.from({ length: step.send }, () => upload(token, picture)))).toEqual(step.answers);
+      const sent = Array.from({ length: step.send }, (_, index) => upload(token, index < step.send - (step.broken ?? 0) ? picture : 'data:image/jpeg;base64,*'));
+      expect(await Promise.all(sent)).toEqual(step.answers);
     }
   });
 });
