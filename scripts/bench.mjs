@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
-import { startStandInServer } from './perf/standInServer.mjs';
+import { MEASURING_LIMITS, startStandInServer } from './perf/standInServer.mjs';
 import { formatTable } from './perf/table.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? '8191');
@@ -84,7 +84,7 @@ async function measure(target) {
 /** Starts a stand-in server on fresh demo data; `grow` adds a town that many times larger behind it first. */
 async function startTown({ townPort, name, grow }) {
   const townDir = path.join(workDir, name);
-  let town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client') });
+  let town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client'), limits: MEASURING_LIMITS });
   if (!grow) return town;
   town.stop();
   await town.kill();
@@ -95,7 +95,7 @@ async function startTown({ townPort, name, grow }) {
   });
   if (grown.status !== 0) throw new Error(`grow failed: ${grown.stderr}`);
   console.log(grown.stdout.trim().split('\n').at(-1));
-  town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client'), reset: false });
+  town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client'), reset: false, limits: MEASURING_LIMITS });
   return town;
 }
 

@@ -15,7 +15,7 @@
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { startStandInServer } from './perf/standInServer.mjs';
+import { MEASURING_LIMITS, startStandInServer } from './perf/standInServer.mjs';
 import { formatTable } from './perf/table.mjs';
 import { uploadRun } from './perf/uploadRun.mjs';
 
@@ -80,7 +80,7 @@ const check = (ok, message) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
 };
 
-let server = await startStandInServer({ port, workDir, limits: UPLOAD_LIMITS });
+let server = await startStandInServer({ port, workDir, limits: { ...UPLOAD_LIMITS, ...MEASURING_LIMITS } });
 try {
   const member = await memberSession(server.origin);
   const guest = { token: await newToken(server.origin), systype: 4 };
@@ -218,7 +218,7 @@ try {
   await server.kill();
   running = false;
   await Promise.all(writers);
-  server = await startStandInServer({ port, workDir, reset: false });
+  server = await startStandInServer({ port, workDir, reset: false, limits: { ...UPLOAD_LIMITS, ...MEASURING_LIMITS } });
   const kept = storedContents('断电');
   const lost = accepted.filter((content) => !kept.has(content));
   check(accepted.length > 0, `comments accepted before the kill: ${accepted.length}`);

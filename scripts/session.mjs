@@ -10,7 +10,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { startStandInServer } from './perf/standInServer.mjs';
+import { MEASURING_LIMITS, startStandInServer } from './perf/standInServer.mjs';
 import { formatTable } from './perf/table.mjs';
 import { ensureSystemDeps, findChromium } from './system-deps.mjs';
 
@@ -123,7 +123,7 @@ const servers = [];
 let browser;
 let failed = false;
 try {
-  const server = await startStandInServer({ port, workDir, clientDir, logLevel: 'warn' });
+  const server = await startStandInServer({ port, workDir, clientDir, logLevel: 'warn', limits: MEASURING_LIMITS });
   servers.push(server);
   const threadId = await writeLongThread(server.origin);
   const lists = await readingLists(server.origin);

@@ -74,6 +74,16 @@ export interface Limits {
   uploadBytesPerMemberPerDay: number;
   /** An upload that nothing uses this long after it was sent is removed. */
   unusedUploadsKeptMs: number;
+  /** What one member may write: news comments, forum replies and threads, notices, activity proposals, merchant join-ins, feedback. */
+  commentsPerMember: Rate;
+  repliesPerMember: Rate;
+  threadsPerMember: Rate;
+  noticesPerMember: Rate;
+  proposalsPerMember: Rate;
+  joinInsPerMember: Rate;
+  feedbackPerMember: Rate;
+  /** Complaints a guest may send from one address. */
+  complaintsPerAddress: Rate;
 }
 
 const MINUTE = 60 * 1000;
@@ -110,6 +120,15 @@ export const defaultLimits: Limits = {
   uploadsPerMemberPerDay: 200,
   uploadBytesPerMemberPerDay: 200 * 1024 * 1024,
   unusedUploadsKeptMs: DAY,
+  // A person writes a few of these an hour at most; a script thousands a minute.
+  commentsPerMember: { max: 60, windowMs: 10 * MINUTE },
+  repliesPerMember: { max: 60, windowMs: 10 * MINUTE },
+  threadsPerMember: { max: 30, windowMs: HOUR },
+  noticesPerMember: { max: 30, windowMs: HOUR },
+  proposalsPerMember: { max: 20, windowMs: HOUR },
+  joinInsPerMember: { max: 20, windowMs: HOUR },
+  feedbackPerMember: { max: 20, windowMs: HOUR },
+  complaintsPerAddress: { max: 30, windowMs: HOUR },
 };
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

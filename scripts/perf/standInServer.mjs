@@ -5,6 +5,15 @@ import path from 'node:path';
 import { SERVER_NODE_ARGS } from '../server-command.mjs';
 
 /**
+ * The measurements write as one member by the hundred at once, which the per-member write limits
+ * are there to refuse: they measure the server, so those limits are lifted for them.
+ */
+const MANY = { max: 1_000_000, windowMs: 60_000 };
+export const MEASURING_LIMITS = Object.fromEntries(
+  ['commentsPerMember', 'repliesPerMember', 'threadsPerMember', 'noticesPerMember', 'proposalsPerMember', 'joinInsPerMember', 'feedbackPerMember'].map((name) => [name, MANY]),
+);
+
+/**
  * `workDir` gets the data folder and the server's log; `clientDir` is the built client it serves at /www/.
  * Resolves once the server answers on 127.0.0.1:`port`. `reset: false` starts over the data left in
  * `workDir` (a restart); `kill()` ends the server process at once (SIGKILL). `limits` are the

@@ -16,6 +16,7 @@ import { approveAct } from '../admin/acts';
 import { defineCall, defineSection } from './define';
 import { registerActsPages } from '../outside/actsPages';
 import { actsSeed } from '../seed/acts';
+import { takeWrite } from './writeLimits';
 
 export const MAX_SIGN_UP_INFO = 300;
 
@@ -96,6 +97,7 @@ export const actsSection = defineSection({
       handle({ ctx, input, member }) {
         // Proposals are never edited by the member: the webmaster takes it from here.
         if (input.id !== 0) throw new Refusal('只能发起新的活动');
+        takeWrite(ctx, 'proposalsPerMember', member.id);
         const proposalId = insertProposal(ctx.db, {
           memberId: member.id,
           name: input['lauact.name'],

@@ -25,6 +25,7 @@ import { bizAdminCommands } from '../admin/biz';
 import { registerBizPages } from '../outside/bizPages';
 import { defineCall, defineSection } from './define';
 import { bizSeed } from '../seed/biz';
+import { takeWrite } from './writeLimits';
 
 function coordinate(label: string, limit: number): Field<number | undefined> {
   return new Field(label, (value) => {
@@ -149,6 +150,7 @@ export const bizSection = defineSection({
         if (!trade) throw new Refusal(UNKNOWN_TRADE);
         const name = input['laumer.name'];
         if (hasWaitingApplication(ctx.db, member.id, name)) throw new Refusal('您已提交过该商家的入驻申请');
+        takeWrite(ctx, 'joinInsPerMember', member.id);
         insertApplication(ctx.db, {
           member_id: member.id,
           trade_id: trade.id,

@@ -25,6 +25,7 @@ import { choice, contactPhone, type FieldValues, id, int, pageFields, pageWindow
 import { catesAdmin } from '../admin/cates';
 import { defineCall, defineSection } from './define';
 import { catesSeed } from '../seed/cates';
+import { takeWrite } from './writeLimits';
 
 export const MAX_NOTICE_PICTURES = 5;
 const NO_NOTICE = '信息不存在';
@@ -150,6 +151,7 @@ export const catesSection = defineSection({
       fields: noticeFields,
       handle({ ctx, input, member }) {
         const changes = noticeChanges(ctx.db, input, member, undefined);
+        takeWrite(ctx, 'noticesPerMember', member.id);
         const state = stateAfterPosting(ctx.db);
         const rid = insertNotice(ctx.db, {
           ...changes,

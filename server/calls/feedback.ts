@@ -3,6 +3,7 @@ import { ok, Refusal, STATE_NEEDS_MEMBER } from '../envelope';
 import { text } from '../fields';
 import { listFeedbackCommand } from '../admin/feedback';
 import { defineCall, defineSection } from './define';
+import { takeWrite } from './writeLimits';
 
 export const MAX_FEEDBACK_LENGTH = 500;
 
@@ -18,10 +19,13 @@ export const feedbackSection = defineSection({
       path: 'hcapp_feedback',
       guests: true,
       fields: { content: text('意见内容', { min: 0, max: MAX_FEEDBACK_LENGTH, multiline: true }).orDefault('') },
-      handle({ ctx, input, member }) {
+      handle({ ctx, input, member, request }) {
         const kind = feedbackKindOf(input.content);
         if (!member && kind !== 'complaint') throw new Refusal('请先登录', STATE_NEEDS_MEMBER);
         if (input.content.trim() === '') throw new Refusal('请填写意见内容');
+        // A guest has no member to count by: the address stands in, as for new sessions.
+        if (member) takeWrite(ctx, 'feedbackPerMember', member.id);
+        else takeWrite(ctx, 'complaintsPerAddress', request.ip);
         insertFeedback(ctx.db, { member_id: member?.id ?? null, kind, content: input.content, created: ctx.clock.now() });
         return ok();
       },

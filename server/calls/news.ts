@@ -20,6 +20,7 @@ import {
 import { approveNews, newsReview } from '../admin/newsReplies';
 import { registerNewsPages } from '../outside/newsPages';
 import { newsSeed } from '../seed/news';
+import { takeWrite } from './writeLimits';
 
 export const MAX_REPLY_LENGTH = 500;
 const NO_NEWS = '资讯不存在或已删除';
@@ -110,6 +111,7 @@ export const newsSection = defineSection({
           if (!answered || answered.news_id !== input.pid || !isListed(answered.state)) throw new Refusal('回复的评论不存在或已删除');
         }
         const held = reviewsReplies(ctx.db);
+        takeWrite(ctx, 'commentsPerMember', member.id);
         insertReply(ctx.db, {
           news: input.pid,
           member: member.id,

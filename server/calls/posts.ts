@@ -25,6 +25,7 @@ import { pictureBase } from '../http/origins';
 import { approveThreadRepliesCommand, approveThreadsCommand, deleteThreadRepliesCommand } from '../admin/posts';
 import { defineCall, defineSection } from './define';
 import { postsSeed } from '../seed/posts';
+import { takeWrite } from './writeLimits';
 
 export const MAX_TITLE_LENGTH = 50;
 export const MAX_CONTENT_LENGTH = 5000;
@@ -109,6 +110,7 @@ export const postsSection = defineSection({
       handle({ ctx, input, member }) {
         const images = ownPictures(ctx.db, input.images, member);
         const held = threadsWaitForReview(ctx.db);
+        takeWrite(ctx, 'threadsPerMember', member.id);
         const now = ctx.clock.now();
         insertTheme(ctx.db, {
           member_id: member.id,
@@ -146,6 +148,7 @@ export const postsSection = defineSection({
         }
         const images = ownPictures(ctx.db, input.images, member);
         const held = threadsWaitForReview(ctx.db);
+        takeWrite(ctx, 'repliesPerMember', member.id);
         insertThemeReply(ctx.db, {
           theme_id: theme.id,
           member_id: member.id,
