@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyCallsScript } from './scripts/early-calls-script';
 import { firstScreenCompileHint } from './scripts/first-screen-compile-hint';
+import { pagePolicyMeta } from './scripts/page-policy';
 import { precompress } from './scripts/precompressPlugin';
 import { vantBarPlaceholder } from './scripts/vant-bar-placeholder';
 import { vantIconFontFile } from './scripts/vant-icon-font';
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
     vantIconGlyphs([fromRoot('./src'), fromRoot('./e2e/harness')], fromRoot('./node_modules/vant'), SHELL_ICONS),
     preconnectPictureHost(imageOrigin(settings.imageHost)),
     earlyCallsScript(fromRoot('./src/core/platform/early/page.ts'), settings),
+    pagePolicyMeta(settings),
     // The worker that opens a repeat visit at once in a browser or WeChat. The same build is the
     // app's web content, where the files are local already: there the client never registers it
     // (src/registerServiceWorker.ts).

@@ -70,6 +70,9 @@ function found(page: Page) {
   });
 }
 
+// The page's policy would stop most of the corpus by itself; the screens must make it safe without it.
+test.use({ bypassCSP: true });
+
 test('the corpus in every text of every answer runs nowhere, and the screens still show their texts', async ({ page }) => {
   test.setTimeout(150_000);
   await page.addInitScript(() => {

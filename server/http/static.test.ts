@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../context';
 import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../testing';
-import { CHECKED_CACHE, HASHED_CACHE, PICTURE_CACHE, pictureAddress } from './static';
+import { ACTS_OUTSIDE_PATH } from '../outside/actsPages';
+import { CHECKED_CACHE, HASHED_CACHE, PAGE_FRAMING, PICTURE_CACHE, pictureAddress } from './static';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,6 +31,7 @@ describe('cache lifetimes', () => {
     const clientDir = mkdtempSync(path.join(os.tmpdir(), 'portal-client-'));
     mkdirSync(path.join(clientDir, 'assets'));
     writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html>');
+    writeFileSync(path.join(clientDir, 'index.html.br'), 'br');
     writeFileSync(path.join(clientDir, 'sw.js'), 'self;');
     writeFileSync(path.join(clientDir, 'assets', 'index-Bx1f9a2c.js'), 'export {};');
     writeFileSync(path.join(clientDir, 'assets', 'index-Bx1f9a2c.js.br'), 'br');
@@ -49,6 +51,21 @@ describe('cache lifetimes', () => {
     const response = await files.app.inject({ url, headers });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(expected);
+  });
+
+  it.each([
+    ['the page', '/www/index.html', true],
+    ['the page at its folder', '/www/', true],
+    ['its brotli form', '/www/index.html', true, { 'accept-encoding': 'br' }],
+    ['the service worker', '/www/sw.js', false],
+    ['a chunk', '/www/assets/index-Bx1f9a2c.js', false],
+    ['an organiser page the client frames', `${ACTS_OUTSIDE_PATH}/page`, false],
+  ])('%s refuses a frame: %s', async (_label, url, refuses, headers: Record<string, string> = {}) => {
+    // The organiser page of an activity this server lacks still answers as the page it is.
+    const response = await files.app.inject({ url, headers });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBe(refuses ? PAGE_FRAMING['x-frame-options'] : undefined);
+    expect(String(response.headers['content-security-policy'] ?? '').includes(PAGE_FRAMING['content-security-policy'])).toBe(refuses);
   });
 });
 

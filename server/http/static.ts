@@ -15,6 +15,14 @@ export const CHECKED_CACHE = 'no-cache';
 /** An uploaded picture is stored under a name of its own and never written again. */
 export const PICTURE_CACHE = 'public, max-age=604800';
 
+/**
+ * The client's page is never shown inside another site's frame, where a page over it could catch
+ * its taps. Only the page: the server's other pages (an activity's organiser page, templates) are
+ * framed by the client itself. A browser takes frame-ancestors from a header only, never from the
+ * page's own policy.
+ */
+export const PAGE_FRAMING = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } as const;
+
 const PICTURE_WITH_COPY = /^\/upload\/([^?#]+\.(?:png|jpe?g))(\?[^#]*)?$/i;
 
 /**
@@ -58,13 +66,18 @@ export async function serveFiles(app: FastifyInstance, settings: ServerSettings)
 
   if (existsSync(settings.clientDir)) {
     const assets = path.join(path.resolve(settings.clientDir), 'assets') + path.sep;
+    const page = path.join(path.resolve(settings.clientDir), 'index.html');
     await app.register(fastifyStatic, {
       root: settings.clientDir,
       prefix: '/www/',
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, file) => response.setHeader('cache-control', file.startsWith(assets) ? HASHED_CACHE : CHECKED_CACHE),
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', file.startsWith(assets) ? HASHED_CACHE : CHECKED_CACHE);
+        // A compressed copy of the page is the page.
+        if (path.resolve(file).replace(/\.(br|gz)$/, '') === page) for (const [name, value] of Object.entries(PAGE_FRAMING)) response.setHeader(name, value);
+      },
     });
   } else {
     app.get('/www/*', async (_request, reply) =>
