@@ -58,15 +58,33 @@ interface TextOptions {
   tooShort?: string;
   /** Said when the field is absent (or empty while min is above 0). */
   missing?: string;
+  /** An optional text (min 0) that, once given, must hold something visible. */
+  visibleWhenGiven?: boolean;
 }
 
 const SINGLE_LINE_CONTROL = /[\u0000-\u001f\u007f]/;
 const MULTI_LINE_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/** Marks that turn the text's direction or break its line where nobody sees them. */
+const DIRECTION_AND_C1 = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u0080-\u009f]/g;
+const LINE_SEPARATORS = /[\u2028\u2029]/g;
+const BLANKS = /[\s\p{Z}\u2800]/gu;
+
+/** Whether nothing of the text is left to see once blanks and invisible characters are taken away. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '').replace(BLANKS, '') === '';
+}
+
 export function text(label: string, options: TextOptions): Field<string> {
   const min = options.min ?? 1;
-  return new Field(label, (value) => {
-    if (value === undefined || (value === '' && min > 0)) throw new Refusal(options.missing ?? `请填写${label}`);
+  const missing = options.missing ?? `请填写${label}`;
+  return new Field(label, (sent) => {
+    // A one-line text shown beside others must not turn their direction or break the line.
+    const value = sent === undefined ? undefined : options.multiline ? sent.replace(DIRECTION_AND_C1, '') : sent.replace(DIRECTION_AND_C1, '').replace(LINE_SEPARATORS, '');
+    if (value === undefined || (value === '' && min > 0)) throw new Refusal(missing);
+    if (value !== '' && (min > 0 || options.visibleWhenGiven) && isBlank(value)) throw new Refusal(missing);
     // A text longer than twice the limit in UTF-16 units is too long in characters too.
     if (value.length > options.max * 2) throw new Refusal(`${label}不能超过${options.max}个字`);
     const length = [...value].length;
@@ -116,8 +134,6 @@ export function bool(label: string): Field<boolean> {
     throw new Refusal(`${label}格式不正确`);
   });
 }
-
-const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
 
 /**
  * The rule applied to the text without its invisible characters (zero-width spaces, joiners,

@@ -21,7 +21,7 @@ import type { MemberRow } from '../domain/members';
 import { isOwnPicture } from '../domain/pictures';
 import { districts, siteArea } from '../domain/site';
 import { ok, Refusal } from '../envelope';
-import { choice, contactPhone, type FieldValues, id, int, pageFields, pageWindow, text } from '../fields';
+import { choice, contactPhone, type FieldValues, id, int, isBlank, pageFields, pageWindow, text } from '../fields';
 import { catesAdmin } from '../admin/cates';
 import { defineCall, defineSection } from './define';
 import { catesSeed } from '../seed/cates';
@@ -49,7 +49,7 @@ const noticeFields = {
 type NoticeInput = FieldValues<typeof noticeFields>;
 
 function notBlank(value: string, message: string): string {
-  if (value.trim() === '') throw new Refusal(message);
+  if (isBlank(value)) throw new Refusal(message);
   return value;
 }
 

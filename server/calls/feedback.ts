@@ -1,6 +1,6 @@
 import { feedbackKindOf, insertFeedback } from '../domain/feedback';
 import { ok, Refusal, STATE_NEEDS_MEMBER } from '../envelope';
-import { text } from '../fields';
+import { isBlank, text } from '../fields';
 import { listFeedbackCommand } from '../admin/feedback';
 import { defineCall, defineSection } from './define';
 import { takeWrite } from './writeLimits';
@@ -22,7 +22,7 @@ export const feedbackSection = defineSection({
       handle({ ctx, input, member, request }) {
         const kind = feedbackKindOf(input.content);
         if (!member && kind !== 'complaint') throw new Refusal('请先登录', STATE_NEEDS_MEMBER);
-        if (input.content.trim() === '') throw new Refusal('请填写意见内容');
+        if (isBlank(input.content)) throw new Refusal('请填写意见内容');
         // A guest has no member to count by: the address stands in, as for new sessions.
         if (member) takeWrite(ctx, 'feedbackPerMember', member.id);
         else takeWrite(ctx, 'complaintsPerAddress', request.ip);

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { shownName } from '../domain/members';
 import { ok, Refusal } from '../envelope';
-import { bool, id, int, pageFields, pageWindow, text } from '../fields';
+import { bool, id, int, isBlank, pageFields, pageWindow, text } from '../fields';
 import { pictureBase } from '../http/origins';
 import { defineCall, defineSection } from './define';
 import {
@@ -104,7 +104,7 @@ export const newsSection = defineSection({
         isnm: bool('匿名').orDefault(false),
       },
       handle({ ctx, input, member }) {
-        if (input.content.trim() === '') throw new Refusal('评论内容不能为空');
+        if (isBlank(input.content)) throw new Refusal('评论内容不能为空');
         existingNews(ctx.db, input.pid);
         if (input.lid > 0) {
           const answered = findReply(ctx.db, input.lid);

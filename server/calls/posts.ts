@@ -20,7 +20,7 @@ import {
   threadsWaitForReview,
 } from '../domain/posts';
 import { ok, Refusal } from '../envelope';
-import { bool, choice, Field, id, int, pageFields, pageWindow, text } from '../fields';
+import { bool, choice, Field, id, int, isBlank, pageFields, pageWindow, text } from '../fields';
 import { pictureBase } from '../http/origins';
 import { approveThreadRepliesCommand, approveThreadsCommand, deleteThreadRepliesCommand } from '../admin/posts';
 import { defineCall, defineSection } from './define';
@@ -37,7 +37,7 @@ function filledText(label: string, max: number, missing: string, multiline: bool
   const rule = text(label, { max, multiline, missing });
   return new Field(label, (value) => {
     const typed = rule.read(value);
-    if (typed.trim() === '') throw new Refusal(missing);
+    if (isBlank(typed)) throw new Refusal(missing);
     return typed;
   });
 }

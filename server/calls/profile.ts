@@ -12,7 +12,7 @@ const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1);
 /** The profile fields a member may change, by their form names; everything else is the site's. */
 function profileFields(now: number): Record<string, Field<unknown>> {
   return {
-    'user.name': text('昵称', { min: 0, max: 20 }),
+    'user.name': text('昵称', { min: 0, max: 20, visibleWhenGiven: true }),
     'user.sex': choice('性别', [0, 1]),
     'user.uemail': text('邮箱', { min: 0, max: 64, pattern: /^$|^[^\s@]+@[^\s@]+\.[^\s@]+$/, invalid: '邮箱格式不正确' }),
     'user.phone': text('电话', { min: 0, max: 11, pattern: new RegExp(`^$|${MOBILE_PATTERN.source}`), invalid: '请填写正确的手机号！' }),

@@ -1,51 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertTrade } from '../domain/biz/trades';
-import { insertCateType } from '../domain/cates';
-import { insertChannel, insertNews } from '../domain/news';
-import { insertTheme } from '../domain/posts';
 import { TOO_OFTEN } from './writeLimits';
 import { defaultLimits, type Limits, type Rate } from '../settings';
-import { fixture, NEIGHBOUR, neighbourWriter, newsItem, startTestServer, type FormFields, type TestServer } from '../testing';
+import { NEIGHBOUR, startTestServer, type FormFields, type TestServer } from '../testing';
+import { writingTown, type WritingTown } from './writingTown';
 
 const WINDOW_MS = 60_000;
 const RATE: Rate = { max: 2, windowMs: WINDOW_MS };
 
 let server: TestServer;
-const ids: Record<string, number> = {};
+const ids: Partial<WritingTown> = {};
 /** Tells apart the writes of one kind: a join-in for a merchant already waiting is refused on its own. */
 let serial = 0;
 
 beforeAll(async () => {
-  const writeNeighbour = await neighbourWriter();
   const limits: Limits = { ...defaultLimits };
   for (const name of Object.keys(limits) as (keyof Limits)[]) if (/PerMember$|^complaintsPerAddress$/.test(name)) Object.assign(limits, { [name]: RATE });
-  server = await startTestServer({
-    settings: { limits },
-    seeds: [
-      fixture((db, now) => {
-        const neighbour = writeNeighbour(db, now);
-        ids.news = insertNews(db, newsItem(now, insertChannel(db, { name: '本地要闻', sort: 0 }), '老街改造', 1));
-        ids.category = insertCateType(db, { pid: 0, name: '房屋租售', color: 'orange', level: 1, sequence: 1 });
-        ids.trade = insertTrade(db, { name: '美食', color: 'red', sort: 0 });
-        ids.thread = insertTheme(db, {
-          member_id: neighbour,
-          author_name: '邻居',
-          author_img: '',
-          title: '路灯坏了',
-          content: '东街的路灯',
-          images: '',
-          isnm: 0,
-          iszd: 0,
-          isjh: 0,
-          iszb: 0,
-          read_num: 0,
-          state: 1,
-          created: now,
-          replytime: now,
-        });
-      }),
-    ],
-  });
+  server = await startTestServer({ settings: { limits }, seeds: [await writingTown(ids)] });
 });
 afterAll(() => server.close());
 
@@ -58,20 +28,20 @@ const guests = async (): Promise<Writer[]> => [
 
 describe('writing too often', () => {
   it.each<[string, string, () => FormFields, () => Promise<Writer[]>]>([
-    ['a news comment', 'hcapp_reply_news', () => ({ pid: ids.news, content: `说得好${serial}` }), members],
-    ['a forum reply', 'hcapp_replybbs_theme', () => ({ pid: ids.thread, content: `顶${serial}` }), members],
+    ['a news comment', 'hcapp_reply_news', () => ({ pid: ids.news!, content: `说得好${serial}` }), members],
+    ['a forum reply', 'hcapp_replybbs_theme', () => ({ pid: ids.thread!, content: `顶${serial}` }), members],
     ['a thread', 'hcapp_sendbbs_theme', () => ({ title: `求助${serial}`, content: '哪里修车' }), members],
     [
       'a notice',
       'hcapp_launchCate',
-      () => ({ 'laucate.catypeid': ids.category, 'laucate.title': `出租${serial}`, 'laucate.username': '王女士', 'laucate.phone': '13905710001', 'laucate.type': 1, 'laucate.info': '朝南' }),
+      () => ({ 'laucate.catypeid': ids.category!, 'laucate.title': `出租${serial}`, 'laucate.username': '王女士', 'laucate.phone': '13905710001', 'laucate.type': 1, 'laucate.info': '朝南' }),
       members,
     ],
     ['an activity proposal', 'hcapp_launchAct', () => ({ 'lauact.name': `义卖${serial}`, 'lauact.phone': '13905710001', 'lauact.launchname': '王', 'lauact.info': '周末' }), members],
     [
       'a merchant join-in',
       'hcapp_launchMer',
-      () => ({ 'laumer.type': ids.trade, 'laumer.name': `面馆${serial}`, 'laumer.phone': '13905710001', 'laumer.address': '东街1号' }),
+      () => ({ 'laumer.type': ids.trade!, 'laumer.name': `面馆${serial}`, 'laumer.phone': '13905710001', 'laumer.address': '东街1号' }),
       members,
     ],
     ['feedback', 'hcapp_feedback', () => ({ content: `建议${serial}` }), members],
