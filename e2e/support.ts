@@ -109,7 +109,8 @@ export async function logInOnScreen(page: Page, member: Member): Promise<void> {
   await expect(page.getByPlaceholder('手机号')).toBeVisible();
   await page.getByPlaceholder('手机号').fill(member.mobile);
   await page.getByPlaceholder('密码').fill(member.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  // The screen left behind may still be drawn while the login slides in, with a 登录 of its own.
+  await page.locator('form').filter({ has: page.getByPlaceholder('手机号') }).getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /**
