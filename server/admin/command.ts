@@ -52,7 +52,7 @@ export function reportDone(
  * A command over what waits for the webmaster: without arguments it lists what waits; with one
  * id it publishes that one, saying as what.
  */
-export function approveOneCommand<T extends { id: number }>(spec: {
+export function approveOneCommand<T extends { id: number }>(command: {
   name: string;
   idName: string;
   summary: string;
@@ -63,23 +63,23 @@ export function approveOneCommand<T extends { id: number }>(spec: {
   approve: (db: Db, id: number) => number | undefined;
   published: (id: string, madeId: number) => string;
 }): AdminCommand {
-  const usage = `${spec.name} [<${spec.idName} id>]`;
+  const usage = `${command.name} [<${command.idName} id>]`;
   return {
-    name: spec.name,
+    name: command.name,
     usage,
-    summary: spec.summary,
+    summary: command.summary,
     run(db, args, out) {
-      if (args.length === 0) return showRows(out, spec.waiting(db), spec.none, spec.row);
+      if (args.length === 0) return showRows(out, command.waiting(db), command.none, command.row);
       if (args.length > 1 || !isId(args[0])) {
         out.line(`Usage: ${usage}`);
         return 2;
       }
-      const madeId = spec.approve(db, Number(args[0]));
+      const madeId = command.approve(db, Number(args[0]));
       if (madeId === undefined) {
         out.line(`Not waiting for approval: ${args[0]}`);
         return 1;
       }
-      out.line(spec.published(args[0], madeId));
+      out.line(command.published(args[0], madeId));
       return 0;
     },
   };
@@ -89,7 +89,7 @@ export function approveOneCommand<T extends { id: number }>(spec: {
  * A command over a review queue: without arguments it lists what waits; with ids (or "--all")
  * it publishes them and says which were not waiting.
  */
-export function reviewQueueCommand<T extends { id: number }>(spec: {
+export function reviewQueueCommand<T extends { id: number }>(command: {
   name: string;
   idName: string;
   summary: string;
@@ -101,15 +101,15 @@ export function reviewQueueCommand<T extends { id: number }>(spec: {
   noneText?: string;
 }): AdminCommand {
   return {
-    name: spec.name,
-    usage: `${spec.name} [--all | <${spec.idName} id>...]`,
-    summary: spec.summary,
+    name: command.name,
+    usage: `${command.name} [--all | <${command.idName} id>...]`,
+    summary: command.summary,
     run(db, args, out) {
-      const held = spec.held(db);
-      if (args.length === 0) return showRows(out, held, spec.none, spec.row);
-      const ids = idsOfArgs(args, held, spec.idName, out);
+      const held = command.held(db);
+      if (args.length === 0) return showRows(out, held, command.none, command.row);
+      const ids = idsOfArgs(args, held, command.idName, out);
       if (!ids) return 2;
-      return reportDone(out, { done: spec.approve(db, ids), asked: ids, doneText: spec.doneText, missedText: 'Not waiting for review', noneText: spec.noneText });
+      return reportDone(out, { done: command.approve(db, ids), asked: ids, doneText: command.doneText, missedText: 'Not waiting for review', noneText: command.noneText });
     },
   };
 }
