@@ -8,6 +8,7 @@ import type { Clipboard } from './clipboard';
 import type { CredentialStore } from './credentials';
 import type { ImageCropper } from './crop';
 import type { Dialer } from './dialer';
+import type { DisplayRoot } from './display';
 import type { NetworkStatus } from './network';
 import type { Geolocation } from './geolocation';
 import type { PhotoPicker } from './picker';
@@ -19,6 +20,7 @@ export type { Clipboard } from './clipboard';
 export type { CredentialStore } from './credentials';
 export type { CropRequest, ImageCropper } from './crop';
 export type { Dialer } from './dialer';
+export type { DisplayRoot, Look } from './display';
 export type { NetworkStatus } from './network';
 export type { Geolocation, Position } from './geolocation';
 export type { PhotoPicker, PickedFile } from './picker';
@@ -139,6 +141,10 @@ export interface Platform {
   drafts: KeyValueStore;
   /** The front page's last lists, kept apart from `store` too, so that the next start draws them at once. */
   kept: KeyValueStore;
+  /** The phone's display choices (scheme, larger mode), apart from `store` and left by a logout. */
+  choices: KeyValueStore;
+  /** The page's root the look is marked on, and the phone's dark setting. */
+  display: DisplayRoot;
   credentials: CredentialStore;
   env: Environment;
   transport: Transport;

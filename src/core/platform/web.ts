@@ -2,6 +2,7 @@
 import { deviceFromAgent } from '../environment';
 import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
+import { documentDisplay } from './display/web';
 import { browserNetwork } from './network/web';
 import { loadedOnUse } from './loadedOnUse';
 import { loadOnFirstInput } from './firstInput';
@@ -21,7 +22,7 @@ import type {
 export { noCredentialStore } from './credentials/web';
 export { fetchTransport } from './fetchTransport';
 
-/** Keys of a store kept in a space of its own inside the page's storage (the drafts). */
+/** Keys of a store kept in a space of its own inside the page's storage (the drafts, the display choices). */
 const SPACE = /^__([a-z]+)__\//;
 
 /**
@@ -155,6 +156,8 @@ export function webPlatform(): Platform {
     store: new LocalStore(),
     drafts: new LocalStore(window.localStorage, 'drafts'),
     kept: new LocalStore(window.localStorage, 'kept'),
+    choices: new LocalStore(window.localStorage, 'display'),
+    display: documentDisplay(),
     credentials: noCredentialStore,
     env: webEnvironment(),
     // The start-up calls the host page sent while this code loaded are answered from there.

@@ -2,6 +2,7 @@ import { createApp, type App, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { buildSettings } from '../settings';
 import { createContext, type AppContext } from '../context';
+import { DisplayChoices } from '../display/DisplayChoices';
 import type { TenantRecord } from '../config';
 import { createAppRouter, routerNavigation, type Screens } from '../navigation/router';
 import { isNativeShell, webPlatform } from '../platform/web';
@@ -32,6 +33,8 @@ export async function createClient(root: Component, screens: Screens, rootProps?
   // The routes are built in one task and the rest in the next, so that neither is long on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const ctx = createContext({ settings, tenant, platform, ui: vantUi(platform.shell), nav: routerNavigation(router, screens.routes) });
+  // The root already wears the kept look (the host page marked it); from here the client keeps it.
+  ctx.service(DisplayChoices).start();
   guardMemberRoutes(router, ctx, screens.routes);
   setClientTexts();
   const app = createApp(root, rootProps);

@@ -9,6 +9,7 @@ import { FakeNavigation } from './FakeNavigation';
 import { FakeTimers } from './FakeTimers';
 import { FakeCredentialStore } from '../platform/credentials/fake';
 import { FakeDialer } from '../platform/dialer/fake';
+import { FakeDisplayRoot } from '../platform/display/fake';
 import { FakeNetwork } from '../platform/network/fake';
 import { FakeGeolocation } from '../platform/geolocation/fake';
 import { FakeImageCropper } from '../platform/crop/fake';
@@ -70,6 +71,8 @@ export interface TestKit {
   store: MemoryStore;
   drafts: MemoryStore;
   kept: MemoryStore;
+  choices: MemoryStore;
+  display: FakeDisplayRoot;
   credentials: FakeCredentialStore;
   page: FakePageHost;
   shell: FakeShell;
@@ -97,6 +100,8 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     store: new MemoryStore(),
     drafts: new MemoryStore(),
     kept: new MemoryStore(),
+    choices: new MemoryStore(),
+    display: new FakeDisplayRoot(),
     credentials: new FakeCredentialStore(options.credentialsAvailable ?? false),
     page: new FakePageHost(startAddress),
     shell: new FakeShell(options.shell),
@@ -124,6 +129,8 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
       store: kit.store,
       drafts: kit.drafts,
       kept: kit.kept,
+      choices: kit.choices,
+      display: kit.display,
       credentials: kit.credentials,
       env: {
         userAgent,

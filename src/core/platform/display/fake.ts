@@ -1,0 +1,35 @@
+import type { DisplayRoot, Look } from './definitions';
+
+/** The phone's dark setting as the test sets it, and every look the root was marked with. */
+export class FakeDisplayRoot implements DisplayRoot {
+  readonly marked: Look[] = [];
+  private dark = false;
+  private readonly listeners = new Set<(dark: boolean) => void>();
+
+  prefersDark(): boolean {
+    return this.dark;
+  }
+
+  watchPrefersDark(listener: (dark: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  mark(look: Look): void {
+    this.marked.push({ ...look });
+  }
+
+  /** The member turns the phone's dark setting on or off. */
+  setPrefersDark(dark: boolean): void {
+    this.dark = dark;
+    for (const listener of this.listeners) listener(dark);
+  }
+
+  get current(): Look | undefined {
+    return this.marked.at(-1);
+  }
+
+  get watchers(): number {
+    return this.listeners.size;
+  }
+}

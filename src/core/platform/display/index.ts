@@ -1,0 +1,1 @@
+export type { DisplayRoot, Look } from './definitions';

@@ -1,0 +1,28 @@
+import type { DisplayRoot, Look } from './definitions';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/**
+ * Marks the root element the way the host page's boot script does before the first paint:
+ * `data-scheme` for the stylesheets, and `data-elder` while the larger mode is on.
+ */
+export function markRoot(root: HTMLElement, look: Look): void {
+  root.dataset.scheme = look.dark ? 'dark' : 'light';
+  if (look.elder) root.dataset.elder = 'on';
+  else delete root.dataset.elder;
+}
+
+export function documentDisplay(target: Window = window): DisplayRoot {
+  // An old web view without media queries in script reads as light, as it draws.
+  const query = typeof target.matchMedia === 'function' ? target.matchMedia(DARK_QUERY) : null;
+  return {
+    prefersDark: () => query?.matches ?? false,
+    watchPrefersDark(listener) {
+      if (!query) return () => undefined;
+      const changed = (event: MediaQueryListEvent) => listener(event.matches);
+      query.addEventListener('change', changed);
+      return () => query.removeEventListener('change', changed);
+    },
+    mark: (look) => markRoot(target.document.documentElement, look),
+  };
+}
