@@ -7,15 +7,15 @@ import { BROWSER_ORIGIN, clientUrl, screenshotPath } from './support';
 
 /**
  * A list screen whose demo data fills more than its first page. `rule` is how it gets going again
- * after a page that did not come: 'scroll' where it keeps its endless list through a failed
- * exchange (and waits for the next scroll), 'pull' where it stops until a successful refresh.
+ * after a page that did not come: 'tap' where it keeps its endless list through a failed exchange
+ * and waits for a tap on its failure line, 'pull' where it stops until a successful refresh.
  */
 interface ListScreen {
   name: string;
   route: string;
   call: RegExp;
   rows: string;
-  rule: 'scroll' | 'pull';
+  rule: 'tap' | 'pull';
   /** The screen shows the demo member's own data. */
   member?: boolean;
   /** The tab whose list is paged, where it is not the first. */
@@ -26,11 +26,11 @@ const LISTS: ListScreen[] = [
   { name: 'news', route: '/news', call: /\/happ_findNewsList/, rows: '.news-row', rule: 'pull' },
   { name: 'activities', route: '/acts', call: /\/happ_findActivityList/, rows: '.acts-row', rule: 'pull' },
   { name: 'merchants', route: '/biz', call: /\/happ_findMerchantList/, rows: '.merchant-row', rule: 'pull' },
-  { name: 'coupons', route: '/biz/list/0/优惠/0/0/1', call: /\/happ_findCouponsList/, rows: '.coupon-row', rule: 'scroll' },
+  { name: 'coupons', route: '/biz/list/0/优惠/0/0/1', call: /\/happ_findCouponsList/, rows: '.coupon-row', rule: 'tap' },
   { name: 'notices', route: '/cates/list/1/房屋租售', call: /\/happ_findCategoreyList/, rows: '.cate-row', rule: 'pull' },
-  { name: 'forum', route: '/posts', call: /\/happ_findThemeList/, rows: '.thread-row', rule: 'scroll' },
+  { name: 'forum', route: '/posts', call: /\/happ_findThemeList/, rows: '.thread-row', rule: 'tap' },
   { name: 'thread replies', route: '/posts/details/2', call: /\/happ_findReplyList/, rows: '.floor', rule: 'pull' },
-  { name: 'gifts', route: '/integral', call: /\/happ_findGiftList/, rows: '.integral__gift', rule: 'scroll', member: true },
+  { name: 'gifts', route: '/integral', call: /\/happ_findGiftList/, rows: '.integral__gift', rule: 'tap', member: true },
   { name: 'claimed coupons', route: '/personal_discount', call: /\/hcapp_mySignup/, rows: '.mine-row', rule: 'pull', member: true },
   { name: 'kept merchants', route: '/collection', call: /\/hcapp_findCollectList/, rows: '.mine-row', rule: 'pull', member: true, tab: '商家' },
   { name: 'own notices', route: '/message', call: /\/hcapp_findMyRelease/, rows: '.notice', rule: 'pull', member: true },
@@ -128,10 +128,9 @@ async function untilAsked(page: Page, asks: () => number, count: number): Promis
   await expect
     .poll(async () => {
       // A list already at its end hears no scroll from being set there again: a little up first.
-      // The pause shapes the flick as a finger makes it; it proves nothing about what is asked.
       if (asks() < count) {
         await page.mouse.wheel(0, -200);
-        await page.waitForTimeout(100);
+        await scrollStill(page);
         await scrollToEnd(page);
       }
       return asks();
@@ -160,7 +159,7 @@ const rowTexts = (page: Page, rows: string) =>
  * Page 1 comes, the next page is answered badly, and the list must keep what it shows, ask
  * nothing while stopped and, once the answers are good again, ask that page again by its rule.
  */
-async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) => Promise<void>, rule: 'scroll' | 'pull'): Promise<void> {
+async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) => Promise<void>, rule: 'tap' | 'pull'): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let bad = false;
@@ -199,11 +198,10 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
   const rowsOf = (texts: string[]) => texts.map((text) => text.replace(/\d+/g, '#'));
   expect(rowsOf(await rowTexts(page, list.rows))).toEqual(rowsOf(first));
 
-  // Stopped: a scroll asks nothing more where the list waits for a refresh, and where it waits
-  // for a scroll the time these checks take asks nothing. The refresh's page 1 is the next ask
-  // there: no later page comes before it.
+  // Stopped: scrolling asks nothing more. What sets the list going again (a refresh's page 1, or
+  // the tap on the failure line) is the next ask: no later page comes before it.
   const stoppedAt = asked.length;
-  if (rule === 'pull') await scrollAgain(page);
+  await scrollAgain(page);
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   expect(rowsOf(await rowTexts(page, list.rows))).toEqual(rowsOf(first));
   await page.screenshot({ path: screenshotPath(`paging-stopped-${test.info().title.replace(/\W+/g, '-')}`) });
@@ -216,10 +214,14 @@ async function pageAgain(page: Page, list: ListScreen, answer: (route: Route) =>
     await expect.poll(() => asked.indexOf(1, stoppedAt)).toBeGreaterThanOrEqual(stoppedAt);
     expect(asked.slice(stoppedAt, asked.indexOf(1, stoppedAt)).filter((no) => no > 1)).toEqual([]);
     await tapSettled(page);
+    await untilAsked(page, laterAsks, 2);
   } else {
-    expect(laterAsks()).toBe(1);
+    // Good answers and scrolls alone do not set it going: the list waits for a tap on its line.
+    await scrollAgain(page);
+    await page.getByText('加载失败，点击重试', { exact: true }).filter({ visible: true }).click();
+    await expect.poll(laterAsks).toBe(2);
+    expect(asked.slice(stoppedAt).filter((no) => no > 1)).toEqual([2]);
   }
-  await untilAsked(page, laterAsks, 2);
   await tapSettled(page);
   expect(asked.filter((no) => no > 1).slice(0, 2)).toEqual([2, 2]);
   // The page's rows follow those shown, once each (a screen may leave out rows it does not show).

@@ -64,7 +64,7 @@ describe('the merchants tab', () => {
     kit.transport.once('happ_findMerchantList', { state: 0, errormes: '忙' });
     await vm.list.loadMore();
     expect(vm.list.showMore).toBe(true);
-    vm.list.scrolled();
+    vm.list.askAgain();
     await vm.list.loadMore();
     expect(kit.transport.calls('happ_findMerchantList').map((c) => c.fields['page.pageNo'])).toEqual(['1', '2', '2']);
     expect(vm.list.state.items.map((m) => m.id).slice(10, 11)).toEqual(['2-0']);

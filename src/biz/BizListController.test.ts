@@ -88,14 +88,14 @@ describe('the list screen', () => {
   it.each([
     ['refused', (kit: ReturnType<typeof setUp>) => kit.transport.once('happ_findMerchantList', { state: 0, errormes: '忙' })],
     ['failed', (kit: ReturnType<typeof setUp>) => kit.transport.fail('happ_findMerchantList', 502)],
-  ])('keeps the endless list after a %s page and asks the same page on the next scroll', async (_label, spoil) => {
+  ])('keeps the endless list after a %s page and asks the same page once the member asks for it again', async (_label, spoil) => {
     const kit = setUp();
     const vm = await kit.open();
     spoil(kit);
     await vm.list.loadMore();
     kit.transport.on('happ_findMerchantList', { state: 1, objs: [merchant('next')] });
     expect(vm.list.showMore).toBe(true);
-    vm.list.scrolled();
+    vm.list.askAgain();
     await vm.list.loadMore();
     expect(kit.transport.calls('happ_findMerchantList').map((c) => c.fields['page.pageNo'])).toEqual(['1', '2', '2']);
     expect(kit.ui.shown).toEqual([]);

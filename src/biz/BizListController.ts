@@ -55,7 +55,7 @@ export class BizListController extends Screen {
   readonly keyword: string;
   readonly ads: AdSlot;
   readonly position: ScreenPosition;
-  /** Nothing here ends the endless list: a refused or failed page is asked again on the next scroll. */
+  /** Nothing here ends the endless list: a refused or failed page is asked again from its failure line. */
   readonly list: PagedList<BizListEntry>;
 
   constructor(ctx: AppContext, params: RouteParams) {

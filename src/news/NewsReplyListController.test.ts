@@ -50,7 +50,7 @@ describe('the reply list', () => {
     transport.once('happ_findNewsRreplyList', { state: 0 });
     await vm.loadMore();
     expect(vm.newest.state.loadError).toBe(true);
-    vm.newest.scrolled();
+    vm.newest.askAgain();
     transport.once('happ_findNewsRreplyList', { http: { status: 500, body: undefined } });
     await vm.loadMore();
     expect(vm.newest.showMore).toBe(false);

@@ -110,7 +110,7 @@ describe('the search screen', () => {
     kit.transport.once('happ_findThemeList', { state: 1, objs: [thread('z1', { iszd: 1 })] }).once('happ_findThemeList', { http: { status: 502, body: undefined } });
     await vm.lists.loadMore();
     expect(vm.lists.threads.showMore).toBe(true);
-    vm.lists.threads.scrolled();
+    vm.lists.threads.askAgain();
     await vm.lists.loadMore();
     const pages = forms(kit).filter((form) => form[0][1] === 'false').map((form) => form.find(([name]) => name === 'page.pageNo')?.[1]);
     expect(pages).toEqual(['1', '2', '2']);

@@ -124,7 +124,7 @@ describe('own coupons', () => {
     await vm.list.loadMore();
     expect(vm.list.showMore).toBe(true);
     kit.transport.fail('hcapp_mySignup');
-    vm.list.scrolled();
+    vm.list.askAgain();
     await vm.list.loadMore();
     expect(vm.list.showMore).toBe(false);
     kit.transport.on('hcapp_mySignup', rows(1, 10));

@@ -17,7 +17,7 @@ const pointsOf = (value: unknown): number | null => (typeof value === 'number' &
 /** The member's points and the gifts they buy. */
 export class IntegralCtrl extends Screen {
   readonly state = reactive({ integral: null as number | null });
-  /** A page that did not come is asked again on the next scroll: the list never stops for good. */
+  /** A page that did not come is asked again from its failure line: the list never stops for good. */
   readonly list: PagedList<GiftItem>;
 
   constructor(ctx: AppContext, params: RouteParams) {

@@ -50,7 +50,7 @@ describe('the points screen', () => {
     expect(kit.nav.current()).toMatchObject({ name: 'addressManage', params: { type: '0', id: '7' } });
   });
 
-  it('asks a page again after it failed, on the next scroll', async () => {
+  it('asks a page again after it failed, once the member asks for it', async () => {
     const { kit, vm } = points();
     kit.transport.once('happ_findGiftList', page(1, 10));
     vm.created();
@@ -59,7 +59,7 @@ describe('the points screen', () => {
     await vm.list.loadMore();
     expect(vm.list.showMore).toBe(true);
     kit.transport.on('happ_findGiftList', page(11, 3));
-    vm.list.scrolled();
+    vm.list.askAgain();
     await vm.list.loadMore();
     expect(vm.list.state.items.map((item) => item.id)).toEqual(Array.from({ length: 13 }, (_, index) => index + 1));
     expect(kit.transport.calls('happ_findGiftList').map((call) => call.fields['page.pageNo'])).toEqual(['1', '2', '2']);

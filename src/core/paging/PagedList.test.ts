@@ -77,21 +77,40 @@ describe('the paged list', () => {
     expect(list.state.pageNo).toBe(1);
   });
 
-  it('an endless list that stays on asks for the failed page once more, and only after a scroll', async () => {
+  it('an endless list that stays on after a failed page asks it again only when the member asks, once', async () => {
     const { list, asked } = listOf([{ state: 1, objs: [1] }, { state: 0 }, { state: 1, objs: [2] }], { keepLoadErrorOnRefusal: true });
     await list.doRefresh();
+    // Nothing failed: there is nothing to ask again.
+    expect(list.askAgain()).toBe(false);
     list.state.loading = true;
     await list.loadMore();
-    expect(list.state).toMatchObject({ waitingForScroll: true, loading: false });
-    // The control reporting again before any scroll asks nothing.
-    list.state.loading = true;
-    await list.loadMore();
-    expect(list.state.loading).toBe(false);
+    expect(list.state).toMatchObject({ pageFailed: true, loading: false });
+    // The control reports on every scroll event of a flick: none of them asks.
+    for (let event = 0; event < 4; event += 1) {
+      list.state.loading = true;
+      await list.loadMore();
+      expect(list.state.loading).toBe(false);
+    }
     expect(asked).toEqual([1, 2]);
-    list.scrolled();
+    expect(list.askAgain()).toBe(true);
+    expect(list.state).toMatchObject({ pageFailed: false, loading: true });
+    expect(list.askAgain()).toBe(false);
     await list.loadMore();
     expect(asked).toEqual([1, 2, 2]);
-    expect(list.state).toMatchObject({ items: [1, 2], pageNo: 2, waitingForScroll: false });
+    expect(list.state).toMatchObject({ items: [1, 2], pageNo: 2, pageFailed: false });
+  });
+
+  it.each<[string, (list: PagedList<number>) => unknown]>([
+    ['a pull', (list) => list.doRefresh()],
+    ['a reset', (list) => list.reset([1])],
+  ])('%s ends the wait after a failed page', async (_label, end) => {
+    const { list } = listOf([{ state: 1, objs: [1] }, new HttpError(502, null), { state: 1, objs: [1] }], { keepLoadErrorOnFailure: true });
+    await list.doRefresh();
+    await list.loadMore();
+    expect(list.state.pageFailed).toBe(true);
+    await end(list);
+    expect(list.state).toMatchObject({ pageFailed: false, items: [1], pageNo: 1 });
+    expect(list.showMore).toBe(true);
   });
 
   it('a refresh answered with success shows the endless list again; a refused refresh leaves it off', async () => {

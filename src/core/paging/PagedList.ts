@@ -34,10 +34,11 @@ export interface PagedListState<T> {
   /** The endless list is loading. */
   loading: boolean;
   /**
-   * A page failed while the endless list stays on: it waits for the member to scroll before it
-   * asks again, or it would ask the same failing page over and over.
+   * A page failed while the endless list stays on: it shows a failure line and asks again only
+   * when the member taps it, pulls, or the connection comes back. Every scroll event of one flick
+   * would otherwise ask the failing page once more.
    */
-  waitingForScroll: boolean;
+  pageFailed: boolean;
   /** Page 1 is on its way, asked by the screen or by a pull. */
   firstPageLoading: boolean;
   /** The last page 1 asked for did not come; a list left empty says so and offers a pull. */
@@ -64,7 +65,7 @@ export class PagedList<T> {
       loadError: true,
       refreshing: false,
       loading: false,
-      waitingForScroll: false,
+      pageFailed: false,
       firstPageLoading: false,
       firstPageFailed: false,
     }) as PagedListState<T>;
@@ -86,7 +87,7 @@ export class PagedList<T> {
   async doRefresh(): Promise<void> {
     this.generation += 1;
     this.state.pageNo = 1;
-    this.state.waitingForScroll = false;
+    this.state.pageFailed = false;
     this.state.firstPageLoading = true;
     const generation = this.generation;
     await this.load(
@@ -105,7 +106,7 @@ export class PagedList<T> {
   }
 
   async loadMore(): Promise<void> {
-    if (this.state.waitingForScroll) {
+    if (this.state.pageFailed) {
       this.state.loading = false;
       return;
     }
@@ -126,14 +127,21 @@ export class PagedList<T> {
         // The page did not come: the next load asks for it again. Set before the controls hear
         // that loading is complete, so that an endless list still shown does not ask at once.
         if (this.state.pageNo === pageNo) this.state.pageNo -= 1;
-        if (this.state.loadError) this.state.waitingForScroll = true;
+        if (this.state.loadError) this.state.pageFailed = true;
       },
     );
   }
 
-  /** The member scrolled: a list waiting after a failed page may ask again. */
-  scrolled(): void {
-    this.state.waitingForScroll = false;
+  /**
+   * The member asks for the failed page again (a tap on the failure line, or the connection came
+   * back): the controls show the list loading, and the caller asks, through the screen's own
+   * load-more where it has one. False where no page failed, and nothing is to be asked.
+   */
+  askAgain(): boolean {
+    if (!this.state.pageFailed) return false;
+    this.state.pageFailed = false;
+    this.state.loading = true;
+    return true;
   }
 
   /** Replaces the list without asking the server (a screen that filters or resets). */
@@ -143,7 +151,7 @@ export class PagedList<T> {
     this.state.pageNo = 1;
     this.state.hasMoreData = true;
     this.state.loadError = true;
-    this.state.waitingForScroll = false;
+    this.state.pageFailed = false;
     // Nothing still on its way belongs to this list, so the controls stop waiting for it.
     this.state.refreshing = false;
     this.state.loading = false;
