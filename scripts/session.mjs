@@ -260,20 +260,27 @@ try {
 
   // The long thread, opened from the forum's list and scrolled to its last floor.
   await page.evaluate((address) => (window.location.hash = address), `#/posts/details/${threadId}`);
-  const floors = page.locator('.posts-details .floor');
-  await floors.first().waitFor();
+  // Only the floors near the view are drawn: how far the thread has come is the place of the last one.
+  const floorsReached = () =>
+    page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.posts-details .floor')].map((floor) => Number(floor.getAttribute('aria-posinset') ?? 0))));
+  await page.locator('.posts-details .floor').first().waitFor();
   await page.evaluate(() => (window.__longTasks.length = 0));
   const scrollStarted = Date.now();
   for (;;) {
-    const count = await floors.count();
+    const count = await floorsReached();
     if (count >= FLOORS) break;
     await toEnd();
     const more = await page
-      .waitForFunction(({ seen }) => document.querySelectorAll('.posts-details .floor').length > seen, { seen: count }, { timeout: 15_000 })
+      .waitForFunction(
+        ({ seen }) => [...document.querySelectorAll('.posts-details .floor')].some((floor) => Number(floor.getAttribute('aria-posinset') ?? 0) > seen),
+        { seen: count },
+        { timeout: 15_000 },
+      )
       .then(() => true, () => false);
     if (!more) break;
   }
-  const floorsShown = await floors.count();
+  const floorsShown = await floorsReached();
+  const floorsInDocument = await page.locator('.posts-details .floor').count();
   const scrollSeconds = (Date.now() - scrollStarted) / 1000;
   const longTasks = await page.evaluate(() => window.__longTasks.slice());
   const over = longTasks.filter((ms) => ms > LONG_TASK_MS);
@@ -293,7 +300,7 @@ try {
     [`JS heap after ${SCREENS} screens`, `${(last.heapMb / base.heapMb).toFixed(2)}× the heap after ${KEPT}`, `≤ ${HEAP_TARGET}×`, last.heapMb / base.heapMb <= HEAP_TARGET],
     [`detached nodes after ${SCREENS} screens`, `${(last.detached / base.detached).toFixed(2)}× those after ${KEPT}`, `≤ ${DETACHED_TARGET}×`, last.detached / base.detached <= DETACHED_TARGET],
     ['pictures of screens no longer kept, still alive', `${keptGone.length} of ${gone.size}`, '0', keptGone.length === 0],
-    [`floors drawn of the ${FLOORS}-floor thread`, `${floorsShown} in ${scrollSeconds.toFixed(0)} s`, `${FLOORS}`, floorsShown >= FLOORS],
+    [`floors reached of the ${FLOORS}-floor thread`, `${floorsShown} in ${scrollSeconds.toFixed(0)} s, ${floorsInDocument} drawn at the end`, `${FLOORS}`, floorsShown >= FLOORS],
     [
       'long tasks while scrolling it',
       `${longTasks.length}, longest ${Math.round(Math.max(0, ...longTasks))} ms, ${over.length} over ${LONG_TASK_MS} ms`,
