@@ -29,6 +29,7 @@ const GROWING = new Set([
   'activity_signups',
   'favorites',
   'pictures',
+  'list_slots',
   'login_guesses',
   'login_trusted',
 ]);
@@ -47,7 +48,7 @@ function statementsOf(db: Db, use: () => void): Ran[] {
     return new Proxy(statement, {
       get(target, name, receiver) {
         const value = Reflect.get(target, name, receiver);
-        if (name !== 'all' && name !== 'get' && name !== 'run') return typeof value === 'function' ? value.bind(target) : value;
+        if (name !== 'all' && name !== 'get' && name !== 'run' && name !== 'iterate') return typeof value === 'function' ? value.bind(target) : value;
         return (...args: unknown[]) => {
           ran.push({ sql, args });
           return (value as (...a: unknown[]) => unknown).apply(target, args);
@@ -122,6 +123,24 @@ describe('a list or a floor number reads only its own rows, in the order of an i
   let db: Db;
   beforeAll(() => {
     db = openDatabase(':memory:');
+    // Counts that make each counted list long enough for the deep page, so that the page's own
+    // query is planned with the slot it starts in.
+    const counted = db.prepare(
+      "INSERT INTO list_slots (list, part, shift, lead, slot, n) SELECT ?, ?, value, ?, 1700000000000 >> value, 100000 FROM json_each('[36, 32, 28, 24, 20]')",
+    );
+    for (const [list, part, lead] of [
+      ['replies', 1, 0],
+      ['replies_liked', 1, 1],
+      ['themes', 0, 0],
+      ['themes', 0, 1],
+      ['themes_picked', 0, 0],
+      ['notices', 0, 0],
+      ['notices_type', 3, 0],
+      ['merchants', 0, 0],
+      ['merchants_trade', 2, 0],
+      ['merchants_circle', 1, 0],
+    ] as const)
+      counted.run(list, part, lead);
   });
   afterAll(() => db.close());
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { fromTop, pageWindow, type CountedList } from './listSlots';
 import { isReviewed, type ReviewKind } from './reviews';
 import { containsPattern, LIKE_ESCAPE } from './search';
 
@@ -137,20 +138,25 @@ export function listNotices(db: Db, filter: NoticeFilter, limit: number, offset:
   // Published ones only, chosen here and not after: a page of ten is ten published notices
   // however many wait for review, and nobody else reads a notice its author has not had published.
   const where = [`state = ${CATE_STATE.normal}`];
-  const values: Record<string, number | string> = { limit, offset };
+  const values: Record<string, number | string> = { limit };
+  let list: CountedList = 'notices';
   if (filter.catetype !== 0) {
     // A top category lists its children's notices too: each notice keeps the top category it is under.
-    const type = findCateType(db, filter.catetype);
-    where.push(type?.pid === 0 ? 'top_catypeid = @catetype' : 'catypeid = @catetype');
+    const top = findCateType(db, filter.catetype)?.pid === 0;
+    where.push(top ? 'top_catypeid = @catetype' : 'catypeid = @catetype');
+    list = top ? 'notices_top' : 'notices_type';
     values.catetype = filter.catetype;
   }
   if (filter.title !== '') {
     where.push(`title LIKE @title ${LIKE_ESCAPE}`);
     values.title = containsPattern(filter.title);
   }
+  // Published notices are counted by day; a title search is read from the top.
+  const window = filter.title === '' ? pageWindow(db, { list, part: filter.catetype, timeColumn: 'created' }, offset) : fromTop(offset);
+  if (window === undefined) return [];
   return db
-    .prepare(`SELECT * FROM cate_items WHERE ${where.join(' AND ')} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all(values) as CateItemRow[];
+    .prepare(`SELECT * FROM cate_items WHERE ${[...where, ...window.where].join(' AND ')} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...values, ...window.values, offset: window.offset }) as CateItemRow[];
 }
 
 /** A category under `pid` (0 for a top-level one); its path lists its own id and its parent's. */

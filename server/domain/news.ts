@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { pageWindow } from './listSlots';
 import { isReviewed, setReviewed } from './reviews';
 import { digest } from './secrets';
 
@@ -162,11 +163,20 @@ export function isListed(state: number): boolean {
 
 /** Newest first, or most liked first: then only comments someone liked, or the hot list would repeat the newest. */
 export function listedReplies(db: Db, newsId: number, order: 'zan' | '', limit: number, offset: number): ReplyRow[] {
-  const orderBy = order === 'zan' ? 'zan DESC, created DESC, id DESC' : 'created DESC, id DESC';
-  const liked = order === 'zan' ? 'AND zan > 0' : '';
+  const liked = order === 'zan';
+  const window = pageWindow(
+    db,
+    liked
+      ? { list: 'replies_liked', part: newsId, leadColumn: 'zan', timeColumn: 'created' }
+      : { list: 'replies', part: newsId, timeColumn: 'created' },
+    offset,
+  );
+  if (window === undefined) return [];
+  const where = ['news_id = @newsId', `state IN ${LISTED_SQL}`, ...(liked ? ['zan > 0'] : []), ...window.where];
+  const orderBy = liked ? 'zan DESC, created DESC, id DESC' : 'created DESC, id DESC';
   return db
-    .prepare(`SELECT * FROM news_replies WHERE news_id = ? AND state IN ${LISTED_SQL} ${liked} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-    .all(newsId, limit, offset) as ReplyRow[];
+    .prepare(`SELECT * FROM news_replies WHERE ${where.join(' AND ')} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
+    .all({ ...window.values, newsId, limit, offset: window.offset }) as ReplyRow[];
 }
 
 /** Whether new comments wait for the site manager's approval. */

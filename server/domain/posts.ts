@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { fromTop, pageWindow } from './listSlots';
 import { isReviewed, type ReviewKind } from './reviews';
 import { containsPattern, LIKE_ESCAPE } from './search';
 
@@ -121,9 +122,16 @@ export function listThemes(db: Db, filter: ThemeFilter, limit: number, offset: n
     where.push(`title LIKE @title ${LIKE_ESCAPE}`);
     values.title = containsPattern(filter.title);
   }
+  // The board and its picked threads are counted by day; a title search (or the threads not
+  // picked) is read from the top.
+  const counted = filter.title === '' && filter.isjh !== false;
+  const list = filter.isjh === true ? 'themes_picked' : 'themes';
+  const lead = values.iszd as number | undefined;
+  const window = counted ? pageWindow(db, { list, part: 0, lead, leadColumn: 'iszd', timeColumn: 'replytime' }, offset) : fromTop(offset);
+  if (window === undefined) return [];
   return db
-    .prepare(`SELECT * FROM themes WHERE ${where.join(' AND ')} ORDER BY iszd DESC, replytime DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all(values) as ThemeRow[];
+    .prepare(`SELECT * FROM themes WHERE ${[...where, ...window.where].join(' AND ')} ORDER BY iszd DESC, replytime DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...values, ...window.values, offset: window.offset }) as ThemeRow[];
 }
 
 export function findTheme(db: Db, id: number): ThemeRow | undefined {

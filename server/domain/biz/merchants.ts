@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { fromTop, pageWindow, type CountedRead } from '../listSlots';
 import { containsPattern, LIKE_ESCAPE } from '../search';
 
 // The merchants and the pictures of their pages.
@@ -124,12 +125,23 @@ function merchantFilter(filter: MerchantFilter): { where: string[]; values: Reco
   return { where, values };
 }
 
+/** The published merchants are counted by day, all of them, of a category and of a district; a name search is not. */
+function countedMerchants(filter: MerchantFilter): CountedRead | undefined {
+  if (filter.name !== '' || (filter.tradeId !== 0 && filter.circle !== undefined)) return undefined;
+  if (filter.tradeId !== 0) return { list: 'merchants_trade', part: filter.tradeId, timeColumn: 'created' };
+  if (filter.circle !== undefined) return { list: 'merchants_circle', part: filter.circle, timeColumn: 'created' };
+  return { list: 'merchants', part: 0, timeColumn: 'created' };
+}
+
 /** A page of the published merchants, newest first. */
 export function matchingMerchants(db: Db, filter: MerchantFilter, page: { limit: number; offset: number }): MerchantRow[] {
   const { where, values } = merchantFilter(filter);
+  const counted = countedMerchants(filter);
+  const window = counted === undefined ? fromTop(page.offset) : pageWindow(db, counted, page.offset);
+  if (window === undefined) return [];
   return db
-    .prepare(`SELECT * FROM merchants WHERE ${where.join(' AND ')} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...values, ...page }) as MerchantRow[];
+    .prepare(`SELECT * FROM merchants WHERE ${[...where, ...window.where].join(' AND ')} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...values, ...window.values, limit: page.limit, offset: window.offset }) as MerchantRow[];
 }
 
 const METRES_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_M;
