@@ -5,6 +5,7 @@ import type { Navigation } from './platform/navigation';
 import type { KeyValueStore, Platform } from './platform/ports';
 import type { Ui } from './platform/ui';
 import { RequestPipeline } from './request/RequestPipeline';
+import { SeenAnswers } from './offline/SeenAnswers';
 import type { Settings } from './settings';
 import { createFilters, type FilterDeps, type Filters } from './filters';
 
@@ -58,6 +59,7 @@ export function createContext(parts: ContextParts): AppContext {
       config,
       env: parts.platform.env,
       store: parts.platform.store,
+      seen: new SeenAnswers(parts.platform.seen),
       events,
       log: parts.platform.log,
     }),

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '../request/envelope';
 import { outcomeOf } from '../request/outcome';
+import { keptAt } from '../offline/keptAnswer';
 
 export interface PagedListOptions<T> {
   /** Asks for one page; pages count from 1. */
@@ -43,6 +44,11 @@ export interface PagedListState<T> {
   firstPageLoading: boolean;
   /** The last page 1 asked for did not come; a list left empty says so and offers a pull. */
   firstPageFailed: boolean;
+  /**
+   * The rows are the ones kept from an earlier answer, given back when page 1 did not come:
+   * when that answer came; null for rows fresh from the line.
+   */
+  keptAt: number | null;
 }
 
 /**
@@ -68,6 +74,7 @@ export class PagedList<T> {
       pageFailed: false,
       firstPageLoading: false,
       firstPageFailed: false,
+      keptAt: null,
     }) as PagedListState<T>;
     this.triggerFraction = options.triggerFraction ?? 0.1;
     this.checkOnAppearance = options.checkOnAppearance ?? false;
@@ -92,11 +99,12 @@ export class PagedList<T> {
     const generation = this.generation;
     await this.load(
       1,
-      (items) => {
+      (items, at) => {
         this.state.hasMoreData = true;
         this.state.loadError = true;
         this.state.firstPageFailed = false;
         this.state.items = items;
+        this.state.keptAt = at;
       },
       () => {
         this.state.firstPageFailed = true;
@@ -157,9 +165,15 @@ export class PagedList<T> {
     this.state.loading = false;
     this.state.firstPageLoading = false;
     this.state.firstPageFailed = false;
+    this.state.keptAt = null;
   }
 
-  private async load(pageNo: number, apply: (items: T[]) => void, failed?: () => void): Promise<void> {
+  /** Whether the list holds rows kept from an earlier answer, which the next answer of the line replaces. */
+  get isKept(): boolean {
+    return this.state.keptAt !== null;
+  }
+
+  private async load(pageNo: number, apply: (items: T[], keptAt: number | null) => void, failed?: () => void): Promise<void> {
     const generation = this.generation;
     let asked: Promise<ResponseEnvelope<unknown, T>>;
     try {
@@ -174,9 +188,13 @@ export class PagedList<T> {
       this.options.settled?.();
       return;
     }
+    // Rows fresh from the line never mix with older kept ones: a refresh or a next page that did
+    // not come leaves them as a failure does.
+    const at = outcome.kind === 'ok' ? keptAt(outcome.answer) : null;
+    const shadowed = at !== null && this.state.items.length > 0 && this.state.keptAt === null;
     try {
-      if (outcome.kind === 'ok') {
-        apply(outcome.answer.objs ?? []);
+      if (outcome.kind === 'ok' && !shadowed) {
+        apply(outcome.answer.objs ?? [], at);
         this.options.onPage?.(outcome.answer, pageNo);
       } else {
         const keep = outcome.kind === 'refused' ? this.options.keepLoadErrorOnRefusal : this.options.keepLoadErrorOnFailure;

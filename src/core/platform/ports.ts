@@ -145,6 +145,8 @@ export interface Platform {
   choices: KeyValueStore;
   /** The page's root the look is marked on, and the phone's dark setting. */
   display: DisplayRoot;
+  /** The last answers of the public calls a member opened, read again when the line is lost. */
+  seen: KeyValueStore;
   credentials: CredentialStore;
   env: Environment;
   transport: Transport;

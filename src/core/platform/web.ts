@@ -158,6 +158,7 @@ export function webPlatform(): Platform {
     kept: new LocalStore(window.localStorage, 'kept'),
     choices: new LocalStore(window.localStorage, 'display'),
     display: documentDisplay(),
+    seen: new LocalStore(window.localStorage, 'seen'),
     credentials: noCredentialStore,
     env: webEnvironment(),
     // The start-up calls the host page sent while this code loaded are answered from there.

@@ -3,6 +3,9 @@ import { getQueryString, platformCode } from '../environment';
 import { eventForStatus, type EventBus } from '../events';
 import type { Environment, KeyValueStore, Logger, Transport } from '../platform/ports';
 import { STORE_USER, type SessionRecord } from '../session/storeKeys';
+import { isKeptCall, mayKeep } from '../offline/keptCalls';
+import { asKept } from '../offline/keptAnswer';
+import type { SeenAnswers } from '../offline/SeenAnswers';
 import { HttpError, withReadableList, type ResponseEnvelope } from './envelope';
 import { FORM_CONTENT_TYPE, encodeForm, percentEncode, type FormRecord } from './formEncoding';
 
@@ -11,6 +14,8 @@ export interface PipelineDeps {
   config: Config;
   env: Environment;
   store: KeyValueStore;
+  /** The last answers of the kept calls, given back when the line fails them. */
+  seen?: SeenAnswers;
   events: EventBus;
   log: Logger;
 }
@@ -48,10 +53,21 @@ export class RequestPipeline {
     query: Record<string, string>,
     body: string | undefined,
   ): Promise<ResponseEnvelope<Obj, Item>> {
+    const { seen } = this.deps;
+    const kept = seen && isKeptCall(path) ? keptKey(path, query, body) : null;
     try {
-      return await this.exchange<Obj, Item>(method, path, query, body);
+      const answer = await this.exchange<Obj, Item>(method, path, query, body);
+      // The fresh answer always wins: it is kept, or, where it may not be (a refusal, an
+      // author's own), the one kept before is stale and goes.
+      if (seen && kept) {
+        if (mayKeep(path, answer as ResponseEnvelope)) seen.keep(kept, answer as ResponseEnvelope);
+        else seen.forget(kept);
+      }
+      return answer;
     } catch (error) {
       this.deps.log.error(`${path} failed`, error);
+      const last = seen && kept ? seen.read(kept) : null;
+      if (last) return withReadableList(asKept(last.answer as ResponseEnvelope<Obj, Item>, last.at));
       throw error;
     }
   }
@@ -90,4 +106,13 @@ export class RequestPipeline {
     }
     return withReadableList(envelope as ResponseEnvelope<Obj, Item>);
   }
+}
+
+/** One call as kept: its path and its own parameters, without the session's token or the platform code. */
+function keptKey(path: string, query: Record<string, string>, body: string | undefined): string {
+  const own = Object.entries(query)
+    .filter(([name]) => name !== 'token' && name !== 'systype')
+    .map(([name, value]) => `${percentEncode(name)}=${percentEncode(value)}`)
+    .join('&');
+  return `${path}?${own}|${body ?? ''}`;
 }

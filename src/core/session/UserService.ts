@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { STATE_OK, type ResponseEnvelope } from '../request/envelope';
 import type { WebInfo } from '../content/types';
 import { clearDrafts } from '../drafts/clearDrafts';
+import { SeenAnswers } from '../offline/SeenAnswers';
 import { KeptLists } from '../content/KeptLists';
 import {
   STORE_ADDRESS,
@@ -124,7 +125,7 @@ export class UserService {
     return was !== member;
   }
 
-  /** Logout and clearing the cache: guest again, same token, no phone, no kept password, no drafts, no kept lists. */
+  /** Logout and clearing the cache: guest again, same token, no phone, no kept password, no drafts, no kept lists or answers. */
   async resetToLoggedOut(): Promise<void> {
     const record = this.getUser();
     const phone = record?.phone;
@@ -134,6 +135,7 @@ export class UserService {
     this.session.count += 1;
     clearDrafts(this.ctx.platform.drafts);
     this.ctx.service(KeptLists).clearAll();
+    new SeenAnswers(this.ctx.platform.seen).clearAll();
     if (!phone || !this.ctx.platform.credentials.available) return;
     // The member is logged out either way; with the phone gone from the record no re-login reads the password.
     await this.ctx.platform.credentials

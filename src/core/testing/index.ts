@@ -73,6 +73,7 @@ export interface TestKit {
   kept: MemoryStore;
   choices: MemoryStore;
   display: FakeDisplayRoot;
+  seen: MemoryStore;
   credentials: FakeCredentialStore;
   page: FakePageHost;
   shell: FakeShell;
@@ -102,6 +103,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     kept: new MemoryStore(),
     choices: new MemoryStore(),
     display: new FakeDisplayRoot(),
+    seen: new MemoryStore(),
     credentials: new FakeCredentialStore(options.credentialsAvailable ?? false),
     page: new FakePageHost(startAddress),
     shell: new FakeShell(options.shell),
@@ -131,6 +133,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
       kept: kit.kept,
       choices: kit.choices,
       display: kit.display,
+      seen: kit.seen,
       credentials: kit.credentials,
       env: {
         userAgent,

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import DetailsFrame from './DetailsFrame.vue';
 import type { ItemStatus } from '../wechat/ShownItem';
+import { createTestKit, type TestKit } from '../testing';
+import { CONTEXT_KEY } from './useScreen';
 
-function framed(status: ItemStatus, refused = false) {
+function framed(status: ItemStatus, refused = false, keptAt: number | null = null, kit: TestKit = createTestKit()) {
   const slots: Record<string, () => unknown> = {
     default: () => h('p', { class: 'item' }, '正文'),
     footer: () => h('button', { class: 'action' }, '立即报名'),
     extra: () => h('aside', { class: 'extra' }, '广告'),
   };
   if (refused) slots.refused = () => h('p', { class: 'refused' }, '该内容已被发布者删除');
-  return mount(DetailsFrame, { props: { status }, slots });
+  return mount(DetailsFrame, { props: { status, keptAt }, slots, global: { provide: { [CONTEXT_KEY as symbol]: kit.ctx } } });
 }
 
 describe('the details frame', () => {
@@ -36,5 +38,29 @@ describe('the details frame', () => {
     expect(wrapper.get('button.item-state--failed').text()).toBe('加载失败，点击重试');
     await wrapper.get('button.item-state--failed').trigger('click');
     expect(wrapper.emitted('retry')).toHaveLength(1);
+  });
+
+  it('says over a kept item when it was answered, keeps its actions, and asks again only when the line is back', async () => {
+    const kit = createTestKit();
+    kit.network.set(false);
+    const at = new Date(2026, 4, 3, 9, 5).getTime();
+    const wrapper = framed('shown', false, at, kit);
+    expect(wrapper.get('.kept-line').text()).toBe('离线内容 · 更新于 09:05');
+    expect(wrapper.find('.item').exists()).toBe(true);
+    expect(wrapper.find('.action').exists()).toBe(true);
+    expect(wrapper.find('button.item-state--failed').exists()).toBe(false);
+    kit.network.set(true);
+    await nextTick();
+    expect(wrapper.emitted('retry')).toHaveLength(1);
+  });
+
+  it('draws no kept line and asks nothing when the line comes back under a fresh item', async () => {
+    const kit = createTestKit();
+    kit.network.set(false);
+    const wrapper = framed('shown', false, null, kit);
+    kit.network.set(true);
+    await nextTick();
+    expect(wrapper.find('.kept-line').exists()).toBe(false);
+    expect(wrapper.emitted('retry')).toBeUndefined();
   });
 });

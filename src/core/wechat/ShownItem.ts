@@ -5,6 +5,7 @@ import type { ItemType, WebInfo } from '../content/types';
 import type { ResponseEnvelope } from '../request/envelope';
 import type { ShareableItem } from './WeChatShare';
 import { outcomeOf } from '../request/outcome';
+import { keptAt } from '../offline/keptAnswer';
 
 /**
  * Where a details screen's item stands: on its way, shown, not come (the line is lost or the
@@ -31,6 +32,8 @@ export interface ShownItemOptions<T> {
 interface ShownItemState<T> {
   item: T | null;
   status: ItemStatus;
+  /** The item shown is the one kept from an earlier answer (the line failed it): when that answer came. */
+  keptAt: number | null;
 }
 
 const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -54,7 +57,7 @@ export class ShownItem<T extends ShareableItem> {
     private readonly ctx: AppContext,
     private readonly options: ShownItemOptions<T>,
   ) {
-    this.state = reactive({ item: null, status: 'loading' }) as ShownItemState<T>;
+    this.state = reactive({ item: null, status: 'loading', keptAt: null }) as ShownItemState<T>;
   }
 
   get item(): T | null {
@@ -63,6 +66,11 @@ export class ShownItem<T extends ShareableItem> {
 
   get status(): ItemStatus {
     return this.state.status;
+  }
+
+  /** When the kept item shown was answered; null for an item fresh from the line (or none). */
+  get keptAt(): number | null {
+    return this.state.keptAt;
   }
 
   /** The item is there: its actions may be offered. */
@@ -75,7 +83,7 @@ export class ShownItem<T extends ShareableItem> {
     const showing = ++this.showings;
     const held = this.state.item;
     if (showing > 1 && held) this.share(showing, held);
-    if (showing > 1 && this.options.reread === false && held) return;
+    if (showing > 1 && this.options.reread === false && held && this.state.keptAt === null) return;
     await this.ask(showing);
   }
 
@@ -87,9 +95,12 @@ export class ShownItem<T extends ShareableItem> {
     return this.showings > 0 ? this.shown() : Promise.resolve();
   }
 
-  /** "加载失败，点击重试": the item asked again, unless it is on its way or already there. */
+  /**
+   * "加载失败，点击重试", or the line back under a kept item: the item asked again, unless it is
+   * on its way or there fresh.
+   */
   retry(): Promise<void> {
-    if (this.state.status === 'loading' || this.state.status === 'shown') return Promise.resolve();
+    if (this.state.status === 'loading' || (this.state.status === 'shown' && this.state.keptAt === null)) return Promise.resolve();
     return this.shown();
   }
 
@@ -109,9 +120,20 @@ export class ShownItem<T extends ShareableItem> {
     const outcome = await outcomeOf(this.options.load());
     if (outcome.kind === 'failed') return settle('failed');
     const { answer } = outcome;
-    if (outcome.kind === 'refused' || !isRecord(answer.obj)) return settle('refused');
+    const at = keptAt(answer);
+    // An item fresh from the line is never replaced by an older kept one: that re-read failed.
+    if (at !== null && this.state.item && this.state.keptAt === null) return settle('failed');
+    if (outcome.kind === 'refused' || !isRecord(answer.obj)) {
+      // The site says the item is gone: a kept copy must not stand in for it.
+      if (this.state.keptAt !== null) {
+        this.state.item = null;
+        this.state.keptAt = null;
+      }
+      return settle('refused');
+    }
     const item = answer.obj as T;
     this.state.item = item;
+    this.state.keptAt = at;
     await this.options.arrived?.(item, answer);
     if (turn === this.asks) this.state.status = 'shown';
     // A showing shares once; a later showing that has begun meanwhile shares for itself.
