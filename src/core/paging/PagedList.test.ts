@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ResponseEnvelope } from '../request/envelope';
 import { HttpError } from '../request/envelope';
 import { PagedList, type PagedListOptions } from './PagedList';
+import { asKept } from '../offline/keptAnswer';
 
 type Answer = ResponseEnvelope<unknown, number> | Error;
 
@@ -224,5 +225,46 @@ describe('what page 1 says while it is on its way and after', () => {
     release({ state: 1, objs: [4] });
     await newer;
     expect(list.state).toMatchObject({ firstPageLoading: false, items: [4] });
+  });
+});
+
+describe('the paged list over kept pages', () => {
+  const kept = (objs: number[], at = 1_000) => asKept({ state: 1, objs }, at);
+  const lost = () => new HttpError(0, null);
+
+  it('shows a kept page 1 with its time instead of the failure line, and the next fresh page 1 replaces it', async () => {
+    const { list } = listOf([kept([1, 2]), { state: 1, objs: [7, 8] }]);
+    await list.doRefresh();
+    expect(list.state).toMatchObject({ items: [1, 2], keptAt: 1_000, firstPageFailed: false, loadError: true });
+    expect(list.isKept).toBe(true);
+    await list.doRefresh();
+    expect(list.state).toMatchObject({ items: [7, 8], keptAt: null });
+    expect(list.isKept).toBe(false);
+  });
+
+  it('follows a kept page 1 with the kept pages after it, and ends where the kept ones end', async () => {
+    const { list } = listOf([kept([1, 2]), kept([3]), lost()]);
+    await list.doRefresh();
+    await list.loadMore();
+    expect(list.state.items).toEqual([1, 2, 3]);
+    await list.loadMore();
+    expect(list.state).toMatchObject({ items: [1, 2, 3], pageNo: 2, loadError: false, keptAt: 1_000 });
+  });
+
+  it.each([
+    ['a refresh', (list: PagedList<number>) => list.doRefresh()],
+    ['a next page', (list: PagedList<number>) => list.loadMore()],
+  ])('never mixes older kept rows into fresh ones: %s that comes kept fails as before', async (_label, ask) => {
+    const { list } = listOf([{ state: 1, objs: [7, 8] }, kept([1, 2])]);
+    await list.doRefresh();
+    await ask(list);
+    expect(list.state).toMatchObject({ items: [7, 8], keptAt: null, loadError: false });
+  });
+
+  it('a reset forgets that the rows were kept', async () => {
+    const { list } = listOf([kept([1])]);
+    await list.doRefresh();
+    list.reset([5]);
+    expect(list.state.keptAt).toBeNull();
   });
 });

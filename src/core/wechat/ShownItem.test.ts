@@ -135,3 +135,54 @@ describe('the status of an item', () => {
     expect(item.status).toBe('shown');
   });
 });
+
+describe('an item kept from an earlier answer', () => {
+  /** A kit whose item was answered once on a good line, then a new kit (a restart) with the line lost. */
+  async function restartedOffline(reread?: boolean) {
+    const kit = shownKit(USER_AGENTS.android);
+    await kit.item.shown();
+    const later = createTestKit({ userAgent: USER_AGENTS.android, startAddress: PAGE, stored: { webinfo } });
+    for (const key of kit.seen.keys()) later.seen.set(key, kit.seen.get(key));
+    later.transport.fail('happ_findActivityById', 0);
+    const item = new ShownItem(later.ctx, { load: () => later.ctx.pipeline.post<Activity>('happ_findActivityById', { id: 7 }), reread });
+    await item.shown();
+    return { later, item };
+  }
+
+  it('is shown with its time, and the fresh one replaces it at the next showing or another try', async () => {
+    for (const [reread, again] of [
+      [undefined, (item: ShownItem<Activity>) => item.shown()],
+      [false, (item: ShownItem<Activity>) => item.shown()],
+      [undefined, (item: ShownItem<Activity>) => item.retry()],
+    ] as const) {
+      const { later, item } = await restartedOffline(reread);
+      expect([item.status, item.item?.signups, item.keptAt]).toEqual(['shown', 3, expect.any(Number)]);
+      later.transport.on('happ_findActivityById', { state: 1, obj: { id: 7, title: '春日市集', coverImg: '', signups: 9 } });
+      await again(item);
+      expect([item.status, item.item?.signups, item.keptAt]).toEqual(['shown', 9, null]);
+    }
+  });
+
+  it('gives way to a refusal: the site says the item is gone', async () => {
+    const { later, item } = await restartedOffline();
+    later.transport.on('happ_findActivityById', { state: 0, errormes: '活动不存在' });
+    await item.retry();
+    expect([item.status, item.item, item.keptAt]).toEqual(['refused', null, null]);
+  });
+
+  it('never replaces a fresh item: a re-read that comes kept leaves the fresh one', async () => {
+    const kit = shownKit(USER_AGENTS.android);
+    await kit.item.shown();
+    const older = new Map(kit.seen.data);
+    kit.transport.on('happ_findActivityById', { state: 1, obj: { id: 7, title: '春日市集', coverImg: '', signups: 5 } });
+    await kit.item.shown();
+    // The kept answer is the older one (another tab of the page kept it meanwhile).
+    for (const [key, text] of older) kit.seen.data.set(key, text);
+    kit.transport.fail('happ_findActivityById', 0);
+    await kit.item.shown();
+    expect([kit.item.status, kit.item.item?.signups, kit.item.keptAt]).toEqual(['shown', 5, null]);
+    // Fresh and shown: another try asks nothing.
+    await kit.item.retry();
+    expect(kit.transport.calls('happ_findActivityById')).toHaveLength(3);
+  });
+});
