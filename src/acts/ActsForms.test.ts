@@ -68,11 +68,16 @@ describe('the sign-up form', () => {
     expect(kit.nav.history.map((entry) => entry.name)).toEqual(['acts']);
   });
 
-  it('after a failed exchange shows nothing and stays', async () => {
+  it.each([
+    ['online, the server failing', true, []],
+    ['offline', false, ['网络已断开，发送失败']],
+  ])('after a failed exchange %s stays as typed and says %j', async (_label, online, toasts) => {
     const kit = setUp();
+    kit.network.set(online);
     kit.transport.fail('hcapp_activity_reg');
     const vm = form(kit, '王小青', '13800138000');
     expect(await submitted(kit, () => vm.submit())).toEqual([]);
+    expect(kit.ui.toasts()).toEqual(toasts);
     expect(kit.nav.opened()).toEqual([]);
     expect(vm.state.name).toBe('王小青');
   });

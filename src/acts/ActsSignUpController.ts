@@ -8,6 +8,7 @@ import { Screen } from '@/core/screen';
 import { LoginGate } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
 import { ActsService } from './ActsService';
+import { sayIfOffline, SEND_OFFLINE_TEXT } from '@/core/ui/offlineFailure';
 
 export const SIGNED_UP_TEXT = '报名成功！';
 export const NAME_MISSING_TEXT = '姓名不能为空！';
@@ -58,6 +59,8 @@ export class ActsSignUpController extends Screen {
     try {
       answer = await this.ctx.service(ActsService).signUp(id, signUpInfo(name, phone));
     } catch {
+      // What was typed stays in the form for another try.
+      sayIfOffline(this.ctx, SEND_OFFLINE_TEXT);
       return;
     }
     if (answer.state === STATE_MEMBER_NEEDED) {

@@ -70,9 +70,13 @@ describe("a coupon's page", () => {
     }
   });
 
-  it('ignores taps while a claim is on its way, and a failed exchange shows nothing', async () => {
+  it.each([
+    ['online, the server failing', true, []],
+    ['offline (a coupon read from what was kept)', false, ['网络已断开，发送失败']],
+  ])('ignores taps while a claim is on its way; a failed exchange %s says %j', async (_label, online, toasts) => {
     const kit = setUp();
     const vm = await kit.open();
+    kit.network.set(online);
     const answer = kit.transport.hold('hcapp_coupons_reg');
     void vm.claim();
     void vm.claim();
@@ -80,7 +84,8 @@ describe("a coupon's page", () => {
     expect(kit.transport.calls('hcapp_coupons_reg')).toHaveLength(1);
     answer({ http: { status: 502, body: undefined } });
     await settle();
-    expect(kit.ui.shown).toEqual([]);
+    expect(kit.ui.shown.filter((entry) => entry.kind !== 'toast')).toEqual([]);
+    expect(kit.ui.toasts()).toEqual(toasts);
     expect(vm.guard.busy).toBe(false);
   });
 

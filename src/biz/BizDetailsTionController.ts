@@ -7,6 +7,7 @@ import type { RouteParams } from '@/core/platform/navigation';
 import { outcomeOf } from '@/core/request/outcome';
 import { LoginGate } from '@/core/session/LoginGate';
 import { InFlight } from '@/core/ui/InFlight';
+import { sayIfOffline, SEND_OFFLINE_TEXT } from '@/core/ui/offlineFailure';
 import { ShownItem } from '@/core/wechat/ShownItem';
 import { BizItemScreen } from './BizItemScreen';
 import { openMerchant } from './bizLinks';
@@ -97,7 +98,11 @@ export class BizDetailsTionController extends BizItemScreen<CouponDetails> {
     const member = await gate.requireLogin({ wechat: 'serverCheck', returnPath: this.returnPath, login: { from: 'biz-details_tion', id, pid: 0 } });
     if (!member) return;
     const outcome = await outcomeOf(this.biz.getYouhui(id));
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed') {
+      // A coupon read offline is offered as ever; a claim needs the line.
+      sayIfOffline(this.ctx, SEND_OFFLINE_TEXT);
+      return;
+    }
     // A login that ended on the server asks for a new one, and comes back here.
     if (gate.report(outcome.answer, { from: 'biz-details_tion', id, pid: 0, returnPath: this.returnPath })) {
       await this.ctx.common.showAlert(CLAIMED_TEXT);
