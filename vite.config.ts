@@ -84,7 +84,10 @@ export default defineConfig(({ mode }) => {
         // A new version waits until every page of the old one is closed: it takes over on the next
         // start, never under an open screen.
         skipWaiting: false,
-        clientsClaim: false,
+        // The first version installed takes the page that installed it, so that the pictures of the
+        // screens a member opens on a first visit are kept too. A later version still waits until
+        // every page of the old one is closed, so its claim never takes an open screen.
+        clientsClaim: true,
         runtimeCaching: [
           {
             // Pictures only, never an API answer: those are fetches, not images.
@@ -92,7 +95,10 @@ export default defineConfig(({ mode }) => {
             handler: 'CacheFirst',
             options: {
               cacheName: 'pictures',
-              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              // The screens read offline show their pictures from here: the kept answers hold about
+              // 50 screens, each showing up to ten pictures (a page of thumbnails, a cover and its
+              // text's pictures, related rows), beside the front page's fifty or so.
+              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
               // Pictures of another host come back opaque (status 0).
               cacheableResponse: { statuses: [0, 200] },
             },

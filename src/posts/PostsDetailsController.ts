@@ -147,6 +147,12 @@ export class PostsDetailsController extends Screen {
     return this.replies.doRefresh();
   }
 
+  /** A pull: the floors again, and the thread too where it is the one kept from an earlier answer. */
+  pulled(): Promise<void> {
+    void this.shownItem.retry();
+    return this.doRefresh();
+  }
+
   loadMore(): Promise<void> {
     return this.replies.loadMore();
   }
