@@ -55,4 +55,23 @@ describe('the channel list screen', () => {
     if (route === 'templates') expect(nav.current().params.url).toBe(`${ctx.config.uri}/web/h5temp?id=4`);
     else expect(nav.current().params).toEqual({ id: '7', pid: '' });
   });
+
+  it('shows the rows kept from an earlier answer when the line fails, and a fresh pull replaces them', async () => {
+    const { transport, ctx } = await open({ state: 1, objs: itemsFrom(1, 3) });
+    transport.fail('happ_findNewsList', 0);
+    // The channel opened again (after a restart) with the line lost.
+    const later = new NewsListController(ctx, { categoryId: '12' });
+    await later.load();
+    expect(later.state).toMatchObject({ keptAt: expect.any(Number), firstPageFailed: false });
+    expect(later.state.items).toHaveLength(3);
+    transport.on('happ_findNewsList', { state: 1, objs: itemsFrom(1, 2) });
+    await later.load();
+    expect(later.state).toMatchObject({ keptAt: null });
+    expect(later.state.items).toHaveLength(2);
+    // Fresh rows stay when a later pull fails: the kept ones are older.
+    transport.fail('happ_findNewsList', 0);
+    await later.load();
+    expect(later.state).toMatchObject({ keptAt: null, firstPageFailed: true });
+    expect(later.state.items).toHaveLength(2);
+  });
 });
