@@ -181,3 +181,22 @@ test('a list opened offline on a first start with nothing kept still says it did
   await expect(page.locator('.kept-line')).toHaveCount(0);
   await context.setOffline(false);
 });
+
+test('on a slow line a screen seen before is sketched until its fresh answer comes, never drawn from what was kept', async ({ page }) => {
+  const [item] = stored<{ id: number; pid: number }>(SCREENS[0].pick);
+  const title = page.locator(SCREENS[0].shows);
+  await openWithWorker(page, clientUrl(BROWSER_ORIGIN, SCREENS[0].route(item)));
+  await expect(title).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // Three seconds for every answer: 1.5 s each way.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 1500, downloadThroughput: 50_000, uploadThroughput: 20_000 });
+  await page.reload();
+  await expect(page.locator('.details-frame [aria-busy="true"]')).toBeVisible();
+  await expect(page.locator('.kept-line')).toHaveCount(0);
+  // At once: the sketch lasts only until the answer.
+  await page.screenshot({ path: screenshotPath('offline-slow-line-waiting') });
+  await expect(title).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.kept-line')).toHaveCount(0);
+  await screenshotWhenStill(page, screenshotPath('offline-slow-line-fresh'));
+});
