@@ -97,6 +97,63 @@ test('the main screens break none of the rules a machine can check', async ({ pa
   expect(await faultsOnScreens(page, ruleBreaches)).toEqual([]);
 });
 
+/**
+ * What of a screen is still drawn in the light scheme's colours: a light page or a wide light
+ * block behind the content, and text in black or near it. Pictures are what they are, and member
+ * text with colours of its own keeps the white it was written on (data-tinted).
+ */
+function lightColoursLeft(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const opaque = (colour: string) => {
+      const parts = channels(colour);
+      return parts.length >= 3 && (parts[3] ?? 1) > 0.5;
+    };
+    const describe = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">`;
+    const found: string[] = [];
+    for (const root of [document.documentElement, document.body]) {
+      const background = getComputedStyle(root).backgroundColor;
+      if (opaque(background) && luminance(background) > 0.2) found.push(`the page is ${background}`);
+    }
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.closest('[data-tinted], img, svg, canvas, video, [aria-hidden=true]')) continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      if (opaque(style.backgroundColor) && style.backgroundImage === 'none' && box.width >= window.innerWidth / 2 && box.height >= 40 && luminance(style.backgroundColor) > 0.5) {
+        found.push(`a light block ${describe(el)}: ${style.backgroundColor}`);
+      }
+      const text = [...el.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent ?? '').join('').trim();
+      if (text && luminance(style.color) < 0.03) found.push(`dark text ${describe(el)} "${text.slice(0, 16)}": ${style.color}`);
+    }
+    return found;
+  });
+}
+
+test.describe('on a phone set to dark', () => {
+  // The display choice is the phone's own setting until the member picks another, so the client
+  // opens in its dark scheme here.
+  test.use({ colorScheme: 'dark' });
+
+  test('the main screens break none of the rules a machine can check', async ({ page }) => {
+    test.setTimeout(90_000);
+    expect(await faultsOnScreens(page, ruleBreaches)).toEqual([]);
+  });
+
+  test('nothing of the main screens is drawn in the light colours', async ({ page }) => {
+    test.setTimeout(90_000);
+    expect(await faultsOnScreens(page, lightColoursLeft)).toEqual([]);
+  });
+});
+
 /** WCAG's contrast ratio of two sRGB colours written "#rrggbb" or "rgb(r, g, b)". */
 function contrast(a: string, b: string): number {
   const channels = (colour: string) => {

@@ -1,16 +1,35 @@
 import { Screen } from '@/core/screen';
+import { DisplayChoices } from '@/core/display/DisplayChoices';
+import type { Scheme } from '@/core/display/choices';
 import { UserService } from '@/core/session/UserService';
 import { trimStore } from '@/core/startup/trimStore';
 import { InFlight } from '@/core/ui/InFlight';
 
 export const CLEAR_CONFIRM_TEXT = '确定清除缓存?';
+export const SCHEME_TITLE = '深色模式';
+export const SCHEME_LABELS: Record<Scheme, string> = { system: '跟随系统', light: '浅色', dark: '深色' };
 
-/** Settings: the password change (not inside WeChat), clearing the cache, feedback, the contact page. */
+/** Settings: the password change (not inside WeChat), the colour scheme, clearing the cache, feedback, the contact page. */
 export class SetCtrl extends Screen {
   readonly guard = new InFlight();
 
   get inWeChat(): boolean {
     return this.ctx.common.isWeiXin();
+  }
+
+  get schemeLabel(): string {
+    return SCHEME_LABELS[this.ctx.service(DisplayChoices).choice.scheme];
+  }
+
+  /** The phone's own setting, or light or dark whatever the phone says: the page follows at once. */
+  async chooseScheme(): Promise<void> {
+    const display = this.ctx.service(DisplayChoices);
+    const scheme = await this.ctx.ui.choose<Scheme>({
+      title: SCHEME_TITLE,
+      choices: (Object.keys(SCHEME_LABELS) as Scheme[]).map((value) => ({ label: SCHEME_LABELS[value], value })),
+      selected: display.choice.scheme,
+    });
+    if (scheme) display.choose({ scheme });
   }
 
   open(route: 'password_change' | 'suggest' | 'aboutUs'): void {

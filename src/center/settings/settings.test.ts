@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_PATTERNS } from '@/routes';
 import { UserService } from '@/core/session/UserService';
+import { DisplayChoices } from '@/core/display/DisplayChoices';
 import { createTestKit, settle, USER_AGENTS } from '@/core/testing';
 import { aboutUsCtrl } from './aboutUsCtrl';
 import { SetCtrl } from './SetCtrl';
@@ -53,6 +54,41 @@ describe('clearing the cache', () => {
   it('offers the password change outside WeChat only', () => {
     expect(settings().vm.inWeChat).toBe(false);
     expect(settings(USER_AGENTS.wechatIphone).vm.inWeChat).toBe(true);
+  });
+});
+
+describe('the colour scheme', () => {
+  it.each([
+    ['深色', 'dark', { dark: true, elder: false }, '深色'],
+    ['浅色', 'light', { dark: false, elder: false }, '浅色'],
+    ['跟随系统', 'system', { dark: true, elder: false }, '跟随系统'],
+  ] as const)('%s: kept, and the page drawn so at once', async (label, scheme, look, shown) => {
+    const { kit, vm } = settings();
+    kit.display.setPrefersDark(true);
+    kit.ctx.service(DisplayChoices).start();
+    const choosing = vm.chooseScheme();
+    await settle();
+    expect(kit.ui.shown.at(-1)).toMatchObject({ kind: 'choose', options: { title: '深色模式', selected: 'system' } });
+    kit.ui.press(label);
+    await choosing;
+    expect(kit.display.current).toEqual(look);
+    expect(kit.choices.get('choices')).toEqual({ scheme, elderMode: false });
+    expect(vm.schemeLabel).toBe(shown);
+  });
+
+  it('stays as it was when the sheet is dismissed, and outlasts 清除缓存', async () => {
+    const { kit, vm } = settings();
+    kit.ctx.service(DisplayChoices).choose({ scheme: 'dark' });
+    const choosing = vm.chooseScheme();
+    await settle();
+    kit.ui.dismiss();
+    await choosing;
+    const clearing = vm.clearCache();
+    await settle();
+    kit.ui.press('确定');
+    await clearing;
+    expect(kit.choices.get('choices')).toEqual({ scheme: 'dark', elderMode: false });
+    expect(vm.schemeLabel).toBe('深色');
   });
 });
 

@@ -46,6 +46,18 @@ describe('the display choices', () => {
     expect(kit.display.watchers).toBe(1);
   });
 
+  it.each([
+    ['the app', true, [{ colour: '#de3031', lightIcons: true }, { colour: '#1f1f1f', lightIcons: true }]],
+    ['a browser, where the page has no status bar of its own', false, []],
+  ])("paint the phone's status bar in the bars' colour of each scheme in %s", (_label, available, painted) => {
+    const kit = createTestKit({ statusBarAvailable: available });
+    const display = kit.ctx.service(DisplayChoices);
+    display.start();
+    display.choose({ scheme: 'dark' });
+    expect(kit.statusBar.painted).toEqual(painted);
+    expect(kit.display.bars).toEqual(['#de3031', '#1f1f1f']);
+  });
+
   it('are read once when the client is built, so the first look is the kept one', () => {
     const kit = createTestKit();
     kit.choices.set(CHOICES_KEY, { scheme: 'dark', elderMode: false });

@@ -1,11 +1,12 @@
 import { computed, reactive, ref, type ComputedRef } from 'vue';
 import type { AppContext } from '../context';
 import type { Look } from '../platform/display';
-import { isDark, readChoice, writeChoice, type DisplayChoice } from './choices';
+import { BAR_COLOURS, isDark, readChoice, writeChoice, type DisplayChoice } from './choices';
 
 /**
  * The display choices of the running client: read once when it is built, applied to the page's
- * root at start and on every change of a choice or of the phone's dark setting.
+ * root and the phone's status bar at start, and on every change of a choice or of the phone's dark
+ * setting.
  */
 export class DisplayChoices {
   /** The member's choices as kept; change them through `choose`. */
@@ -41,6 +42,11 @@ export class DisplayChoices {
   }
 
   private apply(): void {
-    this.ctx.platform.display.mark(this.look.value);
+    const look = this.look.value;
+    const bar = look.dark ? BAR_COLOURS.dark : BAR_COLOURS.light;
+    const { display, statusBar } = this.ctx.platform;
+    display.mark(look, bar);
+    // Both bars are light icons on a coloured or dark bar; a plugin that fails leaves the bar as it was.
+    if (statusBar.available) void statusBar.paint({ colour: bar, lightIcons: true }).catch(() => undefined);
   }
 }

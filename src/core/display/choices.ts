@@ -33,6 +33,12 @@ export function writeChoice(store: KeyValueStore, choice: DisplayChoice): void {
   store.set(CHOICES_KEY, { scheme: choice.scheme, elderMode: choice.elderMode });
 }
 
+/**
+ * The colour of the bars every screen opens under in each scheme (`--app-bar` in theme.css), for
+ * what takes a colour value rather than a CSS variable: the phone's status bar, the browser's bar.
+ */
+export const BAR_COLOURS = { light: '#de3031', dark: '#1f1f1f' } as const;
+
 /** Whether the page is drawn dark: the phone's own setting decides while the choice follows it. */
 export function isDark(scheme: Scheme, phoneDark: boolean): boolean {
   return scheme === 'dark' || (scheme === 'system' && phoneDark);

@@ -1,5 +1,5 @@
 import type { Config, DOMPurify } from 'dompurify';
-import { confineSizeAttributes, confineStyle } from './memberStyle';
+import { confineSizeAttributes, confineStyle, markTinted } from './memberStyle';
 import { keepOwnPictures } from './ownPictures';
 
 const ABSOLUTE = /^http/i;
@@ -51,6 +51,7 @@ export function renderContent(purifier: DOMPurify, uri: string, html: string | n
     if (node.nodeName === 'IMG') pictures.push(element);
     confineStyle(element);
     confineSizeAttributes(element);
+    markTinted(element);
   };
   purifier.addHook('afterSanitizeAttributes', collect);
   try {

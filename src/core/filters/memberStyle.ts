@@ -77,3 +77,29 @@ export function confineSizeAttributes(element: Element): void {
     if (!fits(bare)) element.removeAttribute(name);
   }
 }
+
+const PLAIN_COLOUR = /^(|inherit|initial|unset|revert|revert-layer|transparent|currentcolor)$/i;
+
+/**
+ * Marks (`data-tinted`) an element whose author gave it a text or background colour of its own:
+ * those were chosen for a white page, and the dark scheme keeps white behind such a stretch (the
+ * theme's rule for the mark) rather than lose them or show black on black. `<font color>` and
+ * `bgcolor` become styles first, since any rule of the page would outweigh an attribute.
+ */
+export function markTinted(element: Element & { style?: CSSStyleDeclaration }): void {
+  const style = element.style;
+  if (!style) return;
+  const moved: [attribute: string, property: string][] = [
+    ['color', 'color'],
+    ['bgcolor', 'background-color'],
+  ];
+  for (const [attribute, property] of moved) {
+    if (attribute === 'color' && element.nodeName !== 'FONT') continue;
+    const value = element.getAttribute(attribute);
+    if (value === null) continue;
+    element.removeAttribute(attribute);
+    if (!style.getPropertyValue(property)) style.setProperty(property, value.trim());
+  }
+  const tinted = ['color', 'background-color', 'background'].some((name) => !PLAIN_COLOUR.test(style.getPropertyValue(name).trim()));
+  if (tinted) element.setAttribute('data-tinted', '');
+}

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 import type { DeviceSystem } from '../environment';
 import { BackButtonHandlers } from './backButtons';
 import { appCredentials } from './credentials/app';
@@ -14,6 +13,7 @@ import { appPhotoPicker } from './picker/app';
 import { appImageResizer } from './resize/app';
 import type { Platform, ShellPorts } from './ports';
 import { appShareSheet } from './share/app';
+import { appStatusBar } from './statusBar/app';
 import { webEnvironment, webPlatform } from './web';
 
 function appShell(backHandlers: BackButtonHandlers): ShellPorts {
@@ -25,7 +25,6 @@ function appShell(backHandlers: BackButtonHandlers): ShellPorts {
           disableScroll: () => void Keyboard.setScroll({ isDisabled: true }).catch(() => undefined),
         }
       : undefined,
-    statusBar: has('StatusBar') ? { setBackgroundColor: (color) => void StatusBar.setBackgroundColor({ color }).catch(() => undefined) } : undefined,
     splash: has('SplashScreen') ? { hide: () => void SplashScreen.hide().catch(() => undefined) } : undefined,
     onDeviceReady: (listener) => {
       if (document.readyState === 'complete') listener();
@@ -47,6 +46,7 @@ export function appPlatform(): Platform {
     credentials: appCredentials(),
     env: { ...webEnvironment(true), device: device === 'android' || device === 'ios' ? device : 'other' },
     shell: appShell(backHandlers),
+    statusBar: appStatusBar(),
     shareSheet: appShareSheet(),
     geolocation: appGeolocation(),
     dialer: appDialer(),

@@ -14,6 +14,7 @@ import type { Geolocation } from './geolocation';
 import type { PhotoPicker } from './picker';
 import type { ImageResizer } from './resize';
 import type { ShareSheet } from './share';
+import type { StatusBar } from './statusBar';
 
 export { PlatformUnavailableError } from './errors';
 export type { Clipboard } from './clipboard';
@@ -26,6 +27,7 @@ export type { Geolocation, Position } from './geolocation';
 export type { PhotoPicker, PickedFile } from './picker';
 export type { ImageResizer, ResizedPicture } from './resize';
 export type { ShareOptions, ShareSheet } from './share';
+export type { StatusBar, StatusBarLook } from './statusBar';
 
 /** Synchronous store of JSON values; null counts as absent and setting null removes the key. */
 export interface KeyValueStore {
@@ -84,7 +86,6 @@ export interface PageHost {
 export interface ShellPorts {
   /** Present only where the keyboard plugin is. */
   keyboard?: { hideAccessoryBar(): void; disableScroll(): void };
-  statusBar?: { setBackgroundColor(color: string): void };
   splash?: { hide(): void };
   /** Calls the listener once the device is ready (at once on the web). */
   onDeviceReady(listener: () => void): void;
@@ -147,6 +148,8 @@ export interface Platform {
   display: DisplayRoot;
   /** The last answers of the public calls a member opened, read again when the line is lost. */
   seen: KeyValueStore;
+  /** The phone's status bar, painted in the scheme's bar colour where the app draws it. */
+  statusBar: StatusBar;
   credentials: CredentialStore;
   env: Environment;
   transport: Transport;

@@ -4,6 +4,7 @@ import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
 import { documentDisplay } from './display/web';
 import { browserNetwork } from './network/web';
+import { noStatusBar } from './statusBar/web';
 import { loadedOnUse } from './loadedOnUse';
 import { loadOnFirstInput } from './firstInput';
 import { fetchTransport } from './fetchTransport';
@@ -135,7 +136,7 @@ export const browserPage: PageHost = {
     }),
 };
 
-/** The web has no keyboard, status bar or splash plugin, and no hardware back button. */
+/** The web has no keyboard or splash plugin, and no hardware back button. */
 export const webShell: ShellPorts = {
   onDeviceReady: (listener) => listener(),
   registerBackButton: () => () => undefined,
@@ -159,6 +160,7 @@ export function webPlatform(): Platform {
     choices: new LocalStore(window.localStorage, 'display'),
     display: documentDisplay(),
     seen: new LocalStore(window.localStorage, 'seen'),
+    statusBar: noStatusBar,
     credentials: noCredentialStore,
     env: webEnvironment(),
     // The start-up calls the host page sent while this code loaded are answered from there.

@@ -130,9 +130,9 @@ describe('start-up', () => {
   });
 
   it('prepares the shell where its plugins are, and hides the splash screen 3000 ms after device-ready', async () => {
-    const kit = kitFor({ shell: { keyboard: true, statusBar: true, splash: true } });
+    const kit = kitFor({ shell: { keyboard: true, splash: true } });
     await launch(kit);
-    expect(kit.shell.calls).toEqual(['keyboard.hideAccessoryBar', 'keyboard.disableScroll', 'statusBar.setBackgroundColor #de3031']);
+    expect(kit.shell.calls).toEqual(['keyboard.hideAccessoryBar', 'keyboard.disableScroll']);
     kit.timers.advance(2999);
     expect(kit.shell.calls).not.toContain('splash.hide');
     kit.timers.advance(1);

@@ -10,8 +10,6 @@ import { registerBackButtonPolicy } from './backButton';
 import { installHostRule } from './hostRule';
 import { trimStore } from './trimStore';
 
-/** The native status bar takes a colour value, not a CSS variable: the theme red of theme.css. */
-export const STATUS_BAR_COLOR = '#de3031';
 export const SPLASH_DELAY_MS = 3000;
 /** The hidden picture of the host page that WeChat takes as the page's picture. */
 export const PAGE_IMAGE_ID = 'home_logo';
@@ -28,7 +26,6 @@ export class StartUp {
     const { shell } = ctx.platform;
     shell.keyboard?.hideAccessoryBar();
     shell.keyboard?.disableScroll();
-    shell.statusBar?.setBackgroundColor(STATUS_BAR_COLOR);
     const { splash } = shell;
     if (splash) ctx.platform.timers.setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
     trimStore(ctx.store);

@@ -78,7 +78,6 @@ export class FakePageHost implements PageHost {
 
 export interface ShellOptions {
   keyboard?: boolean;
-  statusBar?: boolean;
   splash?: boolean;
 }
 
@@ -86,7 +85,6 @@ export interface ShellOptions {
 export class FakeShell implements ShellPorts {
   readonly calls: string[] = [];
   keyboard?: ShellPorts['keyboard'];
-  statusBar?: ShellPorts['statusBar'];
   splash?: ShellPorts['splash'];
   private readonly back = new BackButtonHandlers();
   exited = 0;
@@ -99,7 +97,6 @@ export class FakeShell implements ShellPorts {
         disableScroll: () => this.calls.push('keyboard.disableScroll'),
       };
     }
-    if (options.statusBar) this.statusBar = { setBackgroundColor: (c) => this.calls.push(`statusBar.setBackgroundColor ${c}`) };
     if (options.splash) this.splash = { hide: () => this.calls.push('splash.hide') };
   }
 

@@ -16,6 +16,7 @@ import { FakeImageCropper } from '../platform/crop/fake';
 import { FakePhotoPicker } from '../platform/picker/fake';
 import { FakeImageResizer } from '../platform/resize/fake';
 import { FakeShareSheet } from '../platform/share/fake';
+import { FakeStatusBar } from '../platform/statusBar/fake';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import {
   FakeJsonp,
@@ -54,6 +55,8 @@ export interface TestContextOptions {
   tenant?: TenantRecord;
   settings?: Settings;
   credentialsAvailable?: boolean;
+  /** The app's status bar is there to paint (the web has none). */
+  statusBarAvailable?: boolean;
   shell?: ShellOptions;
   /** Route patterns by name, so the fake navigation treats parameters like the router. */
   routes?: Record<string, string>;
@@ -74,6 +77,7 @@ export interface TestKit {
   choices: MemoryStore;
   display: FakeDisplayRoot;
   seen: MemoryStore;
+  statusBar: FakeStatusBar;
   credentials: FakeCredentialStore;
   page: FakePageHost;
   shell: FakeShell;
@@ -104,6 +108,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
     choices: new MemoryStore(),
     display: new FakeDisplayRoot(),
     seen: new MemoryStore(),
+    statusBar: new FakeStatusBar(options.statusBarAvailable ?? false),
     credentials: new FakeCredentialStore(options.credentialsAvailable ?? false),
     page: new FakePageHost(startAddress),
     shell: new FakeShell(options.shell),
@@ -134,6 +139,7 @@ export function createTestKit(options: TestContextOptions = {}): TestKit {
       choices: kit.choices,
       display: kit.display,
       seen: kit.seen,
+      statusBar: kit.statusBar,
       credentials: kit.credentials,
       env: {
         userAgent,

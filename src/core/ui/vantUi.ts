@@ -44,7 +44,7 @@ export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
         allowHtml: false,
         className: options.cssClass,
         confirmButtonText: options.okText ?? '确定',
-        confirmButtonColor: options.okType === 'primary' || !options.okType ? 'var(--app-red)' : undefined,
+        confirmButtonColor: options.okType === 'primary' || !options.okType ? 'var(--app-red-text)' : undefined,
       };
       return inTurn(() => dialogs().then(({ showDialog }) => showDialog(shown))).then(
         () => undefined,
@@ -69,7 +69,7 @@ export function vantUi(shell?: Pick<ShellPorts, 'registerBackButton'>): Ui {
         message: options.template,
         confirmButtonText: options.okText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: 'var(--app-red)',
+        confirmButtonColor: 'var(--app-red-text)',
       };
       return inTurn(() => dialogs().then(({ showConfirmDialog }) => showConfirmDialog(shown))).then(
         () => true,

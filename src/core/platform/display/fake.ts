@@ -3,6 +3,8 @@ import type { DisplayRoot, Look } from './definitions';
 /** The phone's dark setting as the test sets it, and every look the root was marked with. */
 export class FakeDisplayRoot implements DisplayRoot {
   readonly marked: Look[] = [];
+  /** The bar colour of each mark. */
+  readonly bars: string[] = [];
   private dark = false;
   private readonly listeners = new Set<(dark: boolean) => void>();
 
@@ -15,8 +17,9 @@ export class FakeDisplayRoot implements DisplayRoot {
     return () => this.listeners.delete(listener);
   }
 
-  mark(look: Look): void {
+  mark(look: Look, bar: string): void {
     this.marked.push({ ...look });
+    this.bars.push(bar);
   }
 
   /** The member turns the phone's dark setting on or off. */

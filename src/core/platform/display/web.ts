@@ -4,10 +4,12 @@ const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /**
  * Marks the root element the way the host page's boot script does before the first paint:
- * `data-scheme` for the stylesheets, and `data-elder` while the larger mode is on.
+ * `data-scheme` for the app's own tokens, Vant's `van-theme-dark` class for the toolkit's, and
+ * `data-elder` while the larger mode is on.
  */
 export function markRoot(root: HTMLElement, look: Look): void {
   root.dataset.scheme = look.dark ? 'dark' : 'light';
+  root.classList.toggle('van-theme-dark', look.dark);
   if (look.elder) root.dataset.elder = 'on';
   else delete root.dataset.elder;
 }
@@ -23,6 +25,10 @@ export function documentDisplay(target: Window = window): DisplayRoot {
       query.addEventListener('change', changed);
       return () => query.removeEventListener('change', changed);
     },
-    mark: (look) => markRoot(target.document.documentElement, look),
+    mark(look, bar) {
+      markRoot(target.document.documentElement, look);
+      // The browser's own bar above the page (a phone's browser, an installed page) takes its colour.
+      target.document.querySelector('meta[name="theme-color"]')?.setAttribute('content', bar);
+    },
   };
 }

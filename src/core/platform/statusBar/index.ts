@@ -1,0 +1,1 @@
+export type { StatusBar, StatusBarLook } from './definitions';
