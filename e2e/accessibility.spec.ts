@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import axe from 'axe-core';
-import { BROWSER_ORIGIN, clientUrl } from './support';
+import { BROWSER_ORIGIN, clientUrl, stored } from './support';
 import { motionEnded } from './screens';
 import { seededItems } from './seededItems';
 
@@ -34,7 +34,10 @@ const SCREENS: { route: (ids: Seeded) => string; ready: string }[] = [
 
 /** Opens each main screen, waits until it is filled and still, and gathers what `look` finds there. */
 async function faultsOnScreens(page: Page, look: (page: Page) => Promise<string[]>): Promise<string[]> {
-  const ids = await seededItems(page);
+  // The newest notice may be one another test beside this one publishes and deletes again: the
+  // notice shown is the demo town's first, which no test removes.
+  const [first] = stored<{ id: number }>('SELECT id FROM cate_items WHERE state = 1 ORDER BY id LIMIT 1');
+  const ids = { ...(await seededItems(page)), ...(first ? { notice: String(first.id) } : {}) };
   const found: string[] = [];
   for (const screen of SCREENS) {
     const route = screen.route(ids);
