@@ -208,11 +208,15 @@ describe('favorite', () => {
     expect(kit.nav.current()).toMatchObject({ name: 'login', params: { from: 'biz-details_tion', id: '8', pid: '' } });
   });
 
-  it('an HTTP failure shows nothing', async () => {
+  it.each([
+    ['online, the server failing', true, []],
+    ['offline (an item read from what was kept)', false, [{ kind: 'toast', message: '网络已断开，发送失败' }]],
+  ])('an HTTP failure %s shows %j', async (_label, online, shown) => {
     const kit = kitWith(member);
+    kit.network.set(online);
     kit.transport.fail('hcapp_collect', 500);
     await kit.header.favorite(7, 1, 'acts-details');
-    expect(kit.ui.shown).toEqual([]);
+    expect(kit.ui.shown).toEqual(shown);
   });
 
   it.each([

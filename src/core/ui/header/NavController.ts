@@ -9,6 +9,7 @@ import { STORE_WEBINFO } from '@/core/session/storeKeys';
 import { UserService } from '@/core/session/UserService';
 import type { HeaderAction, ShareTarget } from './types';
 import { outcomeOf } from '@/core/request/outcome';
+import { sayIfOffline, SEND_OFFLINE_TEXT } from '../offlineFailure';
 
 /** Where WeChat's authorization brings back a guest who tapped the account button: the member centre. */
 export const ACCOUNT_RETURN_PATH = '/personal';
@@ -157,6 +158,8 @@ export class NavController {
     const goOn = await this.ctx.service(await loginGate()).requireLogin({ wechat: 'popup', login: { from, id: loginId, pid } });
     if (!goOn) return;
     const outcome = await outcomeOf(this.ctx.service(CommonService).favorite(id, type));
+    // An item read offline offers its star as ever; keeping it needs the line.
+    if (outcome.kind === 'failed') sayIfOffline(this.ctx, SEND_OFFLINE_TEXT);
     if (outcome.kind === 'failed' || outcome.answer.state === STATE_MEMBER_NEEDED) return;
     if (outcome.kind === 'ok') await this.ctx.common.showAlert('已收藏');
     else await this.ctx.common.showAlert(outcome.answer.errormes ?? '');
