@@ -175,10 +175,11 @@ test('a list seen once reads again after a restart while the site fails, and a p
 test('a list opened offline on a first start with nothing kept still says it did not load', async ({ page, context }) => {
   await openWithWorker(page, clientUrl(BROWSER_ORIGIN, '/set'));
   await context.setOffline(true);
-  await page.goto(clientUrl(BROWSER_ORIGIN, '/acts'));
-  await page.reload();
-  await expect(page.getByText('加载失败，下拉重试')).toBeVisible();
-  await expect(page.locator('.kept-line')).toHaveCount(0);
+  // A start of its own, with the worker and the storage of the first.
+  const started = await context.newPage();
+  await started.goto(clientUrl(BROWSER_ORIGIN, '/acts'));
+  await expect(started.getByText('加载失败，下拉重试')).toBeVisible();
+  await expect(started.locator('.kept-line')).toHaveCount(0);
   await context.setOffline(false);
 });
 
