@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { documentDisplay } from './web';
+
+/** A page of its own with the host page's theme-colour tag, and a phone whose dark setting the test turns. */
+function phone(dark: boolean) {
+  const page = document.implementation.createHTMLDocument('');
+  page.head.innerHTML = '<meta name="theme-color" content="#de3031">';
+  const listeners = new Set<(event: { matches: boolean }) => void>();
+  const query = {
+    matches: dark,
+    addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: { matches: boolean }) => void) => listeners.delete(listener),
+  };
+  const target = { document: page, matchMedia: () => query } as unknown as Window;
+  const turn = (to: boolean) => {
+    query.matches = to;
+    for (const listener of listeners) listener({ matches: to });
+  };
+  return { page, display: documentDisplay(target), turn, listeners };
+}
+
+describe('the page root of the web', () => {
+  it('wears the look it was last marked with, and colours the browser bar', () => {
+    const { page, display } = phone(false);
+    display.mark({ dark: true, elder: true }, '#1f1f1f');
+    const root = page.documentElement;
+    expect([root.dataset.scheme, root.classList.contains('van-theme-dark'), root.dataset.elder]).toEqual(['dark', true, 'on']);
+    expect(page.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#1f1f1f');
+    display.mark({ dark: false, elder: false }, '#de3031');
+    expect([root.dataset.scheme, root.classList.contains('van-theme-dark'), root.dataset.elder]).toEqual(['light', false, undefined]);
+  });
+
+  it("reads the phone's dark setting and hears each change until stopped", () => {
+    const { display, turn, listeners } = phone(true);
+    expect(display.prefersDark()).toBe(true);
+    const heard: boolean[] = [];
+    const stop = display.watchPrefersDark((dark) => heard.push(dark));
+    turn(false);
+    stop();
+    turn(true);
+    expect(heard).toEqual([false]);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('reads as light where the web view has no media queries in script', () => {
+    const display = documentDisplay({ document: document.implementation.createHTMLDocument('') } as unknown as Window);
+    expect(display.prefersDark()).toBe(false);
+    expect(() => display.watchPrefersDark(() => undefined)()).not.toThrow();
+  });
+});
