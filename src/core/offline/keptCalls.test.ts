@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestKit, type TestKit } from '../testing';
+import { HttpError } from '../request/envelope';
 import { UserService } from '../session/UserService';
 import { trimStore } from '../startup/trimStore';
 import { keptAt } from './keptAnswer';
@@ -93,5 +94,19 @@ describe('answers kept to be read offline', () => {
     expect(kit.seen.keys()).toEqual([]);
     kit.transport.fail('happ_findNewsById', 0);
     await expect(kit.ctx.pipeline.post('happ_findNewsById', { id: 3 })).rejects.toThrow();
+  });
+});
+
+describe('a storage that fails', () => {
+  it('never fails the call it would keep', async () => {
+    const kit = createTestKit();
+    kit.seen.get = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    kit.transport.on('happ_findNewsById', { state: 1, obj: { id: 3 } });
+    await expect(kit.ctx.pipeline.post('happ_findNewsById', { id: 3 })).resolves.toEqual({ state: 1, obj: { id: 3 } });
+    expect(kit.log.errors).toEqual([]);
+    kit.transport.fail('happ_findNewsById', 0);
+    await expect(kit.ctx.pipeline.post('happ_findNewsById', { id: 3 })).rejects.toBeInstanceOf(HttpError);
   });
 });

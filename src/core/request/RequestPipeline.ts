@@ -5,7 +5,7 @@ import type { Environment, KeyValueStore, Logger, Transport } from '../platform/
 import { STORE_USER, type SessionRecord } from '../session/storeKeys';
 import { isKeptCall, mayKeep } from '../offline/keptCalls';
 import { asKept } from '../offline/keptAnswer';
-import type { SeenAnswers } from '../offline/SeenAnswers';
+import type { SeenAnswer, SeenAnswers } from '../offline/SeenAnswers';
 import { HttpError, withReadableList, type ResponseEnvelope } from './envelope';
 import { FORM_CONTENT_TYPE, encodeForm, percentEncode, type FormRecord } from './formEncoding';
 
@@ -57,16 +57,11 @@ export class RequestPipeline {
     const kept = seen && isKeptCall(path) ? keptKey(path, query, body) : null;
     try {
       const answer = await this.exchange<Obj, Item>(method, path, query, body);
-      // The fresh answer always wins: it is kept, or, where it may not be (a refusal, an
-      // author's own), the one kept before is stale and goes.
-      if (seen && kept) {
-        if (mayKeep(path, answer as ResponseEnvelope)) seen.keep(kept, answer as ResponseEnvelope);
-        else seen.forget(kept);
-      }
+      if (seen && kept) remember(seen, path, kept, answer as ResponseEnvelope);
       return answer;
     } catch (error) {
       this.deps.log.error(`${path} failed`, error);
-      const last = seen && kept ? seen.read(kept) : null;
+      const last = seen && kept ? recall(seen, kept) : null;
       if (last) return withReadableList(asKept(last.answer as ResponseEnvelope<Obj, Item>, last.at));
       throw error;
     }
@@ -115,4 +110,27 @@ function keptKey(path: string, query: Record<string, string>, body: string | und
     .map(([name, value]) => `${percentEncode(name)}=${percentEncode(value)}`)
     .join('&');
   return `${path}?${own}|${body ?? ''}`;
+}
+
+/**
+ * The fresh answer always wins: it is kept, or, where it may not be (a refusal, an author's own),
+ * the one kept before is stale and goes. Keeping is a help: a storage that fails it never fails
+ * the call.
+ */
+function remember(seen: SeenAnswers, path: string, key: string, answer: ResponseEnvelope): void {
+  try {
+    if (mayKeep(path, answer)) seen.keep(key, answer);
+    else seen.forget(key);
+  } catch {
+    // The answer is shown all the same; the next one tries again.
+  }
+}
+
+/** The kept answer of a failed call, if the storage gives it: else the call fails as it did. */
+function recall(seen: SeenAnswers, key: string): SeenAnswer | null {
+  try {
+    return seen.read(key);
+  } catch {
+    return null;
+  }
 }
