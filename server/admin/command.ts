@@ -48,17 +48,23 @@ export function reportDone(
   return missed.length ? 1 : 0;
 }
 
+/** What both review commands say about themselves and how they list what waits. */
+interface ReviewListing<T> {
+  name: string;
+  /** What an id names, in the usage line ("<proposal id>"). */
+  idName: string;
+  summary: string;
+  /** Said when nothing waits. */
+  none: string;
+  row: (item: T) => Record<string, unknown>;
+}
+
 /**
  * A command over what waits for the webmaster: without arguments it lists what waits; with one
  * id it publishes that one, saying as what.
  */
-export function approveOneCommand<T extends { id: number }>(command: {
-  name: string;
-  idName: string;
-  summary: string;
+export function approveOneCommand<T extends { id: number }>(command: ReviewListing<T> & {
   waiting: (db: Db) => readonly T[];
-  none: string;
-  row: (item: T) => Record<string, unknown>;
   /** Publishes the waiting one; gives what it became, or nothing when it was not waiting. */
   approve: (db: Db, id: number) => number | undefined;
   published: (id: string, madeId: number) => string;
@@ -89,13 +95,8 @@ export function approveOneCommand<T extends { id: number }>(command: {
  * A command over a review queue: without arguments it lists what waits; with ids (or "--all")
  * it publishes them and says which were not waiting.
  */
-export function reviewQueueCommand<T extends { id: number }>(command: {
-  name: string;
-  idName: string;
-  summary: string;
+export function reviewQueueCommand<T extends { id: number }>(command: ReviewListing<T> & {
   held: (db: Db) => readonly T[];
-  none: string;
-  row: (item: T) => Record<string, unknown>;
   approve: (db: Db, ids: number[]) => number[];
   doneText: string;
   noneText?: string;

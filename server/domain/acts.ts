@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { MemberSignUps } from './content';
 import { recordActivitySignUp } from './points';
+import { insertRow } from '../db/insertRow';
 
 /*
  * The activities section's data: its row, the record the API gives, and every query and insert
@@ -93,16 +94,10 @@ export function listActivities(db: Db, limit: number, offset: number): ActivityR
 export type NewActivity = Omit<ActivityRow, 'id' | 'capacity' | 'member_id'> & Partial<Pick<ActivityRow, 'capacity' | 'member_id'>>;
 
 export function insertActivity(db: Db, activity: NewActivity): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO activities (title, about, content, cover_img, image, head_img, start_time, end_time, address, costmoney,
-           phone, is_dsf, links, signups, capacity, member_id, state, created)
-         VALUES (@title, @about, @content, @cover_img, @image, @head_img, @start_time, @end_time, @address, @costmoney,
-           @phone, @is_dsf, @links, @signups, @capacity, @member_id, @state, @created)`,
-      )
-      .run({ capacity: 0, member_id: null, ...activity }).lastInsertRowid,
-  );
+  return insertRow(db, 'activities', [
+    'title', 'about', 'content', 'cover_img', 'image', 'head_img', 'start_time', 'end_time', 'address',
+    'costmoney', 'phone', 'is_dsf', 'links', 'signups', 'capacity', 'member_id', 'state', 'created',
+  ], { capacity: 0, member_id: null, ...activity });
 }
 
 export function setActivityLinks(db: Db, id: number, links: string): void {

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { fromTop, pageWindow, type CountedList } from './listSlots';
 import { isReviewed, type ReviewKind } from './reviews';
 import { containsPattern, LIKE_ESCAPE } from './search';
+import { insertRow } from '../db/insertRow';
 
 /*
  * The classified notices section's data: categories and notices, the record the API gives, and
@@ -33,25 +34,18 @@ export interface CateItemRow {
   updated: number;
 }
 
+/** The fields of a notice that the lists give as they are stored. */
+type NoticeListFields = Pick<
+  CateItemRow,
+  'id' | 'title' | 'catypeid' | 'type' | 'username' | 'merchantname' | 'phone' | 'circle' | 'area' | 'image' | 'pictures' | 'state' | 'created'
+>;
+
 /** A notice as the lists give it. */
-export interface CateItemRecord {
-  id: number;
-  title: string;
-  catypeid: number;
-  type: number;
-  username: string;
-  merchantname: string;
-  phone: string;
-  circle: number;
-  area: string;
+export interface CateItemRecord extends NoticeListFields {
   headImg: string;
-  image: string;
-  pictures: string;
-  state: number;
   userid: number;
   latitude: number | '';
   longitude: number | '';
-  created: number;
 }
 
 export function cateItemRecord(row: CateItemRow): CateItemRecord {
@@ -174,16 +168,10 @@ export function insertCateType(db: Db, type: { pid: number; name: string; color:
 export type NewNotice = Omit<CateItemRow, 'id' | 'rcount' | 'updated'>;
 
 export function insertNotice(db: Db, notice: NewNotice): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO cate_items (catypeid, member_id, title, type, username, merchantname, phone, circle, area, content, head_img, image,
-           pictures, latitude, longitude, state, created)
-         VALUES (@catypeid, @member_id, @title, @type, @username, @merchantname, @phone, @circle, @area, @content, @head_img, @image,
-           @pictures, @latitude, @longitude, @state, @created)`,
-      )
-      .run(notice).lastInsertRowid,
-  );
+  return insertRow(db, 'cate_items', [
+    'catypeid', 'member_id', 'title', 'type', 'username', 'merchantname', 'phone', 'circle', 'area', 'content',
+    'head_img', 'image', 'pictures', 'latitude', 'longitude', 'state', 'created',
+  ], notice);
 }
 
 /** What its author may change in a notice. */

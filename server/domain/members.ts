@@ -17,18 +17,15 @@ export interface MemberRow {
   created: number;
 }
 
+/** The profile fields a member edits, kept and given back as they are. */
+type ProfileFields = Pick<MemberRow, 'name' | 'sex' | 'uemail' | 'phone' | 'uoicq' | 'birthday'>;
+
 /** The member's own record as the client reads it (profile, personal centre, points, level). */
-export interface ProfileRecord {
+export interface ProfileRecord extends ProfileFields {
   id: number;
   headImg: string;
   mobile: string;
   level: number;
-  name: string;
-  sex: number;
-  uemail: string;
-  phone: string;
-  uoicq: string;
-  birthday: number;
   integral: number;
   loginDaysAll: number;
 }

@@ -307,17 +307,12 @@ export function insertNews(db: Db, item: NewNews): number {
   );
 }
 
-export interface NewReply {
+/** A comment to store: the row's own fields, and whom and what it belongs to by shorter names. */
+export interface NewReply extends Pick<ReplyRow, 'content' | 'lid' | 'isnm' | 'zan' | 'state' | 'created'> {
   news: number;
   member: number | null;
   name: string;
   img: string;
-  content: string;
-  lid: number;
-  isnm: number;
-  zan: number;
-  state: number;
-  created: number;
 }
 
 export function insertReply(db: Db, reply: NewReply): number {

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { fromTop, pageWindow } from './listSlots';
 import { isReviewed, type ReviewKind } from './reviews';
 import { containsPattern, LIKE_ESCAPE } from './search';
+import { insertRow } from '../db/insertRow';
 
 /*
  * The forum section's data: threads and their replies (floors), the records the API gives, and
@@ -169,14 +170,10 @@ export function memberThemes(db: Db, memberId: number, kind: MyThemeKind, limit:
 export type NewTheme = Omit<ThemeRow, 'id' | 'replys_num'>;
 
 export function insertTheme(db: Db, theme: NewTheme): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO themes (member_id, author_name, author_img, title, content, images, isnm, iszd, isjh, iszb, read_num, state, created, replytime)
-         VALUES (@member_id, @author_name, @author_img, @title, @content, @images, @isnm, @iszd, @isjh, @iszb, @read_num, @state, @created, @replytime)`,
-      )
-      .run(theme).lastInsertRowid,
-  );
+  return insertRow(db, 'themes', [
+    'member_id', 'author_name', 'author_img', 'title', 'content', 'images', 'isnm', 'iszd', 'isjh', 'iszb',
+    'read_num', 'state', 'created', 'replytime',
+  ], theme);
 }
 
 export interface ReplyRow {
@@ -285,14 +282,9 @@ export function giveFloor(db: Db, replyId: number, themeId: number, at: number):
 /** Writes a reply; a visible one takes its floor at once, a held one when it is approved. */
 export function insertThemeReply(db: Db, reply: NewThemeReply): number {
   return db.transaction(() => {
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO theme_replies (theme_id, member_id, author_name, author_img, content, isnm, lid, images, state, created)
-           VALUES (@theme_id, @member_id, @author_name, @author_img, @content, @isnm, @lid, @images, @state, @created)`,
-        )
-        .run(reply).lastInsertRowid,
-    );
+    const id = insertRow(db, 'theme_replies', [
+      'theme_id', 'member_id', 'author_name', 'author_img', 'content', 'isnm', 'lid', 'images', 'state', 'created',
+    ], reply);
     if (reply.state !== POST_STATE.held) giveFloor(db, id, reply.theme_id, reply.created);
     return id;
   })();

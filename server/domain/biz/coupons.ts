@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { containsPattern, LIKE_ESCAPE } from '../search';
-import { MERCHANT_PUBLISHED, placeOf } from './merchants';
+import { MERCHANT_PUBLISHED, placeOf, whereMerchantPlace } from './merchants';
+import { insertRow } from '../../db/insertRow';
 
 // The merchants' coupons, read with their merchant's category and place.
 
@@ -106,14 +107,7 @@ export function listCoupons(db: Db, filter: CouponFilter, now: number, limit: nu
     where.push('c.merchant_id = @pid');
     values.pid = filter.pid;
   }
-  if (filter.tradeId !== 0) {
-    where.push('m.trade_id = @tradeId');
-    values.tradeId = filter.tradeId;
-  }
-  if (filter.circle !== undefined) {
-    where.push('m.circle_id = @circle');
-    values.circle = filter.circle;
-  }
+  whereMerchantPlace(filter, { where, values }, 'm.');
   if (filter.title !== '') {
     where.push(`c.title LIKE @title ${LIKE_ESCAPE}`);
     values.title = containsPattern(filter.title);
@@ -153,16 +147,10 @@ export function insertCoupon(db: Db, coupon: NewCoupon): number {
     stock: 100,
     ...coupon,
   };
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO coupons (merchant_id, title, head_img, image, content, pprice, price, is_dsf, links, menu_show, state, created,
-           start_time, end_time, name, about, stock)
-         VALUES (@merchant_id, @title, @head_img, @image, @content, @pprice, @price, @is_dsf, @links, @menu_show, @state, @created,
-           @start_time, @end_time, @name, @about, @stock)`,
-      )
-      .run(row).lastInsertRowid,
-  );
+  return insertRow(db, 'coupons', [
+    'merchant_id', 'title', 'head_img', 'image', 'content', 'pprice', 'price', 'is_dsf', 'links', 'menu_show',
+    'state', 'created', 'start_time', 'end_time', 'name', 'about', 'stock',
+  ], row);
 }
 
 export function setCouponLinks(db: Db, id: number, links: string): void {

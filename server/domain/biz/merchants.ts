@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { fromTop, pageWindow, type CountedRead } from '../listSlots';
 import { containsPattern, LIKE_ESCAPE } from '../search';
+import { insertRow } from '../../db/insertRow';
 
 // The merchants and the pictures of their pages.
 
@@ -107,17 +108,29 @@ export interface MerchantFilter {
   circle: number | undefined;
 }
 
+/**
+ * Adds the conditions on a merchant's category (0: every one) and district (none: every one), on
+ * the merchants table or on the alias it has in a join (`m.`), to a query's conditions and values.
+ */
+export function whereMerchantPlace(
+  filter: Pick<MerchantFilter, 'tradeId' | 'circle'>,
+  query: { where: string[]; values: Record<string, number | string> },
+  alias: '' | 'm.' = '',
+): void {
+  if (filter.tradeId !== 0) {
+    query.where.push(`${alias}trade_id = @tradeId`);
+    query.values.tradeId = filter.tradeId;
+  }
+  if (filter.circle !== undefined) {
+    query.where.push(`${alias}circle_id = @circle`);
+    query.values.circle = filter.circle;
+  }
+}
+
 function merchantFilter(filter: MerchantFilter): { where: string[]; values: Record<string, number | string> } {
   const where = ['state = @state'];
   const values: Record<string, number | string> = { state: MERCHANT_PUBLISHED };
-  if (filter.tradeId !== 0) {
-    where.push('trade_id = @tradeId');
-    values.tradeId = filter.tradeId;
-  }
-  if (filter.circle !== undefined) {
-    where.push('circle_id = @circle');
-    values.circle = filter.circle;
-  }
+  whereMerchantPlace(filter, { where, values });
   if (filter.name !== '') {
     where.push(`name LIKE @name ${LIKE_ESCAPE}`);
     values.name = containsPattern(filter.name);
@@ -167,16 +180,10 @@ export type NewMerchant = Omit<MerchantRow, 'id' | MerchantExtras> & Partial<Pic
 
 export function insertMerchant(db: Db, merchant: NewMerchant): number {
   const row = { about: '', share_title: '', located: 1, member_id: null, ...merchant };
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO merchants (trade_id, circle_id, name, address, phone, head_img, image, content, latitude, longitude, is_dsf, links, state, created,
-           about, share_title, located, member_id)
-         VALUES (@trade_id, @circle_id, @name, @address, @phone, @head_img, @image, @content, @latitude, @longitude, @is_dsf, @links, @state, @created,
-           @about, @share_title, @located, @member_id)`,
-      )
-      .run(row).lastInsertRowid,
-  );
+  return insertRow(db, 'merchants', [
+    'trade_id', 'circle_id', 'name', 'address', 'phone', 'head_img', 'image', 'content', 'latitude', 'longitude',
+    'is_dsf', 'links', 'state', 'created', 'about', 'share_title', 'located', 'member_id',
+  ], row);
 }
 
 export function insertMerchantPicture(db: Db, picture: { merchant_id: number; image: string; sort: number }): number {
