@@ -114,6 +114,11 @@ export class ActsController extends Screen {
     });
   }
 
+  /** A tab tap or a swipe of the pages alike switch the tab. */
+  chooseTab(index: number): Promise<void> {
+    return this.switchActTab(index as ActsTab);
+  }
+
   async switchActTab(tab: ActsTab): Promise<void> {
     this.state.actTab = tab;
     this.tabs.select(tab);

@@ -13,7 +13,7 @@ import { UserService, _userInfo } from '@/core/session/UserService';
 import type { ShareTarget } from '@/core/ui/header/types';
 import { ShownItem } from '@/core/wechat/ShownItem';
 import { _findCatetypeList } from './_findCatetypeList';
-import { districtName, loadDistricts, published, UNMARKED_DISTRICT } from './noticeRows';
+import { districtName, loadDistricts, published, UNMARKED_DISTRICT, type NoticeRowLook } from './noticeRows';
 import { CATE_STATE, type CateItem, type CatePicture } from './types';
 import { outcomeOf } from '@/core/request/outcome';
 
@@ -54,6 +54,8 @@ export class CatesDetailCtrl extends Screen {
   readonly state: CatesDetailState;
   readonly ads: AdSlot;
   readonly position: ScreenPosition;
+  /** The related rows' logo, district and distance. */
+  readonly relatedLook: NoticeRowLook;
   /** A refusal (the site said no to the notice) leaves the page as it is, with nothing to try again. */
   readonly shownItem: ShownItem<CateItem>;
   /** Counts the notice's answers: only the newest decides what the screen shows. */
@@ -90,6 +92,14 @@ export class CatesDetailCtrl extends Screen {
         return shown.status === 'failed';
       },
     }) as CatesDetailState;
+    const state = this.state;
+    this.relatedLook = {
+      get placeholder() {
+        return state.placeholder;
+      },
+      district: (item) => this.relatedDistrict(item),
+      distance: (item) => this.position.distanceText(item),
+    };
   }
 
   get id(): string {

@@ -10,7 +10,7 @@ import { ScreenPosition } from '@/core/position/PositionService';
 import { Screen } from '@/core/screen';
 import { _findCatetypeList } from './_findCatetypeList';
 import { CateTree } from './CateTree';
-import { districtName, loadDistricts, published } from './noticeRows';
+import { districtName, loadDistricts, published, type NoticeRowLook } from './noticeRows';
 import type { CateItem, CateType } from './types';
 
 export const CATES_PAGE_SIZE = 10;
@@ -47,6 +47,8 @@ export class CatesListCtrl extends Screen {
   readonly tabs: PagedTabs<CateItem>;
   readonly ads: AdSlot;
   readonly position: ScreenPosition;
+  /** The rows' logo, district and distance. */
+  readonly rowLook: NoticeRowLook;
   /** The tab whose page 1 a tap asked for: the box turns to it once that page is in. */
   private tapped: number | null = null;
 
@@ -65,6 +67,14 @@ export class CatesListCtrl extends Screen {
       districts: [],
       scrollTopTick: 0,
     }) as CatesListState;
+    const state = this.state;
+    this.rowLook = {
+      get placeholder() {
+        return state.placeholder;
+      },
+      district: (item) => this.district(item),
+      distance: (item) => this.position.distanceText(item),
+    };
     // The tabs share one set of endless-list flags: a choice hands the shown tab's over.
     this.tabs = new PagedTabs<CateItem>({
       flagsOnSwitch: 'handOver',
@@ -150,6 +160,11 @@ export class CatesListCtrl extends Screen {
   loadMore(): Promise<void> {
     if (!this.state.tabs.length) return Promise.resolve();
     return this.tabs.loadMore(this.state.current);
+  }
+
+  /** A tab tap or a swipe of the pages: one choice, as `slideHasChanged` takes it. */
+  chooseTab(index: number, tapped: boolean): Promise<void> {
+    return this.slideHasChanged(index, tapped);
   }
 
   /**

@@ -6,6 +6,16 @@ import { outcomeOf } from '@/core/request/outcome';
 
 export const UNMARKED_DISTRICT = '未标注';
 
+/**
+ * How a screen that shows where notices are draws their rows: the site's small logo for those
+ * without a cover, each one's district line and how far away it is.
+ */
+export interface NoticeRowLook {
+  readonly placeholder: string;
+  district(item: CateItem): string;
+  distance(item: CateItem): string;
+}
+
 /** The name of the district a notice chose; ids compared as text, none for 0 or an id not among the districts. */
 export function districtName(districts: readonly District[], circle: unknown): string | null {
   if (circle === undefined || circle === null || String(circle) === '' || String(circle) === '0') return null;

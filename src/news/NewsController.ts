@@ -106,6 +106,11 @@ export class NewsController extends Screen {
     return this.tabs.loadMore(this.state.categoryIndex);
   }
 
+  /** A tab tap or a swipe of the pages: one choice, as `slideHasChanged` takes it. */
+  chooseTab(index: number, tapped: boolean): Promise<void> {
+    return this.slideHasChanged(index, tapped);
+  }
+
   /**
    * A tab tap (fromTab) or a swipe of the page box (position only). Both turn the box at once, so
    * the highlighted channel and the rows shown never part; the channel's page says that its page 1

@@ -18,6 +18,19 @@ export interface PagedTabsOptions<T> extends Omit<PagedListOptions<T>, 'fetch' |
   flagsOnSwitch?: 'own' | 'handOver' | 'reset';
 }
 
+/** What a screen of paged tabs offers the view that draws them. */
+export interface TabbedScreen<T> {
+  readonly tabs: PagedTabs<T>;
+  /**
+   * A tap on a tab (`tapped`) or a swipe of the pages chose a tab. The screen decides, and turns
+   * the pages by changing the tab it shows.
+   */
+  chooseTab(index: number, tapped: boolean): unknown;
+  /** A screen whose refresh or load-more does more than the shown list's has its own. */
+  doRefresh?(): unknown;
+  loadMore?(): unknown;
+}
+
 export interface PagedTabsState {
   /** The tab shown. */
   active: number;

@@ -13,7 +13,7 @@ import type { ActivityItem } from '@/acts';
 import type { BizRecord, CouponRecord, OutsideFlag } from '@/biz';
 import { CATE_STATE, type CateItem } from '@/cates';
 import { openNewsItem, type OpenableNews, type NewsItem } from '@/news';
-import type { ThemeItem } from '@/posts';
+import type { ThemeItem, ThreadRowParts } from '@/posts';
 import { FEED_CALL_NAMES, FEED_CALLS, WAVE_DELAYS, type FeedCall, type FeedSection } from './feedCalls';
 import { outcomeOf } from '@/core/request/outcome';
 
@@ -210,6 +210,11 @@ export class HomeController extends Screen {
 
   threadTime(item: Pick<ThemeItem, 'created'>): string {
     return formatDate(item.created, 'hh:mm');
+  }
+
+  /** A thread's row on the front page: marks, title, time, replies and author. */
+  threadRow(item: ThemeItem): ThreadRowParts {
+    return { marks: this.threadBadges(item), title: item.title, time: this.threadTime(item), replies: item.replysNum, author: this.threadAuthor(item) };
   }
 
   threadBadges(item: Pick<ThemeItem, 'iszd' | 'isjh' | 'iszb'>): string[] {
