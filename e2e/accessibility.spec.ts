@@ -3,6 +3,7 @@ import axe from 'axe-core';
 import { BROWSER_ORIGIN, clientUrl, stored } from './support';
 import { motionEnded } from './screens';
 import { seededItems } from './seededItems';
+import { faultsOnBuiltScreens, keepDisplayChoice } from './builtScreens';
 
 declare global {
   interface Window {
@@ -195,10 +196,11 @@ test('the theme red and white read at the contrast of body text, both ways', asy
  * box (cut off by a box that clips, or run out past the control's edge), and a control pushed out
  * past the side of the screen or over another control. A tab strip or a carousel moves sideways by
  * design: their controls are judged by their text alone. A title that ends in "…" when long is cut
- * by design; the box that ends it must still lie inside its control.
+ * by design; the box that ends it must still lie inside its control. With `wholeTitles` nothing is
+ * cut by design: a title cut short, in "…" or after its last allowed line, is cut as any text is.
  */
-function cutControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function cutControls(page: Page, wholeTitles = false): Promise<string[]> {
+  return page.evaluate((wholeTitles) => {
     const selector = 'button, a[href], [role=button], [role=link], [role=tab], .van-tabbar-item, .van-button, input:not([type=hidden])';
     const describe = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 16)}"`;
     const movesSideways = (el: Element): boolean => {
@@ -217,7 +219,7 @@ function cutControls(page: Page): Promise<string[]> {
     const drawnBox = (text: Text, control: Element): { box: DOMRect; clippers: Element[] } => {
       const clippers: Element[] = [];
       for (let at = text.parentElement; at; at = at.parentElement) {
-        if (cutByDesign(at)) return { box: at.getBoundingClientRect(), clippers: [] };
+        if (cutByDesign(at) && !wholeTitles) return { box: at.getBoundingClientRect(), clippers: [] };
         if (at === control) break;
         if (getComputedStyle(at).overflow !== 'visible') clippers.push(at);
       }
@@ -280,7 +282,7 @@ function cutControls(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, wholeTitles);
 }
 
 test.describe('text at twice its size', () => {
@@ -292,4 +294,21 @@ test.describe('text at twice its size', () => {
     test.setTimeout(90_000);
     expect(await faultsOnScreens(page, cutControls)).toEqual([]);
   });
+});
+
+test.describe('长辈模式', () => {
+  test.beforeEach(({ context }) => keepDisplayChoice(context, { scheme: 'light', elderMode: true }));
+
+  // The larger mode draws at its own sizes on a phone's own width: the rules of twice the text
+  // hold there, and a row's title wraps whole instead of being cut.
+  for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }]) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('keeps every control of every built screen whole and on the screen, titles wrapped whole', async ({ page }) => {
+        test.setTimeout(120_000);
+        expect(await faultsOnBuiltScreens(page, (page) => cutControls(page, true))).toEqual([]);
+      });
+    });
+  }
 });

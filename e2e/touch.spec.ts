@@ -1,61 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readSettings } from '../server/settings';
-import { BROWSER_ORIGIN, clientUrl } from './support';
-import { motionEnded } from './screens';
-
-const { demoMobile, demoPassword } = readSettings();
+import { faultsOnBuiltScreens, keepDisplayChoice, type BuiltScreen } from './builtScreens';
 
 /** The smallest hit area a finger finds without aiming, in CSS pixels. */
 const MIN_SIDE = 44;
 
-/**
- * Every built screen, opened at an address a member reaches; `ready` is what shows once it is
- * filled. A new screen adds its row here.
- */
-const SCREENS: { route: string; ready: string; member?: boolean; open?: string; within?: string }[] = [
-  { route: '/', ready: '.van-swipe' },
-  { route: '/home', ready: '.home-row:not(.home-row--placeholder)' },
-  { route: '/news', ready: '.news-row' },
-  // The quick menu, open over the news tab.
-  { route: '/news', ready: '.news-row', open: '菜单', within: '.app-header__menu' },
-  { route: '/news/list/1', ready: '.news-list__row' },
-  { route: '/news/details/{news}/1', ready: '.reply-row' },
-  { route: '/news/replyList/{news}/1/x', ready: '.reply-list__answer' },
-  { route: '/news/posts/1/{news}/0/x/0/0', ready: '.news-posts__news', member: true },
-  { route: '/login///', ready: 'input[name=phone]' },
-  { route: '/register', ready: 'input[name=mobile]' },
-  { route: '/agree', ready: '.app-header' },
-  { route: '/password_recovery', ready: 'input' },
-  { route: '/password_change', ready: 'input', member: true },
-  { route: '/personal_login', ready: 'button' },
-  { route: '/personal', ready: '.personal__level', member: true },
-  { route: '/personal_data', ready: '.personal-data__row', member: true },
-  { route: '/personal_name', ready: 'input[name=name]', member: true },
-  { route: '/personal_sex', ready: '.van-radio', member: true },
-  { route: '/personal_birthday', ready: 'input[name=birthday]', member: true },
-  { route: '/sign', ready: '.sign__line', member: true },
-  { route: '/description', ready: '.description__table', member: true },
-  { route: '/integral', ready: '.integral__gift', member: true },
-  { route: '/integral_acquisition', ready: '.acquisition__text', member: true },
-  { route: '/addressManage/1/', ready: 'input[name=username]', member: true },
-  { route: '/search/home', ready: 'input' },
-  { route: '/acts', ready: 'body' },
-  { route: '/biz', ready: 'body' },
-  { route: '/cates', ready: 'body' },
-  { route: '/posts', ready: 'body' },
-  // The report popup of a thread, and the emoticon panel of the composer.
-  { route: '/posts/details/2', ready: '.floor', open: '举报', within: '.report-popup' },
-  { route: '/posts/post/0/0/', ready: '.posts-post__face', member: true, open: '表情', within: '.emoticon-panel' },
-];
+const CONTROLS = 'button, a[href], [role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=link], input[type=checkbox], input[type=radio]';
 
 /**
  * The controls of the screen whose hit area is smaller than a finger: each is scrolled into view
- * and probed on a grid over a square of MIN_SIDE around its centre; a probe that lands on anything
+ * and probed on a grid over a square of `side` around its centre; a probe that lands on anything
  * but the control (or what it holds) marks it. Drawn size does not count, only what answers a tap.
  */
-async function smallControls(page: Page, within = 'body'): Promise<string[]> {
-  return page.evaluate(async ({ side, within }) => {
-    const selector = 'button, a[href], [role=button], [role=checkbox], [role=radio], [role=tab], [role=link], input[type=checkbox], input[type=radio]';
+async function smallControls(page: Page, within = 'body', side = MIN_SIDE, selector = CONTROLS): Promise<string[]> {
+  return page.evaluate(async ({ side, within, selector }) => {
     const all = [...document.querySelector(within)!.querySelectorAll<HTMLElement>(selector)];
     // A control inside another counts as the outer one (an icon inside a button).
     const controls = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
@@ -86,43 +43,68 @@ async function smallControls(page: Page, within = 'body'): Promise<string[]> {
     }
     window.scrollTo(0, 0);
     return small;
-  }, { side: MIN_SIDE, within });
-}
-
-async function firstNewsId(page: Page): Promise<string> {
-  const answer = await page.request.post('/happ_findNewsList', { form: { type: '1', 'page.pageSize': '1', 'page.pageNo': '1' } });
-  const body = (await answer.json()) as { objs: { id: number }[] };
-  return String(body.objs[0].id);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(clientUrl(BROWSER_ORIGIN, '/login/home//'));
-  await page.getByPlaceholder('手机号').fill(demoMobile);
-  await page.getByPlaceholder('密码').fill(demoPassword);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/home$/);
+  }, { side, within, selector });
 }
 
 test('every control of every built screen answers a tap over at least 44×44', async ({ page }) => {
   test.setTimeout(120_000);
-  const news = await firstNewsId(page);
-  const found: string[] = [];
-  for (const member of [false, true]) {
-    if (member) await logIn(page);
-    for (const screen of SCREENS.filter((s) => (s.member ?? false) === member)) {
-      const route = screen.route.replace('{news}', news);
-      await page.goto(clientUrl(BROWSER_ORIGIN, route));
-      await page.locator(screen.ready).first().waitFor();
-      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-      // Nothing still sketched in grey: the screen is filled.
-      await expect(page.locator('[aria-busy=true]:visible, .home-placeholder'), route).toHaveCount(0);
-      if (screen.open) {
-        await page.getByRole('button', { name: screen.open, exact: true }).first().click();
-        await page.locator(screen.within ?? 'body').first().waitFor();
-      }
-      await motionEnded(page);
-      found.push(...(await smallControls(page, screen.within)).map((control) => `${route}: ${control}`));
+  expect(await faultsOnBuiltScreens(page, (page, screen) => smallControls(page, screen.within))).toEqual([]);
+});
+
+/** The larger mode's sizes, after the national guideline for elder-friendly apps. */
+const ELDER = { mainSide: 60, smallestText: 14, mainText: 18 };
+
+/**
+ * Texts drawn too small for the larger mode: any text under the smallest size, and the screen's
+ * main text under its size. A selector of the screen that matches nothing shown is a fault too, so
+ * that a renamed class cannot pass by being absent.
+ */
+function smallTexts(page: Page, screen: BuiltScreen): Promise<string[]> {
+  return page.evaluate(({ within, main, text, sizes }) => {
+    const found: string[] = [];
+    const root = document.querySelector(within)!;
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden=true], [inert]');
+    const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+    const words = (el: Element) => (el.textContent ?? '').trim().slice(0, 12);
+    for (const selector of [...main, ...text]) {
+      if (![...root.querySelectorAll(selector)].some(shown)) found.push(`nothing shown matches ${selector}`);
     }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (!holder || !(node as Text).data.trim() || !shown(holder)) continue;
+      if (size(holder) < sizes.smallestText) found.push(`"${words(holder)}" is ${size(holder)} px`);
+    }
+    for (const selector of text) {
+      for (const el of [...root.querySelectorAll(selector)].filter(shown)) {
+        if (size(el) < sizes.mainText) found.push(`main text ${selector} "${words(el)}" is ${size(el)} px`);
+      }
+    }
+    return found;
+  }, { within: screen.within ?? 'body', main: screen.main, text: screen.text, sizes: ELDER });
+}
+
+test.describe('长辈模式', () => {
+  test.beforeEach(({ context }) => keepDisplayChoice(context, { scheme: 'light', elderMode: true }));
+
+  for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }]) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the main controls of every built screen answer a tap over 60×60 and every other over 44×44', async ({ page }) => {
+        test.setTimeout(180_000);
+        const found = await faultsOnBuiltScreens(page, async (page, screen) => [
+          ...(await smallControls(page, screen.within)),
+          ...(screen.main.length ? (await smallControls(page, screen.within, ELDER.mainSide, screen.main.join(', '))).map((control) => `main ${control}`) : []),
+        ]);
+        expect(found).toEqual([]);
+      });
+    });
   }
-  expect(found).toEqual([]);
+
+  // The sizes of texts do not depend on the screen's width.
+  test('no text of a built screen is under 14 px and its main text is 18 px at least', async ({ page }) => {
+    test.setTimeout(120_000);
+    expect(await faultsOnBuiltScreens(page, smallTexts)).toEqual([]);
+  });
 });
