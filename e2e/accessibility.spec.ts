@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import axe from 'axe-core';
-import { BROWSER_ORIGIN, clientUrl, stored } from './support';
+import { BROWSER_ORIGIN, clientUrl } from './support';
 import { motionEnded } from './screens';
-import { seededItems } from './seededItems';
+import { lastingItems, seededItems } from './seededItems';
 import { faultsOnBuiltScreens, keepDisplayChoice } from './builtScreens';
 
 declare global {
@@ -35,10 +35,7 @@ const SCREENS: { route: (ids: Seeded) => string; ready: string }[] = [
 
 /** Opens each main screen, waits until it is filled and still, and gathers what `look` finds there. */
 async function faultsOnScreens(page: Page, look: (page: Page) => Promise<string[]>): Promise<string[]> {
-  // The newest notice may be one another test beside this one publishes and deletes again: the
-  // notice shown is the demo town's first, which no test removes.
-  const [first] = stored<{ id: number }>('SELECT id FROM cate_items WHERE state = 1 ORDER BY id LIMIT 1');
-  const ids = { ...(await seededItems(page)), ...(first ? { notice: String(first.id) } : {}) };
+  const ids = await lastingItems(page);
   const found: string[] = [];
   for (const screen of SCREENS) {
     const route = screen.route(ids);
@@ -299,6 +296,11 @@ test.describe('text at twice its size', () => {
 test.describe('长辈模式', () => {
   test.beforeEach(({ context }) => keepDisplayChoice(context, { scheme: 'light', elderMode: true }));
 
+  test('the main screens break none of the rules a machine can check', async ({ page }) => {
+    test.setTimeout(90_000);
+    expect(await faultsOnScreens(page, ruleBreaches)).toEqual([]);
+  });
+
   // The larger mode draws at its own sizes on a phone's own width: the rules of twice the text
   // hold there, and a row's title wraps whole instead of being cut.
   for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }]) {
@@ -311,4 +313,18 @@ test.describe('长辈模式', () => {
       });
     });
   }
+});
+
+test.describe('长辈模式 on the dark scheme', () => {
+  test.beforeEach(({ context }) => keepDisplayChoice(context, { scheme: 'dark', elderMode: true }));
+
+  test('the main screens break none of the rules a machine can check', async ({ page }) => {
+    test.setTimeout(90_000);
+    expect(await faultsOnScreens(page, ruleBreaches)).toEqual([]);
+  });
+
+  test('nothing of the main screens is drawn in the light colours', async ({ page }) => {
+    test.setTimeout(90_000);
+    expect(await faultsOnScreens(page, lightColoursLeft)).toEqual([]);
+  });
 });

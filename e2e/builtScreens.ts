@@ -2,6 +2,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
 import { BROWSER_ORIGIN, clientUrl } from './support';
 import { motionEnded } from './screens';
+import { lastingItems } from './seededItems';
 
 const { demoMobile, demoPassword } = readSettings();
 
@@ -11,7 +12,7 @@ const TABS = '.van-tabbar-item';
 const FIELDS = ['.van-field', '.van-field__control'];
 
 export interface BuiltScreen {
-  /** An address a member reaches it at; `{news}` stands for a news item of the demo town. */
+  /** An address a member reaches it at; `{news}`, `{act}`, … stand for an item of the demo town. */
   route: string;
   /** What shows once it is filled. */
   ready: string;
@@ -56,19 +57,19 @@ export const BUILT_SCREENS: BuiltScreen[] = [
   { route: '/search/home', ready: 'input', main: ['.search-screen__back', '.search-screen__go', '.search-screen__clear'], text: ['.search-screen__clear .van-cell__title', 'input'] },
   { route: '/set', ready: '.settings', main: [HEADER, '.van-cell--clickable', '.elder-mode [role=switch]'], text: ['.van-cell__title'] },
   { route: '/acts', ready: 'body', main: [HEADER, TABS, '[role=tab]', '.acts-row'], text: ['.acts-row__title'] },
+  { route: '/acts/details/{act}', ready: '.activity__title', main: [HEADER, '.details-frame__footer .van-button'], text: ['.activity__title', '.details-frame__footer .van-button'] },
   { route: '/biz', ready: 'body', main: [HEADER, TABS, '.category-cell', '.merchant-row'], text: ['.merchant-row__title'] },
+  { route: '/biz/details/{merchant}', ready: '.biz-details__name', main: [HEADER, '.coupon-row', '.details-frame__footer .van-button'], text: ['.biz-details__name', '.coupon-row__title'] },
+  { route: '/biz/joinIn', ready: '.biz-join__chooser', main: [HEADER, '.biz-join__chooser', '.van-field'], text: ['.biz-join__chooser .van-cell__title', '.van-field__label'] },
   { route: '/cates', ready: 'body', main: [HEADER, TABS, '.cates-grid__cell'], text: ['.cates-grid__name'] },
+  { route: '/cates/details/{notice}/', ready: '.cate-details__title', main: [HEADER, '.cate-details__call'], text: ['.cate-details__title', '.cate-details__call'] },
   { route: '/posts', ready: 'body', main: [HEADER, TABS, '.thread-row'], text: ['.thread-row__title-text', '.thread-row__text'] },
+  { route: '/posts/details/{thread}', ready: '.posts-details__title', main: [HEADER, '.details-frame__footer .van-button'], text: ['.posts-details__title', '.posts-details__text'] },
+  { route: '/aboutUs', ready: '.contact >> text=电子邮箱', main: [HEADER], text: ['.contact'] },
   // The report popup of a thread, and the emoticon panel of the composer.
   { route: '/posts/details/2', ready: '.floor', open: '举报', within: '.report-popup', main: ['.report-popup [role=radio]', '.report-popup .van-button'], text: ['.report-popup .van-radio__label'] },
   { route: '/posts/post/0/0/', ready: '.posts-post__face', member: true, open: '表情', within: '.emoticon-panel', main: [], text: [] },
 ];
-
-async function firstNewsId(page: Page): Promise<string> {
-  const answer = await page.request.post('/happ_findNewsList', { form: { type: '1', 'page.pageSize': '1', 'page.pageNo': '1' } });
-  const body = (await answer.json()) as { objs: { id: number }[] };
-  return String(body.objs[0].id);
-}
 
 async function logIn(page: Page): Promise<void> {
   await page.goto(clientUrl(BROWSER_ORIGIN, '/login/home//'));
@@ -83,12 +84,12 @@ async function logIn(page: Page): Promise<void> {
  * is filled and still, and gathers what `look` finds there.
  */
 export async function faultsOnBuiltScreens(page: Page, look: (page: Page, screen: BuiltScreen) => Promise<string[]>): Promise<string[]> {
-  const news = await firstNewsId(page);
+  const ids = await lastingItems(page);
   const found: string[] = [];
   for (const member of [false, true]) {
     if (member) await logIn(page);
     for (const screen of BUILT_SCREENS.filter((s) => (s.member ?? false) === member)) {
-      const route = screen.route.replace('{news}', news);
+      const route = screen.route.replace(/\{(\w+)\}/g, (_, name: keyof typeof ids) => ids[name]);
       await page.goto(clientUrl(BROWSER_ORIGIN, route));
       await page.locator(screen.ready).first().waitFor();
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });

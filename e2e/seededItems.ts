@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { stored } from './support';
 
 /** The id of the first item a list call of the stand-in server gives. */
 export async function firstId(page: Page, call: string, form: Record<string, string> = {}): Promise<string> {
@@ -15,6 +16,16 @@ export async function seededItems(page: Page) {
     notice: await firstId(page, 'happ_findCategoreyList'),
     thread: await firstId(page, 'happ_findThemeList'),
   };
+}
+
+/**
+ * One seeded item of each section that no test removes, for tests that run beside others: the
+ * newest notice may be one another test publishes and deletes again, so the notice is the demo
+ * town's first.
+ */
+export async function lastingItems(page: Page) {
+  const [first] = stored<{ id: number }>('SELECT id FROM cate_items WHERE state = 1 ORDER BY id LIMIT 1');
+  return { ...(await seededItems(page)), ...(first ? { notice: String(first.id) } : {}) };
 }
 
 /** The screens that show the server's content: every section's tab, lists and details. */

@@ -24,6 +24,8 @@ const DEMO = { mobile: process.env.PORTAL_DEMO_MOBILE ?? '13800138000', password
 const MODES = [
   { name: 'light', choice: { scheme: 'light', elderMode: false }, phone: 'light' },
   { name: 'dark', choice: { scheme: 'dark', elderMode: false }, phone: 'dark' },
+  { name: 'elder', choice: { scheme: 'light', elderMode: true }, phone: 'light' },
+  { name: 'elder-dark', choice: { scheme: 'dark', elderMode: true }, phone: 'dark' },
 ];
 const SIZES = [
   { name: '375x812', viewport: { width: 375, height: 812 } },
