@@ -30,6 +30,9 @@ describe('answers kept to be read offline', () => {
   it.each(Object.keys(KEPT_CALLS))('%s: given back when the line fails it, marked with when it came', async (path) => {
     const kit = createTestKit();
     const answer = { state: 1, obj: { id: 3, state: 1, title: '旧' }, objs: [{ id: 1 }] };
+    // A thread's floors are kept beside the thread, which its screen asks first.
+    if (path === 'happ_findReplyList') await askedAgainOffline(kit, 'happ_findThemeById', answer);
+    kit.log.errors.length = 0;
     const { fresh, again } = await askedAgainOffline(kit, path, answer);
     expect(keptAt(fresh)).toBeNull();
     expect(again).toMatchObject(answer);
@@ -53,6 +56,16 @@ describe('answers kept to be read offline', () => {
     kit.transport.once(path, { state: 1, obj: { id: 3, state: 1, title: '旧' } });
     await kit.ctx.pipeline.post(path, { id: 3 });
     const { again } = await askedAgainOffline(kit, path, answer);
+    expect(again).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ['awaiting review, answered to its author', { state: 1, obj: { id: 3, state: 0, title: '我的' } }],
+    ['never asked', null],
+  ])('keeps no floors of a thread %s', async (_label, thread) => {
+    const kit = createTestKit({ stored: MEMBER });
+    if (thread) await askedAgainOffline(kit, 'happ_findThemeById', thread);
+    const { again } = await askedAgainOffline(kit, 'happ_findReplyList', { state: 1, objs: [{ id: 1, lc: 1, content: '我的回复' }] }, { id: 3, 'page.pageNo': 1 });
     expect(again).toBeInstanceOf(Error);
   });
 

@@ -3,7 +3,7 @@ import { getQueryString, platformCode } from '../environment';
 import { eventForStatus, type EventBus } from '../events';
 import type { Environment, KeyValueStore, Logger, Transport } from '../platform/ports';
 import { STORE_USER, type SessionRecord } from '../session/storeKeys';
-import { isKeptCall, mayKeep } from '../offline/keptCalls';
+import { isKeptCall, keptKey, mayKeep } from '../offline/keptCalls';
 import { asKept } from '../offline/keptAnswer';
 import type { SeenAnswer, SeenAnswers } from '../offline/SeenAnswers';
 import { HttpError, withReadableList, type ResponseEnvelope } from './envelope';
@@ -57,7 +57,7 @@ export class RequestPipeline {
     const kept = seen && isKeptCall(path) ? keptKey(path, query, body) : null;
     try {
       const answer = await this.exchange<Obj, Item>(method, path, query, body);
-      if (seen && kept) remember(seen, path, kept, answer as ResponseEnvelope);
+      if (seen && kept) remember(seen, path, kept, body, answer as ResponseEnvelope);
       return answer;
     } catch (error) {
       this.deps.log.error(`${path} failed`, error);
@@ -103,23 +103,16 @@ export class RequestPipeline {
   }
 }
 
-/** One call as kept: its path and its own parameters, without the session's token or the platform code. */
-function keptKey(path: string, query: Record<string, string>, body: string | undefined): string {
-  const own = Object.entries(query)
-    .filter(([name]) => name !== 'token' && name !== 'systype')
-    .map(([name, value]) => `${percentEncode(name)}=${percentEncode(value)}`)
-    .join('&');
-  return `${path}?${own}|${body ?? ''}`;
-}
 
 /**
  * The fresh answer always wins: it is kept, or, where it may not be (a refusal, an author's own),
  * the one kept before is stale and goes. Keeping is a help: a storage that fails it never fails
  * the call.
  */
-function remember(seen: SeenAnswers, path: string, key: string, answer: ResponseEnvelope): void {
+function remember(seen: SeenAnswers, path: string, key: string, body: string | undefined, answer: ResponseEnvelope): void {
   try {
-    if (mayKeep(path, answer)) seen.keep(key, answer);
+    const context = { fields: new URLSearchParams(body ?? ''), isKept: (other: string, otherBody: string) => seen.read(keptKey(other, {}, otherBody)) !== null };
+    if (mayKeep(path, answer, context)) seen.keep(key, answer);
     else seen.forget(key);
   } catch {
     // The answer is shown all the same; the next one tries again.
