@@ -28,11 +28,12 @@ async function chooseScheme(page: Page, label: string): Promise<void> {
 test('设置 chooses the scheme: the page follows at once, opens in it before its code has come, and follows the phone again on 跟随系统', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto(clientUrl(BROWSER_ORIGIN, '/set'));
-  await expect(page.locator('.van-cell', { hasText: '深色模式' })).toContainText('跟随系统');
+  const shown = page.locator('.settings .van-cell', { hasText: '深色模式' }).locator('.van-cell__value');
+  await expect(shown).toHaveText('跟随系统');
   expect(await drawn(page)).toEqual({ scheme: 'light', page: LIGHT_PAGE });
 
   await chooseScheme(page, '深色');
-  await expect(page.locator('.van-cell', { hasText: '深色模式' })).toContainText('深色');
+  await expect(shown).toHaveText('深色');
   expect(await drawn(page)).toEqual({ scheme: 'dark', page: DARK_PAGE });
 
   // A start whose code never comes: what the host page draws by itself is dark already.
