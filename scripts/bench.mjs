@@ -3,6 +3,9 @@
 // section screens ask for (page 1 and page 1,000), every details call and every member write, with
 // the grown town's ratio to the demo town's, a deep page's to its page 1 and a write's to a bare
 // Fastify route answering a list JSON from memory (what the stack does with no work behind a call).
+// A sign-up and a claim, which a member makes once, are each sent by the next member of a pool of
+// new members, so that every call measured is a real write. Last, the mixed crowd of `npm run load`
+// runs on both towns.
 // Everything is measured in one run, so the ratios hold on a busy machine where the absolute figures
 // do not. Only 127.0.0.1; every load runs a bounded time.
 //   npm run bench       (BENCH_PORT picks the demo town's port, 8191 by default, the grown town's is
@@ -12,6 +15,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
+import { FORM, form, prepareCrowd, runCrowd } from './perf/crowd.mjs';
 import { MEASURING_LIMITS, startStandInServer } from './perf/standInServer.mjs';
 import { formatTable } from './perf/table.mjs';
 
@@ -26,15 +30,14 @@ const GROWN_RATIO = 0.8;
 const DEEP_RATIO = 0.5;
 const BARE_RATIO = 0.5;
 const TARGET_P99_MS = 10;
+/** The mixed crowd of `npm run load` on both towns: its clients, and the grown town's p99 goal. */
+const CROWD_CONNECTIONS = 200;
+const CROWD_P99_MS = 50;
+const CROWD_LIKEABLE = 400;
+/** Members for the writes each member makes once: more than the load can send in its time. */
+const POOL_PER_SECOND = 25_000;
 const growFactor = Number(process.env.BENCH_GROW ?? '100');
-const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
 const workDir = path.join('.tmp', `bench-${port}`);
-
-/** The tenant's form encoding, as the client's request pipeline writes it. */
-const form = (fields) =>
-  Object.entries(fields)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
 
 async function call(origin, apiPath, query, fields) {
   const response = await fetch(`${origin}/${apiPath}?${form(query)}`, { method: 'POST', headers: FORM, body: form(fields) });
@@ -70,9 +73,26 @@ function load(url, body, duration) {
   return autocannon({ url, method: 'POST', headers: FORM, body, connections: CONNECTIONS, duration, workers: LOAD_WORKERS });
 }
 
+/**
+ * A write each member makes once, sent each time by the next member of the pool: every call is a
+ * real write until the pool runs out, and a refusal is counted. The sessions are dealt here, so
+ * the load runs on one generator thread.
+ */
+function pooledLoad(target, duration) {
+  const request = {
+    method: 'POST',
+    setupRequest: (r) => ({ ...r, path: `/${target.apiPath}?${form({ token: target.pool.tokens[target.pool.next++ % target.pool.tokens.length], systype: 4 })}`, body: form(target.fields) }),
+    onResponse: (status, body) => {
+      if (JSON.parse(body).state !== 1) target.pool.refused += 1;
+    },
+  };
+  return autocannon({ url: target.origin, headers: FORM, connections: CONNECTIONS, duration, requests: [request] });
+}
+
 async function measure(target) {
-  await load(target.url, target.body, WARM_UP_SECONDS);
-  const result = await load(target.url, target.body, seconds);
+  const run = (duration) => (target.pool ? pooledLoad(target, duration) : load(target.url, target.body, duration));
+  await run(WARM_UP_SECONDS);
+  const result = await run(seconds);
   return {
     perSecond: result.requests.average,
     p50: result.latency.p50,
@@ -81,26 +101,39 @@ async function measure(target) {
   };
 }
 
+/** The sessions of `count` new members, each logged in, with the activity and the coupon open to all of them. */
+function memberPool(town, count, activity, coupon) {
+  const made = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/perf/memberPool.ts', String(count), String(activity), String(coupon)], {
+    env: { ...process.env, PORTAL_DATA_DIR: town.dataDir },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (made.status !== 0) throw new Error(`the member pool failed: ${made.stderr}`);
+  return { tokens: JSON.parse(made.stdout), next: 0, refused: 0 };
+}
+
 /** Starts a stand-in server on fresh demo data; `grow` adds a town that many times larger behind it first. */
 async function startTown({ townPort, name, grow }) {
   const townDir = path.join(workDir, name);
   let town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client'), limits: MEASURING_LIMITS });
-  if (!grow) return town;
+  const dataDir = path.join(townDir, 'data');
+  if (!grow) return { ...town, dataDir };
   town.stop();
   await town.kill();
   console.log(`Growing the ${name} town by ${grow} ...`);
   const grown = spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'grow', String(grow)], {
-    env: { ...process.env, PORTAL_DATA_DIR: path.join(townDir, 'data') },
+    env: { ...process.env, PORTAL_DATA_DIR: dataDir },
     encoding: 'utf8',
   });
   if (grown.status !== 0) throw new Error(`grow failed: ${grown.stderr}`);
   console.log(grown.stdout.trim().split('\n').at(-1));
   town = await startStandInServer({ port: townPort, workDir: townDir, clientDir: path.join(workDir, 'no-client'), reset: false, limits: MEASURING_LIMITS });
-  return town;
+  return { ...town, dataDir };
 }
 
 /** Every list the home feed and the section screens ask for, page 1 and a deep page, every details call and every member write. */
-async function targetsOf(origin) {
+async function targetsOf(town) {
+  const { origin } = town;
   const { guest, member } = await sessions(origin);
   const first = async (apiPath, fields, list = 'objs') => (await call(origin, apiPath, guest, fields)).envelope[list][0];
   const channel = (await first('happ_findNewstypeList', {})).id;
@@ -153,7 +186,14 @@ async function targetsOf(origin) {
     ['sign-in (hcapp_qiandao)', 'hcapp_qiandao', {}],
     ['favourite (hcapp_collect)', 'hcapp_collect', { type: 2, pid: merchant }],
   ];
+  // A sign-up and a claim are made once by each member: those are sent by a pool of members.
+  const pool = memberPool(town, POOL_PER_SECOND * (seconds + WARM_UP_SECONDS), activity, coupon);
+  const pooled = new Set(['hcapp_activity_reg', 'hcapp_coupons_reg']);
   for (const [name, apiPath, fields] of writes) {
+    if (pooled.has(apiPath)) {
+      targets.push({ name, kind: 'write', apiPath, origin, fields, pool: { ...pool, next: 0, refused: 0 } });
+      continue;
+    }
     // The first call writes; the state it leaves is what the load repeats on (a second sign-up is refused, for one).
     const answer = JSON.parse(await (await fetch(`${origin}/${apiPath}?${form(member)}`, { method: 'POST', headers: FORM, body: form(fields) })).text());
     targets.push({ name, kind: 'write', apiPath, query: member, fields, firstAnswer: answer.state === 1 ? 'written' : `refused: ${answer.msg ?? ''}` });
@@ -167,8 +207,8 @@ let grownTown;
 let bare;
 try {
   grownTown = await startTown({ townPort: port + 1, name: 'grown', grow: growFactor });
-  const demoTargets = await targetsOf(demo.origin);
-  const grownTargets = await targetsOf(grownTown.origin);
+  const demoTargets = await targetsOf(demo);
+  const grownTargets = await targetsOf(grownTown);
   bare = await startBareRoute('happ_findNewsList', demoTargets.listText);
   const bareResult = await measure({ url: `${bare.origin}/happ_findNewsList`, body: '' });
   console.log(`Loading each call for ${seconds} s with ${CONNECTIONS} connections (after ${WARM_UP_SECONDS} s to warm up), on both towns ...`);
@@ -176,10 +216,25 @@ try {
   for (const [index, target] of demoTargets.targets.entries()) {
     const grownTarget = grownTargets.targets[index];
     const url = (origin, t) => `${origin}/${t.apiPath}?${form(t.query)}`;
-    const onDemo = await measure({ url: url(demo.origin, target), body: form(target.fields) });
-    const onGrown = await measure({ url: url(grownTown.origin, grownTarget), body: form(grownTarget.fields) });
-    results.push({ ...target, onDemo, onGrown, firstAnswer: grownTarget.firstAnswer });
+    const onDemo = await measure(target.pool ? target : { url: url(demo.origin, target), body: form(target.fields) });
+    const onGrown = await measure(grownTarget.pool ? grownTarget : { url: url(grownTown.origin, grownTarget), body: form(grownTarget.fields) });
+    const note = target.pool ? `pool of ${target.pool.tokens.length.toLocaleString('en')}; refused ${target.pool.refused} / ${grownTarget.pool.refused}` : grownTarget.firstAnswer;
+    results.push({ ...target, onDemo, onGrown, note, refused: target.pool ? target.pool.refused + grownTarget.pool.refused > 0 : undefined });
   }
+  // The crowd of `npm run load` on each town, each warmed up by a short round of its own first.
+  const crowdOn = async (town) => {
+    const crowd = await prepareCrowd({ origin: town.origin, connections: CROWD_CONNECTIONS, likeable: CROWD_LIKEABLE });
+    await runCrowd(crowd, WARM_UP_SECONDS);
+    const { result, tally } = await runCrowd(crowd, seconds);
+    return {
+      perSecond: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      failures: result.errors + result.timeouts + result.non2xx + tally.unreadable + tally.refused.length,
+    };
+  };
+  console.log(`The crowd of npm run load, ${CROWD_CONNECTIONS} clients for ${seconds} s, on both towns ...`);
+  results.push({ name: `mixed load, ${CROWD_CONNECTIONS} clients (npm run load)`, kind: 'crowd', onDemo: await crowdOn(demo), onGrown: await crowdOn(grownTown) });
   const byName = new Map(results.map((result) => [result.name, result]));
   const rows = results.map((result) => {
     const { onDemo, onGrown } = result;
@@ -192,7 +247,11 @@ try {
       met = onGrown.perSecond / pageOne >= DEEP_RATIO;
     } else if (result.kind === 'write') {
       goal = `≥ ${GROWN_RATIO}× demo, ≥ ${BARE_RATIO}× bare, p99 < ${TARGET_P99_MS} ms`;
-      met = toDemo >= GROWN_RATIO && onGrown.perSecond / bareResult.perSecond >= BARE_RATIO && onGrown.p99 < TARGET_P99_MS;
+      // A pooled write measured past the pool's end would measure refusals again.
+      met = toDemo >= GROWN_RATIO && onGrown.perSecond / bareResult.perSecond >= BARE_RATIO && onGrown.p99 < TARGET_P99_MS && result.refused !== true;
+    } else if (result.kind === 'crowd') {
+      goal = `≥ ${GROWN_RATIO}× demo, p99 < ${CROWD_P99_MS} ms`;
+      met = toDemo >= GROWN_RATIO && onGrown.p99 < CROWD_P99_MS;
     } else {
       goal = `≥ ${GROWN_RATIO}× demo`;
       met = toDemo >= GROWN_RATIO;
@@ -207,13 +266,13 @@ try {
       goal,
       met ? 'yes' : 'no',
       onDemo.failures + onGrown.failures,
-      result.firstAnswer ?? '',
+      result.note ?? '',
     ];
   });
   console.log(`\nThe demo town and the town grown by ${growFactor}, ${CONNECTIONS} connections, ${seconds} s per call, 127.0.0.1`);
   console.log(`bare Fastify route with the same list JSON: ${Math.round(bareResult.perSecond).toLocaleString('en')} calls/s, p99 ${bareResult.p99} ms`);
   console.log(
-    formatTable(['call', 'demo calls/s', 'grown calls/s', 'grown/demo', 'grown/bare', 'grown p50 / p99', 'goal', 'met', 'failed', 'first write'], rows),
+    formatTable(['call', 'demo calls/s', 'grown calls/s', 'grown/demo', 'grown/bare', 'grown p50 / p99', 'goal', 'met', 'failed', 'first write or pool'], rows),
   );
 } finally {
   bare?.close();

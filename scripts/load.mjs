@@ -13,8 +13,8 @@
 //    the decoding limit of the whole server.
 // Exits with 1 when any of it fails.
 import path from 'node:path';
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { call, memberSession, newToken, prepareCrowd, runCrowd } from './perf/crowd.mjs';
 import { MEASURING_LIMITS, startStandInServer } from './perf/standInServer.mjs';
 import { formatTable } from './perf/table.mjs';
 import { uploadRun } from './perf/uploadRun.mjs';
@@ -29,29 +29,8 @@ const OTHERS_P99_MS = 100;
 const POOL = 400;
 const CRASH_WRITERS = 16;
 const CRASH_AFTER_MS = 600;
-const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
 const workDir = path.join('.tmp', `load-${port}`);
 const databaseFile = path.join(workDir, 'data', 'portal.db');
-
-const form = (fields) =>
-  Object.entries(fields)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-
-async function call(origin, apiPath, query, fields) {
-  const response = await fetch(`${origin}/${apiPath}?${form(query)}`, { method: 'POST', headers: FORM, body: form(fields) });
-  const envelope = JSON.parse(await response.text());
-  if (envelope.state !== 1) throw new Error(`${apiPath} answered ${JSON.stringify(envelope).slice(0, 200)}`);
-  return envelope;
-}
-
-const newToken = async (origin) => (await call(origin, 'happ_init', { token: '', systype: 4 }, { token: '' })).token;
-
-async function memberSession(origin) {
-  const token = await newToken(origin);
-  await call(origin, 'happ_userlogin', { token, systype: 4 }, { mobile: '13800138000', password: 'qx123456', loginSystem: 4 });
-  return { token, systype: 4 };
-}
 
 function counts(item) {
   const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
@@ -101,74 +80,12 @@ try {
   check(run.peakMb < MEMORY_LIMIT_MB, `the server stayed under ${MEMORY_LIMIT_MB} MB (${run.peakMb} MB at most)`);
   check(run.list.p99 < OTHERS_P99_MS && run.login.p99 < OTHERS_P99_MS, `a news list and a login answered within ${OTHERS_P99_MS} ms at p99 (${run.list.p99} ms, ${run.login.p99} ms)`);
 
-  // The comments the crowd likes: enough that no client likes one twice in a run of this length.
-  for (let n = 0; n < POOL; n += 1) await call(server.origin, 'hcapp_reply_news', member, { content: `待赞${n}`, pid: item, lid: 0, isnm: false });
-  const pool = [];
-  for (let pageNo = 1; pool.length < POOL; pageNo += 1) {
-    const page = (await call(server.origin, 'happ_findNewsRreplyList', guest, { id: item, 'page.pageSize': 50, 'page.pageNo': pageNo })).objs;
-    if (page.length === 0) break;
-    pool.push(...page.map((reply) => reply.id));
-  }
-  const tokens = [];
-  for (let n = 0; n < connections; n += 1) tokens.push(await newToken(server.origin));
+  const crowd = await prepareCrowd({ origin: server.origin, connections, likeable: POOL });
+  const { pool } = crowd;
   const before = counts(item);
 
-  // Autocannon gives each connection a context, but begins it anew with every round of the four
-  // calls; so the sessions and comments to like are dealt from counters of the whole run. Every
-  // client is a guest on one address, and a guest's like counts once per address: the first POOL
-  // likes go to POOL comments, and every like after those meets a comment the address has liked.
-  const tally = { likesSent: 0, likes: 0, likedTwice: 0, commentsSent: 0, comments: new Set(), refused: [], unreadable: 0 };
-  let calls = 0;
-  const guestQuery = () => `?${form({ token: tokens[calls++ % connections], systype: 4 })}`;
-  const envelopeOf = (body) => {
-    try {
-      return JSON.parse(body);
-    } catch {
-      tally.unreadable += 1;
-      return null;
-    }
-  };
-  const expectOk = (name) => (status, body) => {
-    const envelope = envelopeOf(body);
-    if (envelope && envelope.state !== 1) tally.refused.push(`${name}: ${envelope.errormes}`);
-  };
-  const requests = [
-    { method: 'POST', setupRequest: (request) => ({ ...request, path: `/happ_findNewsList${guestQuery()}`, body: form(listFields) }), onResponse: expectOk('list') },
-    { method: 'POST', setupRequest: (request) => ({ ...request, path: `/happ_findNewsById${guestQuery()}`, body: form({ id: item }) }), onResponse: expectOk('details') },
-    {
-      method: 'POST',
-      setupRequest: (request) => {
-        const k = tally.likesSent++;
-        const token = tokens[Math.floor(k / pool.length) % connections];
-        const reply = pool[k % pool.length];
-        return { ...request, path: `/happ_newsRreplyZan?${form({ token, systype: 4 })}`, body: form({ id: reply }) };
-      },
-      onResponse: (status, body) => {
-        const envelope = envelopeOf(body);
-        if (!envelope) return;
-        if (envelope.state === 1) tally.likes += 1;
-        else if (envelope.errormes === '您已经赞过了') tally.likedTwice += 1;
-        else tally.refused.push(`like: ${envelope.errormes}`);
-      },
-    },
-    {
-      method: 'POST',
-      setupRequest: (request, context) => {
-        // One request at a time on a connection: its answer is the answer to this comment.
-        context.comment = `压测${tally.commentsSent++}`;
-        return { ...request, path: `/hcapp_reply_news?${form(member)}`, body: form({ content: context.comment, pid: item, lid: 0, isnm: false }) };
-      },
-      onResponse: (status, body, context) => {
-        const envelope = envelopeOf(body);
-        if (!envelope) return;
-        if (envelope.state === 1) tally.comments.add(context.comment);
-        else tally.refused.push(`comment: ${envelope.errormes}`);
-      },
-    },
-  ];
-
   console.log(`${connections} clients for ${seconds} s on ${server.origin}: list, details, like, comment in turn ...`);
-  const result = await autocannon({ url: server.origin, headers: FORM, connections, duration: seconds, requests, timeout: 10 });
+  const { result, tally } = await runCrowd(crowd, seconds);
   // The calls cut off at the end may still be finishing on the server.
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const after = counts(item);

@@ -6,11 +6,23 @@ import { SERVER_NODE_ARGS } from '../server-command.mjs';
 
 /**
  * The measurements write as one member by the hundred at once, which the per-member write limits
- * are there to refuse: they measure the server, so those limits are lifted for them.
+ * are there to refuse, and a grown town and a pool of members hold more sessions given out in the
+ * last hour than the whole server's rate allows: they measure the server, so those limits are
+ * lifted for them.
  */
-const MANY = { max: 1_000_000, windowMs: 60_000 };
+const MANY = { max: 1_000_000_000, windowMs: 60_000 };
 export const MEASURING_LIMITS = Object.fromEntries(
-  ['commentsPerMember', 'repliesPerMember', 'threadsPerMember', 'noticesPerMember', 'proposalsPerMember', 'joinInsPerMember', 'feedbackPerMember'].map((name) => [name, MANY]),
+  [
+    'commentsPerMember',
+    'repliesPerMember',
+    'threadsPerMember',
+    'noticesPerMember',
+    'proposalsPerMember',
+    'joinInsPerMember',
+    'feedbackPerMember',
+    'newTokensPerAddress',
+    'newTokensPerServer',
+  ].map((name) => [name, MANY]),
 );
 
 /**
