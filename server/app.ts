@@ -4,6 +4,7 @@ import { sections as allSections } from './calls/index';
 import { type Clock, systemClock } from './clock';
 import { type AppContext, uploadDirOf } from './context';
 import type { Db } from './db/database';
+import { markEndedCoupons } from './domain/biz';
 import { ContentKinds } from './domain/content';
 import { LoginThrottle } from './domain/loginThrottle';
 import { NewsTexts } from './domain/newsTexts';
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await serveFiles(app, options.settings);
   sweepUploadsHourly(app, ctx);
   sweepSessionsHourly(app, ctx);
+  markEndedCouponsHourly(app, ctx);
   return app;
 }
 
@@ -111,6 +113,24 @@ function sweepUploadsHourly(app: FastifyInstance, ctx: AppContext): void {
         if (removed.length > 0) app.log.info(`removed ${removed.length} unused uploads`);
       })
       .catch((error: unknown) => app.log.error(error));
+  }, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+/**
+ * Coupons past their end are marked at start and hourly after, so that the counts of the coupon
+ * lists leave them out; a list corrects the counts for those that ended since.
+ */
+function markEndedCouponsHourly(app: FastifyInstance, ctx: AppContext): void {
+  const mark = () => markEndedCoupons(ctx.db, ctx.clock.now());
+  mark();
+  const timer = setInterval(() => {
+    try {
+      mark();
+    } catch (error) {
+      app.log.error(error);
+    }
   }, SWEEP_EVERY_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -139,6 +139,9 @@ describe('a list or a floor number reads only its own rows, in the order of an i
       ['merchants', 0, 0],
       ['merchants_trade', 2, 0],
       ['merchants_circle', 1, 0],
+      ['coupons', 0, 0],
+      ['coupons_merchant', 1, 0],
+      ['coupons_trade', 2, 0],
     ] as const)
       counted.run(list, part, lead);
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { migrate, openDatabase, type Db } from '../db/database';
 import { migrations } from '../db/migrations';
-import { matchingMerchants } from './biz';
+import { listCoupons, markEndedCoupons, matchingMerchants } from './biz';
 import { listNotices } from './cates';
 import { listedReplies } from './news';
 import { listThemes } from './posts';
@@ -19,6 +19,8 @@ function sequence(seed: number): () => number {
 /** The schema version that began counting the long lists. */
 const COUNTING_VERSION = 22;
 const T0 = Date.UTC(2024, 0, 1);
+/** The moment the lists are read at. */
+const NOW = Date.UTC(2027, 0, 4, 5);
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
@@ -36,7 +38,7 @@ function timeOf(random: () => number): number {
 }
 
 /** Fills the lists, then removes, hides, moves and re-orders rows, as the site's writes and an administrator do. */
-function fill(db: Db): void {
+function fill(db: Db, { sweep }: { sweep: boolean }): void {
   const random = sequence(7);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
@@ -46,7 +48,10 @@ function fill(db: Db): void {
   for (const id of [1, 2]) run("INSERT INTO districts (id, name) VALUES (?, '城区')", id);
   run("INSERT INTO cate_types (id, pid, name) VALUES (1, 0, '房产'), (2, 1, '出租'), (3, 1, '出售'), (4, 0, '求职'), (5, 4, '全职')");
 
-  const rows = 160;
+  // The merchants of the coupons, in two categories and two districts.
+  for (const [trade, circle] of [[1, 1], [2, 1], [2, 2], [3, null]])
+    run("INSERT INTO merchants (trade_id, circle_id, name, latitude, longitude, state, created) VALUES (?, ?, '商家', 30, 120, 1, ?)", trade, circle, T0);
+  const rows = 240;
   for (let index = 0; index < rows; index += 1) {
     run(
       "INSERT INTO news_replies (news_id, content, zan, state, created) VALUES (?, '评论', ?, ?, ?)",
@@ -72,10 +77,19 @@ function fill(db: Db): void {
       pick([0, 1, 1, 2]),
       timeOf(random),
     );
+    run(
+      "INSERT INTO coupons (merchant_id, title, pprice, price, state, created, end_time) VALUES (?, '优惠', 1, 2, ?, ?, ?)",
+      pick([1, 2, 3, 4]),
+      pick([0, 1, 1, 1]),
+      timeOf(random),
+      // Ended long ago, ended since the last sweep, or still running at NOW.
+      pick([NOW - 900 * DAY, NOW - MINUTE, NOW, NOW + DAY]),
+    );
+    if (sweep && index === rows / 2) markEndedCoupons(db, NOW);
   }
   const some = (table: string, share: number) =>
     (db.prepare(`SELECT id FROM ${table} ORDER BY id`).all() as { id: number }[]).map((row) => row.id).filter(() => random() < share);
-  for (const table of ['news_replies', 'themes', 'cate_items', 'merchants']) for (const id of some(table, 0.1)) run(`DELETE FROM ${table} WHERE id = ?`, id);
+  for (const table of ['news_replies', 'themes', 'cate_items', 'merchants', 'coupons']) for (const id of some(table, 0.1)) run(`DELETE FROM ${table} WHERE id = ?`, id);
   // Comments approved, hidden, folded, liked, and moved to the other item.
   for (const id of some('news_replies', 0.3)) run('UPDATE news_replies SET state = ? WHERE id = ?', pick([0, 1, 2, 3]), id);
   for (const id of some('news_replies', 0.5)) run('UPDATE news_replies SET zan = zan + ? WHERE id = ?', pick([1, 1, 3]), id);
@@ -93,6 +107,14 @@ function fill(db: Db): void {
   // Merchants moved to another category or district, published or taken down.
   for (const id of some('merchants', 0.2)) run('UPDATE merchants SET trade_id = ?, circle_id = ? WHERE id = ?', pick([1, 2, 3]), pick([1, 2, null]), id);
   for (const id of some('merchants', 0.3)) run('UPDATE merchants SET state = ? WHERE id = ?', pick([0, 1, 2]), id);
+  // Coupons taken down, given a new end, and merchants removed with their coupons.
+  for (const id of some('coupons', 0.2)) run('UPDATE coupons SET state = ? WHERE id = ?', pick([0, 1]), id);
+  for (const id of some('coupons', 0.1)) run('UPDATE coupons SET end_time = ? WHERE id = ?', pick([NOW - DAY, NOW + DAY]), id);
+  if (sweep) run('UPDATE coupons SET end_time = ? WHERE id IN (SELECT id FROM coupons WHERE ended = 1 ORDER BY id LIMIT 5)', NOW + DAY);
+  for (const id of some('merchants', 0.05)) run('DELETE FROM merchants WHERE id = ?', id);
+  run('UPDATE merchants SET state = 0 WHERE id = 1');
+  run('UPDATE merchants SET state = 1, trade_id = 2, circle_id = 2 WHERE id IN (1, 2)');
+  run('DELETE FROM merchants WHERE id = 4');
   // An item taken away takes its comments with it.
   run('DELETE FROM news WHERE id = 2');
   run("INSERT INTO news (id, type_id, title, created) VALUES (2, 1, '新闻', 0)");
@@ -148,13 +170,26 @@ const LISTS: [string, Page, string, unknown[]][] = [
     'SELECT id FROM merchants WHERE state = 1 AND circle_id = 1 ORDER BY created DESC, id DESC',
     [],
   ],
+  ...(
+    [
+      ['coupons of every merchant', { pid: 0, tradeId: 0, circle: undefined }, '1'],
+      ['coupons of a merchant', { pid: 2, tradeId: 0, circle: undefined }, 'c.merchant_id = 2'],
+      ['coupons of a category', { pid: 0, tradeId: 2, circle: undefined }, 'm.trade_id = 2'],
+      ['coupons of a district', { pid: 0, tradeId: 0, circle: 2 }, 'm.circle_id = 2'],
+    ] as const
+  ).map(([name, filter, where]): [string, Page, string, unknown[]] => [
+    name,
+    (db, l, o) => listCoupons(db, { ...filter, title: '' }, NOW, l, o),
+    `SELECT c.id FROM coupons c JOIN merchants m ON m.id = c.merchant_id WHERE c.state = 1 AND m.state = 1 AND c.end_time >= ? AND ${where} ORDER BY c.created DESC, c.id DESC`,
+    [NOW],
+  ]),
 ];
 
 describe('a deep page of a counted list holds exactly what stepping over the rows before it gives', () => {
   let db: Db;
   beforeAll(() => {
     db = openDatabase(':memory:');
-    fill(db);
+    fill(db, { sweep: true });
   });
   afterAll(() => db.close());
 
@@ -171,15 +206,20 @@ describe('a deep page of a counted list holds exactly what stepping over the row
 
   it('a town counted when the counting came holds the counts its writes would have kept', () => {
     const older = new Database(':memory:');
+    const newer = openDatabase(':memory:');
     try {
       older.pragma('foreign_keys = ON');
       migrate(older, migrations.filter((step) => step.version < COUNTING_VERSION));
-      fill(older);
+      fill(older, { sweep: false });
       migrate(older);
+      fill(newer, { sweep: false });
+      // The first sweep after the counting came marks what had ended.
+      for (const town of [older, newer]) markEndedCoupons(town, NOW);
       const counts = (of: Db) => of.prepare('SELECT * FROM list_slots ORDER BY list, part, shift, lead, slot').all();
-      expect(counts(older)).toEqual(counts(db));
+      expect(counts(older)).toEqual(counts(newer));
     } finally {
       older.close();
+      newer.close();
     }
   });
 });

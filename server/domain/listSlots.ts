@@ -11,7 +11,11 @@ export type CountedList =
   | 'notices_type'
   | 'merchants'
   | 'merchants_trade'
-  | 'merchants_circle';
+  | 'merchants_circle'
+  | 'coupons'
+  | 'coupons_merchant'
+  | 'coupons_trade'
+  | 'coupons_circle';
 
 /** The widths counted, widest first, as powers of two of milliseconds; each is sixteen of the next. */
 const SHIFTS = [36, 32, 28, 24, 20] as const;
@@ -25,6 +29,8 @@ export interface CountedRead {
   /** The leading order column, when the order has one before the time column. */
   leadColumn?: string;
   timeColumn: string;
+  /** The times of rows the counts hold that the list no longer shows (coupons ended since the sweep): each is taken off its slots. */
+  uncounted?: readonly number[];
 }
 
 /** Where a page begins: the rows from `(lead, before)` down, read newest first, of which the first `skip` belong to earlier pages. */
@@ -61,9 +67,11 @@ function pageStart(db: Db, read: CountedRead, offset: number): PageStart | undef
         ...(lead === undefined ? {} : { lead }),
         ...(within === undefined ? {} : { first: within * SLOTS_PER_SLOT, last: within * SLOTS_PER_SLOT + SLOTS_PER_SLOT - 1 }),
       }) as SlotCount[];
+    const uncounted = read.uncounted ?? [];
     const holding = slots.find((slot) => {
-      if (above + slot.n > offset) return true;
-      above += slot.n;
+      const n = slot.n - uncounted.filter((time) => Math.floor(time / 2 ** shift) === slot.slot).length;
+      if (above + n > offset) return true;
+      above += n;
       return false;
     });
     if (holding === undefined) return undefined;

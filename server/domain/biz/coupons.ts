@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { fromTop, pageWindow, type CountedList, type CountedRead } from '../listSlots';
 import { containsPattern, LIKE_ESCAPE } from '../search';
 import { MERCHANT_PUBLISHED, placeOf, whereMerchantPlace } from './merchants';
 import { insertRow } from '../../db/insertRow';
@@ -102,7 +103,7 @@ export interface CouponFilter {
 /** Published coupons of published merchants that have not ended by `now`, newest first. */
 export function listCoupons(db: Db, filter: CouponFilter, now: number, limit: number, offset: number): CouponRow[] {
   const where = ['c.state = @state', 'm.state = @state', 'c.end_time >= @now'];
-  const values: Record<string, number | string> = { state: MERCHANT_PUBLISHED, now, limit, offset };
+  const values: Record<string, number | string> = { state: MERCHANT_PUBLISHED, now, limit };
   if (filter.pid !== 0) {
     where.push('c.merchant_id = @pid');
     values.pid = filter.pid;
@@ -112,9 +113,46 @@ export function listCoupons(db: Db, filter: CouponFilter, now: number, limit: nu
     where.push(`c.title LIKE @title ${LIKE_ESCAPE}`);
     values.title = containsPattern(filter.title);
   }
+  const counted = countedCoupons(db, filter, now);
+  const window = counted === undefined ? fromTop(offset) : pageWindow(db, counted, offset);
+  if (window === undefined) return [];
   return db
-    .prepare(`${COUPON_SELECT} WHERE ${where.join(' AND ')} ORDER BY c.created DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all(values) as CouponRow[];
+    .prepare(`${COUPON_SELECT} WHERE ${[...where, ...window.where].join(' AND ')} ORDER BY c.created DESC, c.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...values, ...window.values, offset: window.offset }) as CouponRow[];
+}
+
+/**
+ * The counted list a coupon filter reads (of every merchant, of one, of a category or of a
+ * district; a title search is not counted), with the coupons it still counts that ended since
+ * the last sweep.
+ */
+function countedCoupons(db: Db, filter: CouponFilter, now: number): CountedRead | undefined {
+  const parts = [filter.pid !== 0, filter.tradeId !== 0, filter.circle !== undefined].filter(Boolean).length;
+  // A district's counts hold the merchants of none under -1, which no district is.
+  if (filter.title !== '' || parts > 1 || (filter.circle ?? 0) < 0) return undefined;
+  // Marked ended but not past its end: the clock was set back, and the counts miss it.
+  if (db.prepare('SELECT 1 FROM coupons WHERE ended = 1 AND end_time >= @now LIMIT 1').get({ now })) return undefined;
+  const [list, part, condition]: [CountedList, number, string] =
+    filter.pid !== 0
+      ? ['coupons_merchant', filter.pid, 'c.merchant_id = @part']
+      : filter.tradeId !== 0
+        ? ['coupons_trade', filter.tradeId, 'm.trade_id = @part']
+        : filter.circle !== undefined
+          ? ['coupons_circle', filter.circle, 'm.circle_id = @part']
+          : ['coupons', 0, '@part = 0'];
+  const ended = db
+    .prepare(
+      // Through their end: those of the last hour or so, not every published one.
+      `SELECT c.created FROM coupons c INDEXED BY coupons_ending JOIN merchants m ON m.id = c.merchant_id
+       WHERE c.ended = 0 AND c.end_time < @now AND c.state = @state AND m.state = @state AND ${condition}`,
+    )
+    .all({ now, state: MERCHANT_PUBLISHED, part }) as { created: number }[];
+  return { list, part, timeColumn: 'c.created', uncounted: ended.map((row) => row.created) };
+}
+
+/** Marks the coupons past their end by `now`, which takes them out of the lists' counts; gives how many. */
+export function markEndedCoupons(db: Db, now: number): number {
+  return db.prepare('UPDATE coupons SET ended = 1 WHERE ended = 0 AND end_time < @now').run({ now }).changes;
 }
 
 /** A published coupon of a published merchant, ended or not. */

@@ -140,7 +140,8 @@ function merchantFilter(filter: MerchantFilter): { where: string[]; values: Reco
 
 /** The published merchants are counted by day, all of them, of a category and of a district; a name search is not. */
 function countedMerchants(filter: MerchantFilter): CountedRead | undefined {
-  if (filter.name !== '' || (filter.tradeId !== 0 && filter.circle !== undefined)) return undefined;
+  // A district's counts hold the merchants of none under -1, which no district is.
+  if (filter.name !== '' || (filter.tradeId !== 0 && filter.circle !== undefined) || (filter.circle ?? 0) < 0) return undefined;
   if (filter.tradeId !== 0) return { list: 'merchants_trade', part: filter.tradeId, timeColumn: 'created' };
   if (filter.circle !== undefined) return { list: 'merchants_circle', part: filter.circle, timeColumn: 'created' };
   return { list: 'merchants', part: 0, timeColumn: 'created' };
