@@ -7,7 +7,6 @@ import type { Db } from './db/database';
 import { markEndedCoupons } from './domain/biz';
 import { ContentKinds } from './domain/content';
 import { LoginThrottle } from './domain/loginThrottle';
-import { NewsTexts } from './domain/newsTexts';
 import { RateWindows } from './domain/rateWindows';
 import { SessionStore } from './domain/sessions';
 import { limitConnectionsPerAddress } from './http/connections';
@@ -46,7 +45,6 @@ export function createContext(options: AppOptions, log: { info(message: string):
   return {
     db: options.db,
     sessions: new SessionStore(options.db, { clock: options.clock ?? systemClock, idleMs: options.settings.limits.sessionIdleMs }),
-    newsTexts: new NewsTexts(options.db),
     settings: options.settings,
     clock: options.clock ?? systemClock,
     media: new MediaStore(uploadDirOf(options.settings), new DecodeGate(options.settings.limits.picturesDecodedAtOnce, options.settings.limits.picturesWaitingToDecode)),

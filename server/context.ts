@@ -3,7 +3,6 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { ContentKinds } from './domain/content';
 import { LoginThrottle } from './domain/loginThrottle';
-import type { NewsTexts } from './domain/newsTexts';
 import { RateWindows } from './domain/rateWindows';
 import type { SessionStore } from './domain/sessions';
 import type { UploadQuota } from './domain/uploadQuota';
@@ -15,8 +14,6 @@ import type { ServerSettings } from './settings';
 export interface AppContext {
   db: Db;
   sessions: SessionStore;
-  /** The news lists' and details' answers, their unchanging parts kept. */
-  newsTexts: NewsTexts;
   settings: ServerSettings;
   clock: Clock;
   media: MediaStore;

@@ -20,23 +20,6 @@ export function ok(fields: Record<string, unknown> = {}): Envelope {
   return { state: STATE_OK, errormes: '', ...fields };
 }
 
-/** `{"state":1,"errormes":""`, the opening every answer of state 1 shares. */
-const OK_OPENING = JSON.stringify(ok()).slice(0, -1);
-
-/** An answer of state 1 whose one field is already JSON text, sent as these bytes: one kept answer is not encoded again on every call. */
-export class EnvelopeText {
-  readonly bytes: Buffer;
-
-  private constructor(json: string) {
-    this.bytes = Buffer.from(json, 'utf8');
-  }
-
-  /** The same text as JSON.stringify(ok({ [field]: value })) when `json` is JSON.stringify(value). */
-  static ok(field: string, json: string): EnvelopeText {
-    return new EnvelopeText(`${OK_OPENING},${JSON.stringify(field)}:${json}}`);
-  }
-}
-
 export function refusal(errormes: string, state: number = STATE_REFUSED): Envelope {
   return { state, errormes };
 }

@@ -17,7 +17,7 @@ import type { ContentKind } from '../domain/content';
 import { findMemberById, type MemberRow } from '../domain/members';
 import { recordActiveDay } from '../domain/points';
 import type { Session } from '../domain/sessions';
-import { type Envelope, EnvelopeText, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
+import { type Envelope, Refusal, refusal, STATE_NEEDS_MEMBER } from '../envelope';
 import { type FieldSet, type FieldValues, readFields, type RawFields } from '../fields';
 import { TurnTransaction } from '../http/turnTransaction';
 import { createTurnWrites } from '../http/turnWrites';
@@ -58,7 +58,7 @@ export interface CallOptions<P extends string, S extends FieldSet, G extends boo
   handle(call: CallInput<P, S, G>): Answer | Promise<Answer>;
 }
 
-export type Answer = Envelope | EnvelopeText;
+export type Answer = Envelope;
 
 /** A call ready to be mounted: its input and its rights already bound. */
 export interface CallDefinition {
@@ -134,7 +134,6 @@ export function defineSection(section: Section): Section {
 
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.header('cache-control', 'no-store');
-  if (answer instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
   return reply.send(answer);
 }
 

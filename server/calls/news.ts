@@ -5,13 +5,17 @@ import { bool, id, int, isBlank, pageFields, pageWindow, text } from '../fields'
 import { pictureBase } from '../http/origins';
 import { defineCall, defineSection } from './define';
 import {
+  detailsRecord,
   findNews,
   findReply,
   insertReply,
   isListed,
   likeReply,
   listedReplies,
+  listRecord,
   newsChannels,
+  newsPage,
+  readNews,
   type NewsRow,
   REPLY_STATE,
   replyRecord,
@@ -56,16 +60,16 @@ export const newsSection = defineSection({
       },
       handle({ ctx, input }) {
         const { limit, offset } = pageWindow(input);
-        return ctx.newsTexts.page(input, limit, offset);
+        return ok({ objs: newsPage(ctx.db, input, limit, offset).map(listRecord) });
       },
     }),
     defineCall({
       path: 'happ_findNewsById',
       fields: { id: id('资讯') },
-      async handle({ ctx, input }) {
-        const details = await ctx.newsTexts.read(input.id);
-        if (details === undefined) throw new Refusal(NO_NEWS);
-        return details;
+      handle({ ctx, input }) {
+        const item = readNews(ctx.db, input.id);
+        if (item === undefined) throw new Refusal(NO_NEWS);
+        return ok({ obj: detailsRecord(item) });
       },
     }),
     defineCall({

@@ -5,7 +5,7 @@ import { listCoupons, matchingMerchants, memberClaims, merchantsNear } from '../
 import { CATE_STATE, listNotices, ownNotices } from '../domain/cates';
 import { favoriteIds } from '../domain/favorites';
 import { openGifts } from '../domain/gifts';
-import { listedReplies, newsPageQuery } from '../domain/news';
+import { listedReplies, newsPageIds } from '../domain/news';
 import { picturesBefore, picturesSince } from '../domain/pictures';
 import { giveFloor, listFloors, listThemes, memberThemes, MY_THEME_KINDS } from '../domain/posts';
 import { LoginThrottle } from '../domain/loginThrottle';
@@ -80,10 +80,10 @@ const page = { limit: 10, offset: 10_000 };
 
 // Each list the screens page through and each floor number, on the filters the client sends.
 const QUERIES: [string, (db: Db) => void][] = [
-  ['news of one channel', (db) => { const q = newsPageQuery({ type: 1 }, 'id', page.limit, page.offset); db.prepare(q.sql).all(...q.values); }],
-  ['news of every channel', (db) => { const q = newsPageQuery({ type: 0 }, 'id', page.limit, page.offset); db.prepare(q.sql).all(...q.values); }],
-  ['headlines of a channel', (db) => { const q = newsPageQuery({ type: 1, istop: true }, 'id', page.limit, page.offset); db.prepare(q.sql).all(...q.values); }],
-  ['headlines of every channel', (db) => { const q = newsPageQuery({ type: 0, istop: true }, 'id', page.limit, page.offset); db.prepare(q.sql).all(...q.values); }],
+  ['news of one channel', (db) => newsPageIds(db, { type: 1 }, page.limit, page.offset)],
+  ['news of every channel', (db) => newsPageIds(db, { type: 0 }, page.limit, page.offset)],
+  ['headlines of a channel', (db) => newsPageIds(db, { type: 1, istop: true }, page.limit, page.offset)],
+  ['headlines of every channel', (db) => newsPageIds(db, { type: 0, istop: true }, page.limit, page.offset)],
   ['comments of an item, newest first', (db) => listedReplies(db, 1, '', page.limit, page.offset)],
   ['comments of an item, most liked first', (db) => listedReplies(db, 1, 'zan', page.limit, page.offset)],
   ['threads of the board', (db) => listThemes(db, { title: '' }, page.limit, page.offset)],
@@ -142,6 +142,10 @@ describe('a list or a floor number reads only its own rows, in the order of an i
       ['coupons', 0, 0],
       ['coupons_merchant', 1, 0],
       ['coupons_trade', 2, 0],
+      ['news', 0, 0],
+      ['news_type', 1, 0],
+      ['news_top', 0, 0],
+      ['news_type_top', 1, 0],
     ] as const)
       counted.run(list, part, lead);
   });

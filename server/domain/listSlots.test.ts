@@ -4,7 +4,7 @@ import { migrate, openDatabase, type Db } from '../db/database';
 import { migrations } from '../db/migrations';
 import { listCoupons, markEndedCoupons, matchingMerchants } from './biz';
 import { listNotices } from './cates';
-import { listedReplies } from './news';
+import { listedReplies, newsPage } from './news';
 import { listThemes } from './posts';
 
 /** A fixed sequence, so that a failing case can be run again as it was. */
@@ -42,7 +42,7 @@ function fill(db: Db, { sweep }: { sweep: boolean }): void {
   const random = sequence(7);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
-  run("INSERT INTO news_types (id, name) VALUES (1, '要闻')");
+  run("INSERT INTO news_types (id, name) VALUES (1, '要闻'), (2, '民生')");
   for (const id of [1, 2]) run("INSERT INTO news (id, type_id, title, created) VALUES (?, 1, '新闻', 0)", id);
   for (const id of [1, 2, 3]) run("INSERT INTO trades (id, name) VALUES (?, '行业')", id);
   for (const id of [1, 2]) run("INSERT INTO districts (id, name) VALUES (?, '城区')", id);
@@ -53,6 +53,7 @@ function fill(db: Db, { sweep }: { sweep: boolean }): void {
     run("INSERT INTO merchants (trade_id, circle_id, name, latitude, longitude, state, created) VALUES (?, ?, '商家', 30, 120, 1, ?)", trade, circle, T0);
   const rows = 240;
   for (let index = 0; index < rows; index += 1) {
+    run("INSERT INTO news (type_id, title, is_top, created) VALUES (?, '新闻', ?, ?)", pick([1, 2]), random() < 0.3 ? 1 : 0, timeOf(random));
     run(
       "INSERT INTO news_replies (news_id, content, zan, state, created) VALUES (?, '评论', ?, ?, ?)",
       random() < 0.8 ? 1 : 2,
@@ -89,7 +90,17 @@ function fill(db: Db, { sweep }: { sweep: boolean }): void {
   }
   const some = (table: string, share: number) =>
     (db.prepare(`SELECT id FROM ${table} ORDER BY id`).all() as { id: number }[]).map((row) => row.id).filter(() => random() < share);
-  for (const table of ['news_replies', 'themes', 'cate_items', 'merchants', 'coupons']) for (const id of some(table, 0.1)) run(`DELETE FROM ${table} WHERE id = ?`, id);
+  // (The merchants of the coupons are taken away further down.)
+  for (const table of ['news_replies', 'themes', 'cate_items', 'merchants', 'coupons'])
+    for (const id of some(table, 0.1).filter((id) => table !== 'merchants' || id > 4)) run(`DELETE FROM ${table} WHERE id = ?`, id);
+  // Items moved to the other channel, put at the top or taken off it, dated again, removed (but
+  // the two with the comments).
+  const items = () => some('news', 0.2).filter((id) => id > 2);
+  for (const id of items()) run('UPDATE news SET type_id = 3 - type_id WHERE id = ?', id);
+  for (const id of items()) run('UPDATE news SET is_top = 1 - is_top WHERE id = ?', id);
+  for (const id of items()) run('UPDATE news SET created = ? WHERE id = ?', timeOf(random), id);
+  for (const id of items()) run('UPDATE news SET rcount = rcount + 1 WHERE id = ?', id);
+  for (const id of items()) run('DELETE FROM news WHERE id = ?', id);
   // Comments approved, hidden, folded, liked, and moved to the other item.
   for (const id of some('news_replies', 0.3)) run('UPDATE news_replies SET state = ? WHERE id = ?', pick([0, 1, 2, 3]), id);
   for (const id of some('news_replies', 0.5)) run('UPDATE news_replies SET zan = zan + ? WHERE id = ?', pick([1, 1, 3]), id);
@@ -111,7 +122,7 @@ function fill(db: Db, { sweep }: { sweep: boolean }): void {
   for (const id of some('coupons', 0.2)) run('UPDATE coupons SET state = ? WHERE id = ?', pick([0, 1]), id);
   for (const id of some('coupons', 0.1)) run('UPDATE coupons SET end_time = ? WHERE id = ?', pick([NOW - DAY, NOW + DAY]), id);
   if (sweep) run('UPDATE coupons SET end_time = ? WHERE id IN (SELECT id FROM coupons WHERE ended = 1 ORDER BY id LIMIT 5)', NOW + DAY);
-  for (const id of some('merchants', 0.05)) run('DELETE FROM merchants WHERE id = ?', id);
+  for (const id of some('merchants', 0.05).filter((id) => id > 4)) run('DELETE FROM merchants WHERE id = ?', id);
   run('UPDATE merchants SET state = 0 WHERE id = 1');
   run('UPDATE merchants SET state = 1, trade_id = 2, circle_id = 2 WHERE id IN (1, 2)');
   run('DELETE FROM merchants WHERE id = 4');
@@ -125,6 +136,11 @@ type Page = (db: Db, limit: number, offset: number) => { id: number }[];
 
 /** Each list as the calls read it, beside the plain query that steps over every row before the page. */
 const LISTS: [string, Page, string, unknown[]][] = [
+  ['news of every channel', (db, l, o) => newsPage(db, { type: 0 }, l, o), 'SELECT id FROM news ORDER BY created DESC, id DESC', []],
+  ['news of a channel', (db, l, o) => newsPage(db, { type: 2 }, l, o), 'SELECT id FROM news WHERE type_id = 2 ORDER BY created DESC, id DESC', []],
+  ['headlines', (db, l, o) => newsPage(db, { type: 0, istop: true }, l, o), 'SELECT id FROM news WHERE is_top = 1 ORDER BY created DESC, id DESC', []],
+  ['headlines of a channel', (db, l, o) => newsPage(db, { type: 1, istop: true }, l, o), 'SELECT id FROM news WHERE type_id = 1 AND is_top = 1 ORDER BY created DESC, id DESC', []],
+  ['news not at the top', (db, l, o) => newsPage(db, { type: 1, istop: false }, l, o), 'SELECT id FROM news WHERE type_id = 1 AND is_top = 0 ORDER BY created DESC, id DESC', []],
   ['comments newest first', (db, l, o) => listedReplies(db, 1, '', l, o), 'SELECT id FROM news_replies WHERE news_id = ? AND state IN (1, 3) ORDER BY created DESC, id DESC', [1]],
   ['comments of the other item', (db, l, o) => listedReplies(db, 2, '', l, o), 'SELECT id FROM news_replies WHERE news_id = ? AND state IN (1, 3) ORDER BY created DESC, id DESC', [2]],
   [

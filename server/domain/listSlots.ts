@@ -15,7 +15,11 @@ export type CountedList =
   | 'coupons'
   | 'coupons_merchant'
   | 'coupons_trade'
-  | 'coupons_circle';
+  | 'coupons_circle'
+  | 'news'
+  | 'news_type'
+  | 'news_top'
+  | 'news_type_top';
 
 /** The widths counted, widest first, as powers of two of milliseconds; each is sixteen of the next. */
 const SHIFTS = [36, 32, 28, 24, 20] as const;

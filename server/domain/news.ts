@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { pageWindow } from './listSlots';
+import { fromTop, pageWindow, type CountedList } from './listSlots';
 import { isReviewed, setReviewed } from './reviews';
 import { digest } from './secrets';
 
@@ -208,31 +208,47 @@ export interface NewsFilter {
   istop?: boolean;
 }
 
+/** The columns a list reads: the body and the video stay in the table. */
+const LIST_COLUMNS = 'id, type_id, title, about, head_img, is_top, is_dsf, links, tempid, rcount, reply_count, created';
+
 /**
- * A page of items newest first, reading the columns given (of the list's own, never the body):
- * its SQL and the values to run it with. Reads nothing but the rows, so a list costs the same
- * however many comments its items have.
+ * A page of items newest first, reading the columns given (of the list's own, never the body).
+ * Reads nothing but the rows, so a list costs the same however many comments its items have.
  */
-export function newsPageQuery(filter: NewsFilter, columns: string, limit: number, offset: number): { sql: string; values: number[] } {
+function newsRows(db: Db, filter: NewsFilter, columns: string, limit: number, offset: number): unknown[] {
   const where: string[] = [];
-  const values: number[] = [];
+  const values: Record<string, number> = { limit };
   if (filter.type !== 0) {
-    where.push('type_id = ?');
-    values.push(filter.type);
+    where.push('type_id = @type');
+    values.type = filter.type;
   }
   if (filter.istop !== undefined) {
-    where.push('is_top = ?');
-    values.push(filter.istop ? 1 : 0);
+    where.push('is_top = @top');
+    values.top = filter.istop ? 1 : 0;
   }
-  values.push(limit, offset);
-  const sql = `SELECT ${columns} FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`;
-  return { sql, values };
+  // Every item and the headlines, of all channels or of one, are counted; the items not at the top are not.
+  const list = `news${filter.type !== 0 ? '_type' : ''}${filter.istop === true ? '_top' : ''}` as CountedList;
+  const window = filter.istop === false ? fromTop(offset) : pageWindow(db, { list, part: filter.type, timeColumn: 'created' }, offset);
+  if (window === undefined) return [];
+  where.push(...window.where);
+  return db
+    .prepare(`SELECT ${columns} FROM news ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...values, ...window.values, offset: window.offset });
+}
+
+/** A page of items newest first. */
+export function newsPage(db: Db, filter: NewsFilter, limit: number, offset: number): NewsListRow[] {
+  return newsRows(db, filter, LIST_COLUMNS, limit, offset) as NewsListRow[];
 }
 
 /** The ids of a page of items, newest first. */
 export function newsPageIds(db: Db, filter: NewsFilter, limit: number, offset: number): number[] {
-  const { sql, values } = newsPageQuery(filter, 'id', limit, offset);
-  return (db.prepare(sql).all(...values) as { id: number }[]).map((row) => row.id);
+  return (newsRows(db, filter, 'id', limit, offset) as { id: number }[]).map((row) => row.id);
+}
+
+/** Counts a read of the item and gives it with that read counted; undefined when there is no such item. */
+export function readNews(db: Db, id: number): NewsRow | undefined {
+  return db.prepare('UPDATE news SET rcount = rcount + 1 WHERE id = ? RETURNING *').get(id) as NewsRow | undefined;
 }
 
 /** Who likes: a session, the member logged in with it, if any, and the address it comes from. */

@@ -21,6 +21,7 @@ import { step020 } from './020-login-guesses';
 import { step021 } from './021-session-ends';
 import { step022 } from './022-list-slot-counts';
 import { step023 } from './023-coupon-slot-counts';
+import { step024 } from './024-news-slot-counts';
 import type { Migration } from './step';
 
 export type { Migration } from './step';
@@ -29,4 +30,4 @@ export type { Migration } from './step';
  * The whole schema, as the ordered steps that build it, one file each. A step once released is
  * never edited: a change is a new file with the next version, and one line at the end here.
  */
-export const migrations: readonly Migration[] = [step001, step002, step003, step004, step005, step006, step007, step008, step009, step010, step011, step012, step013, step014, step015, step016, step017, step018, step019, step020, step021, step022, step023];
+export const migrations: readonly Migration[] = [step001, step002, step003, step004, step005, step006, step007, step008, step009, step010, step011, step012, step013, step014, step015, step016, step017, step018, step019, step020, step021, step022, step023, step024];
