@@ -262,6 +262,7 @@ try {
       Math.round(onGrown.perSecond).toLocaleString('en'),
       `${toDemo.toFixed(2)}×`,
       `${(onGrown.perSecond / bareResult.perSecond).toFixed(2)}×`,
+      result.kind === 'deep' ? `${(onGrown.perSecond / byName.get(result.deepOf).onGrown.perSecond).toFixed(2)}×` : '',
       `${onGrown.p50} / ${onGrown.p99} ms`,
       goal,
       met ? 'yes' : 'no',
@@ -272,7 +273,7 @@ try {
   console.log(`\nThe demo town and the town grown by ${growFactor}, ${CONNECTIONS} connections, ${seconds} s per call, 127.0.0.1`);
   console.log(`bare Fastify route with the same list JSON: ${Math.round(bareResult.perSecond).toLocaleString('en')} calls/s, p99 ${bareResult.p99} ms`);
   console.log(
-    formatTable(['call', 'demo calls/s', 'grown calls/s', 'grown/demo', 'grown/bare', 'grown p50 / p99', 'goal', 'met', 'failed', 'first write or pool'], rows),
+    formatTable(['call', 'demo calls/s', 'grown calls/s', 'grown/demo', 'grown/bare', 'deep/page 1', 'grown p50 / p99', 'goal', 'met', 'failed', 'first write or pool'], rows),
   );
 } finally {
   bare?.close();
