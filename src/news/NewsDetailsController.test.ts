@@ -109,6 +109,26 @@ describe('an item that does not come', () => {
   });
 });
 
+describe('an item read from what was kept', () => {
+  it('asks its comments again with the item when the line is back, and takes the fresh ones', async () => {
+    const earlier = setUp();
+    await earlier.open();
+    // The screen opened again after a restart, with the line lost.
+    const kit = setUp();
+    for (const key of earlier.seen.keys()) kit.seen.set(key, earlier.seen.get(key));
+    for (const path of ['happ_findNewsById', 'happ_findNewsList', 'happ_findNewsRreplyList']) kit.transport.fail(path, 0);
+    const vm = await kit.open();
+    expect(vm.shownItem.keptAt).toEqual(expect.any(Number));
+    expect(vm.state.newest.map((row) => row.reply.id)).toEqual([3, 4]);
+    kit.transport.on('happ_findNewsById', { state: 1, obj: newsItem(5, { title: '老街改造（续）', videourl: '' }) });
+    kit.transport.on('happ_findNewsRreplyList', { state: 1, objs: [newsReply(8)] });
+    await vm.retry();
+    await settle();
+    expect([vm.state.item?.title, vm.shownItem.keptAt]).toEqual(['老街改造（续）', null]);
+    expect(vm.state.newest.map((row) => row.reply.id)).toEqual([8]);
+  });
+});
+
 describe('related items', () => {
   it('leaves out the item itself, compared as values, and draws up to three at random', async () => {
     const { open, transport } = setUp({ id: '5', pid: '11' });

@@ -122,11 +122,14 @@ export class NewsDetailsController extends Screen {
     return this.shownItem.shown();
   }
 
-  /** "加载失败，点击重试": the item again, and whatever else did not come with it. */
+  /**
+   * "加载失败，点击重试", or the line back under an item kept from an earlier answer: the item
+   * again, and whatever else did not come with it (a kept item's comments are as old as it is).
+   */
   async retry(): Promise<void> {
     if (this.state.itemLoading) return;
     if (!this.state.relatedPool.length) void this.loadRelated();
-    if (!this.state.newestAnswered || !this.state.newest.length) {
+    if (!this.state.newestAnswered || !this.state.newest.length || this.shownItem.keptAt !== null) {
       this.commentsLoaded = false;
       void this.loadComments();
     }
