@@ -1,7 +1,8 @@
 // A member reading for half an hour, on a phone four times slower than this machine: 200 details
 // screens of different news items, threads and notices, each opened from its list and left with
-// the back button, then a thread of 1,000 floors scrolled to its end. Prints what the page keeps
-// as the screens pile up (the JS heap, detached DOM, pictures) and the long tasks of the scroll.
+// the back button, then a thread of 1,000 floors scrolled to its end and the forum's list scrolled
+// to 500 rows. Prints what the page keeps as the screens pile up (the JS heap, detached DOM,
+// pictures) and the long tasks of the two scrolls.
 // Builds the demo client, serves it from the stand-in server with fresh demo data, and writes the
 // long thread itself through the API, as the demo member.
 //   npm run session                 (prints the table)
@@ -20,7 +21,9 @@ const SCREENS = Number(process.env.SESSION_SCREENS ?? '200');
 const KEPT = 30;
 const CHECKPOINTS = [...new Set([KEPT, 60, 100, 150, SCREENS])].filter((count) => count <= SCREENS).sort((a, b) => a - b);
 const FLOORS = 1000;
-const EXTRA_THREADS = 80;
+/** Threads written beside the demo town's: more to read, and a forum list of this many rows to scroll. */
+const LIST_ROWS = 500;
+const EXTRA_THREADS = LIST_ROWS;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 100;
 const HEAP_TARGET = 1.3;
@@ -285,6 +288,25 @@ try {
   const longTasks = await page.evaluate(() => window.__longTasks.slice());
   const over = longTasks.filter((ms) => ms > LONG_TASK_MS);
 
+  // The forum's list, scrolled page by page until it holds `LIST_ROWS` rows.
+  await page.evaluate(() => (window.location.hash = '#/posts'));
+  await still();
+  const listRows = page.locator('.posts-page .thread-row');
+  await listRows.first().waitFor();
+  await page.evaluate(() => (window.__longTasks.length = 0));
+  for (;;) {
+    const count = await listRows.count();
+    if (count >= LIST_ROWS) break;
+    await toEnd();
+    const more = await page
+      .waitForFunction(({ seen }) => document.querySelectorAll('.posts-page .thread-row').length > seen, { seen: count }, { timeout: 15_000 })
+      .then(() => true, () => false);
+    if (!more) break;
+  }
+  const listShown = await listRows.count();
+  const listTasks = await page.evaluate(() => window.__longTasks.slice());
+  const listOver = listTasks.filter((ms) => ms > LONG_TASK_MS);
+
   const base = figures.get(KEPT);
   const rows = [...figures.entries()].map(([count, held]) => [
     `after ${count} screens`,
@@ -306,6 +328,13 @@ try {
       `${longTasks.length}, longest ${Math.round(Math.max(0, ...longTasks))} ms, ${over.length} over ${LONG_TASK_MS} ms`,
       `none over ${LONG_TASK_MS} ms`,
       over.length === 0,
+    ],
+    [`rows of the forum list scrolled`, String(listShown), `${LIST_ROWS}`, listShown >= LIST_ROWS],
+    [
+      'long tasks while scrolling it',
+      `${listTasks.length}, longest ${Math.round(Math.max(0, ...listTasks))} ms, ${listOver.length} over ${LONG_TASK_MS} ms`,
+      `none over ${LONG_TASK_MS} ms`,
+      listOver.length === 0,
     ],
   ];
   console.log('');
