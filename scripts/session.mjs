@@ -187,6 +187,23 @@ try {
     await page.mouse.wheel(0, await page.evaluate(() => document.documentElement.scrollHeight));
   };
 
+  /**
+   * Scrolls to the end until `reached()` comes to `target`. A page may take a while on a loaded
+   * machine, and a scroll that came before the list could move asks for nothing: the list is taken
+   * as ended only after a few tries.
+   */
+  const scrollUntil = async (reached, target, more) => {
+    for (let tries = 0; ; ) {
+      const seen = await reached();
+      if (seen >= target) return;
+      await toEnd();
+      const came = await more(seen).then(() => true, () => false);
+      if (came) tries = 0;
+      else if (++tries >= 3) return;
+      else await page.mouse.wheel(0, -200);
+    }
+  };
+
   /** Until the screens have stopped moving: while one slides in, the one left may still be drawn. */
   const still = () =>
     page.evaluate(async () => {
@@ -269,19 +286,13 @@ try {
   await page.locator('.posts-details .floor').first().waitFor();
   await page.evaluate(() => (window.__longTasks.length = 0));
   const scrollStarted = Date.now();
-  for (;;) {
-    const count = await floorsReached();
-    if (count >= FLOORS) break;
-    await toEnd();
-    const more = await page
-      .waitForFunction(
-        ({ seen }) => [...document.querySelectorAll('.posts-details .floor')].some((floor) => Number(floor.getAttribute('aria-posinset') ?? 0) > seen),
-        { seen: count },
-        { timeout: 15_000 },
-      )
-      .then(() => true, () => false);
-    if (!more) break;
-  }
+  await scrollUntil(floorsReached, FLOORS, (seen) =>
+    page.waitForFunction(
+      ({ seen }) => [...document.querySelectorAll('.posts-details .floor')].some((floor) => Number(floor.getAttribute('aria-posinset') ?? 0) > seen),
+      { seen },
+      { timeout: 15_000 },
+    ),
+  );
   const floorsShown = await floorsReached();
   const floorsInDocument = await page.locator('.posts-details .floor').count();
   const scrollSeconds = (Date.now() - scrollStarted) / 1000;
@@ -294,15 +305,9 @@ try {
   const listRows = page.locator('.posts-page .thread-row');
   await listRows.first().waitFor();
   await page.evaluate(() => (window.__longTasks.length = 0));
-  for (;;) {
-    const count = await listRows.count();
-    if (count >= LIST_ROWS) break;
-    await toEnd();
-    const more = await page
-      .waitForFunction(({ seen }) => document.querySelectorAll('.posts-page .thread-row').length > seen, { seen: count }, { timeout: 15_000 })
-      .then(() => true, () => false);
-    if (!more) break;
-  }
+  await scrollUntil(() => listRows.count(), LIST_ROWS, (seen) =>
+    page.waitForFunction(({ seen }) => document.querySelectorAll('.posts-page .thread-row').length > seen, { seen }, { timeout: 15_000 }),
+  );
   const listShown = await listRows.count();
   const listTasks = await page.evaluate(() => window.__longTasks.slice());
   const listOver = listTasks.filter((ms) => ms > LONG_TASK_MS);
@@ -321,7 +326,7 @@ try {
   const checks = [
     [`JS heap after ${SCREENS} screens`, `${(last.heapMb / base.heapMb).toFixed(2)}× the heap after ${KEPT}`, `≤ ${HEAP_TARGET}×`, last.heapMb / base.heapMb <= HEAP_TARGET],
     [`detached nodes after ${SCREENS} screens`, `${(last.detached / base.detached).toFixed(2)}× those after ${KEPT}`, `≤ ${DETACHED_TARGET}×`, last.detached / base.detached <= DETACHED_TARGET],
-    ['pictures of screens no longer kept, still alive', `${keptGone.length} of ${gone.size}`, '0', keptGone.length === 0],
+    ['pictures of screens no longer kept, still alive', `${keptGone.length} of ${gone.size}${keptGone.length ? ` (${keptGone.map((src) => new URL(src).pathname).join(', ')})` : ''}`, '0', keptGone.length === 0],
     [`floors reached of the ${FLOORS}-floor thread`, `${floorsShown} in ${scrollSeconds.toFixed(0)} s, ${floorsInDocument} drawn at the end`, `${FLOORS}`, floorsShown >= FLOORS],
     [
       'long tasks while scrolling it',
