@@ -13,7 +13,7 @@ import { UserService, _userInfo } from '@/core/session/UserService';
 import type { ShareTarget } from '@/core/ui/header/types';
 import { ShownItem } from '@/core/wechat/ShownItem';
 import { _findCatetypeList } from './_findCatetypeList';
-import { districtName, loadDistricts, published, UNMARKED_DISTRICT, type NoticeRowLook } from './noticeRows';
+import { districtName, loadDistricts, published, UNMARKED_DISTRICT, noticeRowLook, type NoticeRowLook } from './noticeRows';
 import { CATE_STATE, type CateItem, type CatePicture } from './types';
 import { outcomeOf } from '@/core/request/outcome';
 
@@ -92,14 +92,7 @@ export class CatesDetailCtrl extends Screen {
         return shown.status === 'failed';
       },
     }) as CatesDetailState;
-    const state = this.state;
-    this.relatedLook = {
-      get placeholder() {
-        return state.placeholder;
-      },
-      district: (item) => this.relatedDistrict(item),
-      distance: (item) => this.position.distanceText(item),
-    };
+    this.relatedLook = noticeRowLook(this.state, (item) => this.relatedDistrict(item), this.position);
   }
 
   get id(): string {

@@ -10,7 +10,7 @@ import { ScreenPosition } from '@/core/position/PositionService';
 import { Screen } from '@/core/screen';
 import { _findCatetypeList } from './_findCatetypeList';
 import { CateTree } from './CateTree';
-import { districtName, loadDistricts, published, type NoticeRowLook } from './noticeRows';
+import { districtName, loadDistricts, published, noticeRowLook, type NoticeRowLook } from './noticeRows';
 import type { CateItem, CateType } from './types';
 
 export const CATES_PAGE_SIZE = 10;
@@ -67,14 +67,7 @@ export class CatesListCtrl extends Screen {
       districts: [],
       scrollTopTick: 0,
     }) as CatesListState;
-    const state = this.state;
-    this.rowLook = {
-      get placeholder() {
-        return state.placeholder;
-      },
-      district: (item) => this.district(item),
-      distance: (item) => this.position.distanceText(item),
-    };
+    this.rowLook = noticeRowLook(this.state, (item) => this.district(item), this.position);
     // The tabs share one set of endless-list flags: a choice hands the shown tab's over.
     this.tabs = new PagedTabs<CateItem>({
       flagsOnSwitch: 'handOver',

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import type { District } from '@/core/content/types';
 import { MenuService } from '@/core/content/MenuService';
+import type { ScreenPosition } from '@/core/position/PositionService';
 import { CATE_STATE, type CateItem } from './types';
 import { outcomeOf } from '@/core/request/outcome';
 
@@ -14,6 +15,17 @@ export interface NoticeRowLook {
   readonly placeholder: string;
   district(item: CateItem): string;
   distance(item: CateItem): string;
+}
+
+/** The look of a screen's notice rows, read from its state whenever a row is drawn. */
+export function noticeRowLook(state: { placeholder: string }, district: (item: CateItem) => string, position: ScreenPosition): NoticeRowLook {
+  return {
+    get placeholder() {
+      return state.placeholder;
+    },
+    district,
+    distance: (item) => position.distanceText(item),
+  };
 }
 
 /** The name of the district a notice chose; ids compared as text, none for 0 or an id not among the districts. */

@@ -33,6 +33,23 @@ describe('the details frame', () => {
     expect(wrapper.classes('details-frame--footed')).toBe(status === 'shown');
   });
 
+  it.each<[ItemStatus, string[]]>([
+    ['loading', ['返回']],
+    ['failed', ['返回']],
+    ['refused', ['返回']],
+    ['shown', ['返回', '分享', '收藏']],
+  ])('%s: the header offers the item\'s share and favourite only once it is shown', (status, buttons) => {
+    const kit = createTestKit();
+    const header = {
+      left: 'back' as const,
+      title: '详情',
+      right: [{ kind: 'share' as const, target: null }, { kind: 'favorite' as const, id: 5, type: 2 as const, from: 'biz-details' as const }],
+    };
+    const wrapper = mount(DetailsFrame, { props: { status, header }, global: { provide: { [CONTEXT_KEY as symbol]: kit.ctx } } });
+    expect(wrapper.get('.app-header').text()).toContain('详情');
+    expect(wrapper.findAll('.app-header button').map((button) => button.attributes('aria-label'))).toEqual(buttons);
+  });
+
   it('asks again when the failure line is tapped', async () => {
     const wrapper = framed('failed');
     expect(wrapper.get('button.item-state--failed').text()).toBe('加载失败，点击重试');
