@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, USER_AGENTS } from '@/core/testing';
 import { BizController } from './BizController';
-import { bizKit, categories, coupon, merchant } from './testing/bizFixtures';
+import { bizKit, categories, coupon, merchant, merchantPage } from './testing/bizFixtures';
 
 function setUp(options: Parameters<typeof bizKit>[0] = {}) {
   const kit = bizKit(options);
@@ -142,5 +142,50 @@ describe('the merchants tab on a lost line', () => {
     vm.shown();
     await settle();
     expect(kit.transport.requests).toEqual([]);
+  });
+});
+
+describe('the merchants tab read from kept copies', () => {
+  const BLOCKS = ['happ_findTradeList', 'happ_findCouponsList', 'happ_findMerchantList'];
+  /** A run that saw the tab online, then a start (which drops the stored categories) without a line. */
+  async function openedOffline() {
+    const kit = setUp();
+    await kit.open();
+    kit.store.set('bizCategories', null);
+    for (const path of BLOCKS) kit.transport.fail(path, 502);
+    const vm = await kit.open();
+    return { kit, vm };
+  }
+
+  it('draws the grid and the strip from their kept copies, and never stores the kept categories as the run’s', async () => {
+    const { kit, vm } = await openedOffline();
+    expect(vm.state.gridPages).toHaveLength(2);
+    expect(vm.pairs).toHaveLength(2);
+    expect(vm.state).toMatchObject({ gridKept: true, stripKept: true, gridFailed: false, stripFailed: false });
+    expect(vm.blocksKept).toBe(true);
+    expect(kit.store.get('bizCategories')).toBeNull();
+  });
+
+  it.each([
+    ['a pull', (vm: BizController) => void vm.doRefresh()],
+    ['the next showing', (vm: BizController) => vm.shown()],
+    ['the ask of the line back', (vm: BizController) => vm.askBlocksAgain()],
+  ])('takes the fresh grid and strip at %s, and keeps the fresh categories for the run', async (_case, again) => {
+    const { kit, vm } = await openedOffline();
+    kit.transport.on('happ_findTradeList', { state: 1, objs: categories(3) });
+    kit.transport.on('happ_findCouponsList', { state: 1, objs: [coupon(9)] });
+    kit.transport.on('happ_findMerchantList', merchantPage);
+    again(vm);
+    await settle();
+    expect(vm.state.gridPages).toHaveLength(1);
+    expect(vm.pairs).toEqual([[coupon(9), null]]);
+    expect(vm.blocksKept).toBe(false);
+    expect(kit.store.get('bizCategories')).toEqual(categories(3));
+
+    // Fresh now, neither is asked again at the next showing.
+    kit.transport.clear();
+    vm.shown();
+    await settle();
+    expect(kit.transport.paths()).toEqual([]);
   });
 });

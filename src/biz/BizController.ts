@@ -9,6 +9,7 @@ import { openCoupon, openMerchant } from './bizLinks';
 import { couponPairs, type GridCell, gridPages } from './directory';
 import type { BizCategory, BizRecord, CouponRecord } from './types';
 import { outcomeOf } from '@/core/request/outcome';
+import { keptAt } from '@/core/offline/keptAnswer';
 
 export const BIZ_PAGE_SIZE = 10;
 export const STRIP_SIZE = 10;
@@ -23,6 +24,10 @@ export interface BizState {
   gridFailed: boolean;
   /** Nor did the coupon strip. */
   stripFailed: boolean;
+  /** The grid is drawn from a copy kept offline: asked again at the line back, the next showing, a pull. */
+  gridKept: boolean;
+  /** So is the strip. */
+  stripKept: boolean;
 }
 
 /** The overlay lets taps through, so the tab bar still works while the first page does not come. */
@@ -37,7 +42,7 @@ export class BizController extends Screen {
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
-    this.state = reactive({ gridPages: [], coupons: [], gridFailed: false, stripFailed: false }) as BizState;
+    this.state = reactive({ gridPages: [], coupons: [], gridFailed: false, stripFailed: false, gridKept: false, stripKept: false }) as BizState;
     this.position = new ScreenPosition(ctx);
     this.list = new PagedList<BizRecord>({
       fetch: (pageNo) => this.biz.list({}, { pageSize: BIZ_PAGE_SIZE, pageNo }),
@@ -65,9 +70,9 @@ export class BizController extends Screen {
     void this.buildGrid();
   }
 
-  /** A block that did not come (on a lost line, say) is asked again when the tab is shown again. */
+  /** A block that did not come fresh (on a lost line, say) is asked again when the tab is shown again. */
   override shown(): void {
-    this.reloadFailed();
+    this.askBlocksAgain();
     if (this.list.state.firstPageFailed) void this.list.doRefresh();
   }
 
@@ -80,29 +85,40 @@ export class BizController extends Screen {
     this.ctx.ui.hideLoading();
   }
 
-  /** A pull refreshes the merchants, and the grid and the strip when they did not come. */
+  /** A pull refreshes the merchants, and the grid and the strip when they did not come fresh. */
   doRefresh(): Promise<void> {
-    this.reloadFailed();
+    this.askBlocksAgain();
     return this.list.doRefresh();
   }
 
-  private reloadFailed(): void {
-    if (this.state.gridFailed) void this.buildGrid();
-    if (this.state.stripFailed) void this.loadStrip();
+  /** Whether a block shows a kept copy, which the line back replaces. */
+  get blocksKept(): boolean {
+    return this.state.gridKept || this.state.stripKept;
+  }
+
+  /** Asks again each block that failed or shows a kept copy; fresh blocks are left alone. */
+  askBlocksAgain(): void {
+    if (this.state.gridFailed || this.state.gridKept) void this.buildGrid();
+    if (this.state.stripFailed || this.state.stripKept) void this.loadStrip();
   }
 
   async buildGrid(): Promise<void> {
     this.state.gridFailed = false;
+    this.state.gridKept = false;
+    // Only a block that failed or is kept is asked again, so a kept copy never takes a fresh one's place.
     const categories = await this.biz.categories();
-    if (categories) this.state.gridPages = gridPages(categories);
+    if (categories) this.state.gridPages = gridPages(categories.list);
     this.state.gridFailed = !categories;
+    this.state.gridKept = categories !== null && categories.keptAt !== null;
   }
 
   async loadStrip(): Promise<void> {
     this.state.stripFailed = false;
+    this.state.stripKept = false;
     const outcome = await outcomeOf(this.biz.getCoupons({ title: '', circle: '' }, { pageSize: STRIP_SIZE, pageNo: 1 }));
     if (outcome.kind === 'ok') this.state.coupons = outcome.answer.objs ?? [];
     this.state.stripFailed = outcome.kind === 'failed';
+    this.state.stripKept = outcome.kind === 'ok' && keptAt(outcome.answer) !== null;
   }
 
   /** The header's search: the text as typed, also when empty. */

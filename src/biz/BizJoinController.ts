@@ -69,7 +69,7 @@ export class BizJoinController extends Screen {
 
   async loadCategories(): Promise<void> {
     const categories = await this.biz.categories();
-    if (categories) this.state.categories = categories;
+    if (categories) this.state.categories = categories.list;
   }
 
   /** Opens or closes the list; a list that could not be had is asked for again first. */

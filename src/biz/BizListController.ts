@@ -150,7 +150,7 @@ export class BizListController extends Screen {
 
   async loadCategories(): Promise<void> {
     const categories = await this.biz.categories();
-    if (categories) this.state.categories = categories;
+    if (categories) this.state.categories = categories.list;
   }
 
   async loadDistricts(): Promise<void> {

@@ -4,6 +4,7 @@ import { pageFields, type Pager } from '@/core/paging/pager';
 import { STORE_BIZ_CATEGORIES } from '@/core/session/storeKeys';
 import type { BizCategory, BizDetails, BizPicture, BizRecord, BizVideo, CouponDetails, CouponRecord } from './types';
 import { outcomeOf } from '@/core/request/outcome';
+import { keptAt } from '@/core/offline/keptAnswer';
 
 /** Every merchant search asks within this many metres; no screen chooses another. */
 export const DEFAULT_DISTANCE = 2000;
@@ -29,14 +30,24 @@ export interface CouponFilter {
   circle?: Id | null;
 }
 
+/** The category list as a screen holds it: `keptAt` is the time of a kept copy given back offline, null when fresh. */
+export interface HeldCategories {
+  list: BizCategory[];
+  keptAt: number | null;
+}
+
 /** Every merchant and coupon call of the API. Absent (null) fields are left out of the body. */
 export class BizService {
   constructor(private readonly ctx: AppContext) {}
 
-  /** The category list; a successful answer is kept under `bizCategories` for the rest of the run, as it came. */
+  /**
+   * The category list; a successful answer fresh from the line is kept under `bizCategories` for
+   * the rest of the run, as it came. A copy kept from an earlier run and given back offline is
+   * never stored, so the next ask goes to the line again.
+   */
   async getCategories(): Promise<ResponseEnvelope<unknown, BizCategory>> {
     const answer = await this.ctx.pipeline.post<unknown, BizCategory>('happ_findTradeList');
-    if (answer.state === STATE_OK) this.ctx.store.set(STORE_BIZ_CATEGORIES, answer.objs ?? []);
+    if (answer.state === STATE_OK && keptAt(answer) === null) this.ctx.store.set(STORE_BIZ_CATEGORIES, answer.objs ?? []);
     return answer;
   }
 
@@ -46,12 +57,12 @@ export class BizService {
     return Array.isArray(stored) ? (stored as BizCategory[]) : null;
   }
 
-  /** The stored category list, else one fetch; null when neither gives one. */
-  async categories(): Promise<BizCategory[] | null> {
+  /** The stored category list, else one fetch (perhaps a kept copy); null when neither gives one. */
+  async categories(): Promise<HeldCategories | null> {
     const stored = this.cachedCategories();
-    if (stored) return stored;
+    if (stored) return { list: stored, keptAt: null };
     const outcome = await outcomeOf(this.getCategories());
-    return outcome.kind === 'ok' ? (outcome.answer.objs ?? []) : null;
+    return outcome.kind === 'ok' ? { list: outcome.answer.objs ?? [], keptAt: keptAt(outcome.answer) } : null;
   }
 
   /** One page of merchants; a falsy filter means "all", and a position is sent only when given. */

@@ -90,6 +90,56 @@ describe('entering the news tab', () => {
   });
 });
 
+describe('the news tab read from kept channels', () => {
+  /** A run that saw the tab online, then a start (which drops the stored channels) without a line. */
+  async function openedOffline() {
+    const kit = setUp();
+    await kit.open();
+    kit.store.set('newsCategories', null);
+    kit.transport.fail('happ_findNewstypeList', 502).fail('happ_findNewsList', 502);
+    const vm = await kit.open();
+    return { kit, vm };
+  }
+  const FRESH = [{ id: 12, name: '民生服务' }, { id: 14, name: '体育' }];
+
+  it('shows the kept channels and their kept page, and never stores them as the run’s channels', async () => {
+    const { kit, vm } = await openedOffline();
+    expect(vm.state).toMatchObject({ categories: CHANNELS, channelsKept: true, channelsFailed: false });
+    expect(firstIds(vm, 0)).toEqual(['11-1-0']);
+    expect(kit.store.get('newsCategories')).toBeNull();
+  });
+
+  it.each([
+    ['a pull', (vm: NewsController) => void vm.doRefresh()],
+    ['the next showing', (vm: NewsController) => vm.shown()],
+    ['the ask of the line back', (vm: NewsController) => void vm.askChannelsAgain()],
+  ])('takes fresh channels at %s with one ask, and keeps them for the run', async (_case, again) => {
+    const { kit, vm } = await openedOffline();
+    kit.transport.on('happ_findNewstypeList', { state: 1, objs: FRESH }).on('happ_findNewsList', pageOf);
+    kit.transport.clear();
+    again(vm);
+    // A showing asks through its list too: the two share one ask.
+    void vm.doRefresh();
+    await settle();
+    expect(kit.transport.calls('happ_findNewstypeList')).toHaveLength(1);
+    expect(vm.state).toMatchObject({ categories: FRESH, channelsKept: false, categoryDetailId: 12 });
+    expect(firstIds(vm, 0)).toEqual(['12-1-0']);
+    expect(kit.store.get('newsCategories')).toEqual(FRESH);
+  });
+
+  it('keeps the kept channels and asks them again later when the ask comes back kept too', async () => {
+    const { kit, vm } = await openedOffline();
+    await vm.doRefresh();
+    expect(vm.state).toMatchObject({ categories: CHANNELS, channelsKept: true });
+    expect(firstIds(vm, 0)).toEqual(['11-1-0']);
+    kit.transport.on('happ_findNewstypeList', { state: 1, objs: CHANNELS }).on('happ_findNewsList', pageOf);
+    vm.shown();
+    await settle();
+    expect(vm.state.channelsKept).toBe(false);
+    expect(vm.tabs.list(0).isKept).toBe(false);
+  });
+});
+
 describe('paging shared by all channels', () => {
   it('appends later pages and ends the endless list on an empty page until the next refresh', async () => {
     const { open, transport } = setUp();

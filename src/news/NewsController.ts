@@ -10,6 +10,7 @@ import { NewsService } from './NewsService';
 import { openNewsItem, type OpenableNews } from './newsLinks';
 import type { NewsCategory, NewsItem } from './types';
 import { outcomeOf } from '@/core/request/outcome';
+import { keptAt } from '@/core/offline/keptAnswer';
 
 export const NEWS_PAGE_SIZE = 10;
 
@@ -25,7 +26,12 @@ export interface NewsState {
   scrollTopTick: number;
   /** The channel list could not be had: the screen offers to try again. */
   channelsFailed: boolean;
+  /** The channels are a copy kept offline: asked again at the line back, the next showing, a pull. */
+  channelsKept: boolean;
 }
+
+const sameChannels = (a: NewsCategory[], b: NewsCategory[]): boolean =>
+  a.length === b.length && a.every((channel, index) => String(channel.id) === String(b[index].id) && channel.name === b[index].name);
 
 /**
  * The news tab: channel tabs over side-by-side pages, one endless list per channel. The channels
@@ -37,6 +43,8 @@ export class NewsController extends Screen {
   readonly state: NewsState;
   readonly tabs: PagedTabs<NewsItem>;
   readonly ads: AdSlot;
+  /** The channels asked again while kept: a showing, a pull and the line back share the one ask. */
+  private channelsAgain: Promise<void> | null = null;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -47,6 +55,7 @@ export class NewsController extends Screen {
       pageBoxIndex: 0,
       scrollTopTick: 0,
       channelsFailed: false,
+      channelsKept: false,
     }) as NewsState;
     this.ads = new AdSlot(ctx);
     this.tabs = new PagedTabs<NewsItem>({
@@ -85,6 +94,7 @@ export class NewsController extends Screen {
         return;
       }
       categories = outcome.answer.objs ?? [];
+      this.state.channelsKept = keptAt(outcome.answer) !== null;
     }
     void this.ads.fill(adSlotCode(AD_SLOT.news));
     this.state.categories = categories;
@@ -95,10 +105,46 @@ export class NewsController extends Screen {
     await this.doRefresh();
   }
 
-  /** Reloads page 1 of the selected channel. */
+  override shown(): void {
+    if (this.state.channelsKept) void this.askChannelsAgain();
+  }
+
+  /** Reloads page 1 of the selected channel; kept channels are asked again first. */
   doRefresh(): Promise<void> {
+    if (this.state.channelsKept) return this.askChannelsAgain();
     if (!this.state.categories.length) return Promise.resolve();
     return this.tabs.doRefresh(this.state.categoryIndex);
+  }
+
+  /**
+   * Asks the channels again while they are a kept copy. Fresh ones take its place (the tabs are
+   * built anew only when the channels changed) and the selected channel reloads its page 1; a
+   * failed ask leaves the kept copy and its rows as they are.
+   */
+  askChannelsAgain(): Promise<void> {
+    if (!this.state.channelsKept) return Promise.resolve();
+    this.channelsAgain ??= this.takeFreshChannels().finally(() => (this.channelsAgain = null));
+    return this.channelsAgain;
+  }
+
+  private async takeFreshChannels(): Promise<void> {
+    const outcome = await outcomeOf(this.news.getCategories());
+    if (outcome.kind !== 'ok' || keptAt(outcome.answer) !== null) {
+      if (this.state.categories.length) await this.tabs.doRefresh(this.state.categoryIndex);
+      return;
+    }
+    const fresh = outcome.answer.objs ?? [];
+    this.state.channelsKept = false;
+    if (!sameChannels(fresh, this.state.categories)) {
+      const selected = this.state.categoryDetailId;
+      const index = Math.max(0, fresh.findIndex((channel) => String(channel.id) === String(selected)));
+      this.state.categories = fresh;
+      this.tabs.setTabs(fresh.length);
+      Object.assign(this.state, { categoryIndex: index, pageBoxIndex: index, categoryDetailId: fresh[index]?.id ?? null });
+      if (!fresh.length) return;
+      this.tabs.select(index);
+    }
+    await this.tabs.doRefresh(this.state.categoryIndex);
   }
 
   loadMore(): Promise<void> {

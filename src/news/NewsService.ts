@@ -2,6 +2,7 @@ import type { AppContext } from '@/core/context';
 import { STATE_OK, type ResponseEnvelope } from '@/core/request/envelope';
 import { STORE_NEWS_CATEGORIES } from '@/core/session/storeKeys';
 import { pageFields } from '@/core/paging/pager';
+import { keptAt } from '@/core/offline/keptAnswer';
 import type { NewsCategory, NewsItem, NewsReply, Pager } from './types';
 
 /** "zan": most liked first; the empty text: newest first. */
@@ -19,10 +20,13 @@ export interface NewsFilter {
 export class NewsService {
   constructor(private readonly ctx: AppContext) {}
 
-  /** The channel list; a successful answer is kept under `newsCategories` for the rest of the run. */
+  /**
+   * The channel list; a successful answer fresh from the line is kept under `newsCategories` for
+   * the rest of the run. A copy kept from an earlier run and given back offline is never stored.
+   */
   async getCategories(): Promise<ResponseEnvelope<unknown, NewsCategory>> {
     const answer = await this.ctx.pipeline.post<unknown, NewsCategory>('happ_findNewstypeList');
-    if (answer.state === STATE_OK) this.ctx.store.set(STORE_NEWS_CATEGORIES, answer.objs ?? []);
+    if (answer.state === STATE_OK && keptAt(answer) === null) this.ctx.store.set(STORE_NEWS_CATEGORIES, answer.objs ?? []);
     return answer;
   }
 
