@@ -113,3 +113,66 @@ describe('a tree built on a lost line', () => {
     expect(kit.transport.requests).toEqual([]);
   });
 });
+
+describe('a tree built from kept copies', () => {
+  /** A run that built the tree online, then a start (which drops the stored tree) without a line. */
+  async function builtOffline(): Promise<{ kit: TestKit; tree: CateTree; built: CateType[] }> {
+    const kit = createTestKit();
+    serve(kit);
+    const tree = kit.ctx.service(CateTree);
+    const online = tree.complete();
+    await runChildren(kit);
+    await online;
+    kit.store.set(STORE_CATE_TYPES, null);
+    kit.transport.fail('happ_findCatetypeList', 502);
+    const offline = tree.complete();
+    await runChildren(kit);
+    return { kit, tree, built: (await offline)! };
+  }
+
+  it('is drawn from them, and the next screen that needs the tree builds it again from the line', async () => {
+    const { kit, tree, built } = await builtOffline();
+    expect(built.map((entry) => entry.child!.length)).toEqual([1, 2, 0, 1, 2, 0, 1]);
+    expect(tree.isKept).toBe(true);
+
+    // Still no line: the kept copies again, still kept.
+    kit.transport.clear();
+    await tree.topLevel();
+    expect(kit.transport.calls('happ_findCatetypeList').map((call) => call.fields.catetype)).toEqual(['0']);
+    await runChildren(kit);
+    expect(tree.isKept).toBe(true);
+
+    // The line back: a fresh tree takes the kept one's place and is kept for the run.
+    kit.transport.clear();
+    kit.transport.on('happ_findCatetypeList', (request) =>
+      Number(request.fields.catetype) === 0 ? { state: 1, objs: [top(8)] } : { state: 1, objs: [child(8, 1)] },
+    );
+    const fresh = tree.complete();
+    await runChildren(kit);
+    expect(await fresh).toEqual([{ ...top(8), child: [child(8, 1)] }]);
+    expect(tree.isKept).toBe(false);
+    expect(kit.store.get(STORE_CATE_TYPES)).toEqual(await fresh);
+    kit.transport.clear();
+    await tree.complete();
+    expect(kit.transport.requests).toEqual([]);
+  });
+
+  it('counts as kept when only a child list came kept', async () => {
+    const kit = createTestKit();
+    serve(kit);
+    const tree = kit.ctx.service(CateTree);
+    const online = tree.complete();
+    await runChildren(kit);
+    await online;
+    kit.store.set(STORE_CATE_TYPES, null);
+    // The top level comes fresh, the children of 2 only from what was kept.
+    serve(kit, (id) => (id === 2 ? { http: { status: 502, body: undefined } } : { state: 1, objs: [] }));
+    const again = tree.complete();
+    await runChildren(kit);
+    expect((await again)!.map((entry) => entry.child!.length)).toEqual([0, 2, 0, 0, 0, 0, 0]);
+    expect(tree.isKept).toBe(true);
+    kit.transport.clear();
+    await tree.topLevel();
+    expect(kit.transport.calls('happ_findCatetypeList')).toHaveLength(1);
+  });
+});

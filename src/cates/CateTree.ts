@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { STATE_OK } from '@/core/request/envelope';
 import { STORE_CATE_TYPES } from '@/core/session/storeKeys';
+import { keptAt } from '@/core/offline/keptAnswer';
 import { _findCatetypeList } from './_findCatetypeList';
 import type { CateType } from './types';
 
@@ -22,11 +23,15 @@ interface Build {
  * are still arriving waits for the same build instead of taking the half tree for good. Every
  * child answer settles its entry, a refusal as an empty list. A child list that failed (a lost
  * line) is asked again by the next screen that needs the tree, as a top level that failed is.
+ * A tree built from copies kept offline is stored for the screens to draw, but never taken as
+ * the run's: the next screen that needs it builds it again from the line.
  */
 export class CateTree {
   private build: Build | null = null;
   /** The entries whose child list did not come, by id as text. */
   private readonly missing = new Set<string>();
+  /** Some of the stored tree came from kept copies, not from the line. */
+  private kept = false;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -35,10 +40,21 @@ export class CateTree {
     return Array.isArray(tree) ? tree : null;
   }
 
+  /** Whether the stored tree holds a list kept offline, which a screen asks again for at its next chance. */
+  get isKept(): boolean {
+    return this.kept;
+  }
+
+  /** The stored tree, when it is whole and fresh and no build runs. */
+  private settled(): CateType[] | null {
+    const tree = this.stored();
+    return tree && !this.build && this.missing.size === 0 && !this.kept ? tree : null;
+  }
+
   /** The top level: the stored one at once, else that of a build (started when none runs). */
   topLevel(): Promise<CateType[] | null> {
-    const tree = this.stored();
-    if (tree && !this.build && this.missing.size === 0) return Promise.resolve(tree);
+    const tree = this.settled();
+    if (tree) return Promise.resolve(tree);
     return this.start().top;
   }
 
@@ -47,8 +63,8 @@ export class CateTree {
    * flight or of a new one. `onChild` sees the tree each time a child list arrives meanwhile.
    */
   complete(onChild?: (tree: CateType[]) => void): Promise<CateType[] | null> {
-    const tree = this.stored();
-    if (tree && !this.build && this.missing.size === 0) return Promise.resolve(tree);
+    const tree = this.settled();
+    if (tree) return Promise.resolve(tree);
     const build = this.start();
     if (onChild) build.listeners.add(onChild);
     return build.complete.finally(() => {
@@ -62,11 +78,14 @@ export class CateTree {
 
   private start(): Build {
     if (this.build) return this.build;
-    const kept = this.stored();
-    if (kept && this.missing.size > 0) return this.track(Promise.resolve(kept), [...this.missing]);
+    const stored = this.stored();
+    if (stored && this.missing.size > 0 && !this.kept) return this.track(Promise.resolve(stored), [...this.missing]);
     const top = this.service.parentList(0).then(
       (answer) => {
         if (answer.state !== STATE_OK) return null;
+        // A whole build from here: children kept or missing before are asked with the rest.
+        this.kept = keptAt(answer) !== null;
+        this.missing.clear();
         const tree = (answer.objs ?? []).map((entry) => ({ ...entry, child: [] as CateType[] }));
         this.ctx.store.set(STORE_CATE_TYPES, tree);
         return tree;
@@ -99,6 +118,7 @@ export class CateTree {
               .parentList(entry.id)
               .then((answer) => {
                 this.missing.delete(String(entry.id));
+                if (keptAt(answer) !== null) this.kept = true;
                 if (answer.state === STATE_OK) this.fill(build, entry.id, answer.objs ?? []);
               })
               .catch(() => this.missing.add(String(entry.id)))

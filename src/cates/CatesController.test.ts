@@ -93,3 +93,34 @@ describe('the category screen on a lost line', () => {
     expect(kit.transport.paths().filter((path) => path === 'happ_findCatetypeList')).toHaveLength(0);
   });
 });
+
+describe('the category screen read from a kept copy', () => {
+  it('draws the kept grid without an overlay, and takes the fresh one at the next showing', async () => {
+    const kit = createTestKit();
+    const answer = (objs: CateType[]) => (request: { fields: Record<string, string> }) => ({ state: 1, objs: request.fields.catetype === '0' ? objs : [] });
+    kit.transport.on('happ_findCatetypeList', answer(SEVEN));
+    const seen = new CatesController(kit.ctx, {});
+    seen.created();
+    await settle();
+    kit.timers.advance(1_000);
+    await settle();
+    // The next start drops the stored tree, and finds no line.
+    kit.store.set(STORE_CATE_TYPES, null);
+    kit.transport.fail('happ_findCatetypeList', 502);
+    const vm = new CatesController(kit.ctx, {});
+    vm.created();
+    await settle();
+    kit.timers.advance(1_000);
+    await settle();
+    expect(vm.state).toMatchObject({ failed: false, kept: true });
+    expect(vm.state.rows).toHaveLength(3);
+
+    const shows = kit.ui.loadingShows;
+    kit.transport.on('happ_findCatetypeList', answer(SEVEN.slice(0, 2)));
+    vm.shown();
+    await settle();
+    expect(vm.state).toMatchObject({ failed: false, kept: false });
+    expect(vm.state.rows).toHaveLength(1);
+    expect(kit.ui.loadingShows).toBe(shows);
+  });
+});

@@ -14,6 +14,8 @@ export interface CatesState {
   keyword: string;
   /** The categories did not come: the grid offers to try again. */
   failed: boolean;
+  /** The grid is drawn from a copy kept offline: asked again at the line back and the next showing. */
+  kept: boolean;
 }
 
 /** Rows of three cells over the top-level categories, the last row padded with empty cells. */
@@ -32,31 +34,36 @@ export class CatesController extends Screen {
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
-    this.state = reactive({ rows: [], keyword: '', failed: false }) as CatesState;
+    this.state = reactive({ rows: [], keyword: '', failed: false, kept: false }) as CatesState;
   }
 
   override created(): void {
     void this.loadGrid();
   }
 
-  /** A grid that did not come is asked again whenever the tab is shown again. */
+  /** A grid that did not come fresh is asked again whenever the tab is shown again. */
   override shown(): void {
-    if (this.state.failed) void this.loadGrid();
+    if (this.state.failed || this.state.kept) void this.loadGrid();
   }
 
   override hidden(): void {
     this.ctx.ui.hideLoading();
   }
 
-  /** The grid comes from the top level alone: the children keep arriving into the stored tree. */
+  /**
+   * The grid comes from the top level alone: the children keep arriving into the stored tree. A
+   * kept grid asked again stays in view under no overlay until the fresh one comes.
+   */
   async loadGrid(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    this.ctx.ui.showLoading();
+    if (!this.state.rows.length) this.ctx.ui.showLoading();
     try {
-      const categories = await this.ctx.service(CateTree).topLevel();
+      const tree = this.ctx.service(CateTree);
+      const categories = await tree.topLevel();
       if (categories) this.state.rows = gridRows(categories);
       this.state.failed = !categories;
+      this.state.kept = categories !== null && tree.isKept;
     } finally {
       this.loading = false;
       this.ctx.ui.hideLoading();

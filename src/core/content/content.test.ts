@@ -47,6 +47,23 @@ describe('MenuService', () => {
     expect(kit.store.get('districtMenu')).toEqual(districts);
   });
 
+  it('hands over a list kept offline without keeping it for the run, and keeps the next fresh one', async () => {
+    const kit = createTestKit();
+    const menus = kit.ctx.service(MenuService);
+    kit.transport.on('happ_findCircleList', { state: 1, objs: districts });
+    await menus.getDistrictMenu();
+    // The next start finds no line.
+    kit.store.set('districtMenu', null);
+    const restarted = new MenuService(kit.ctx);
+    kit.transport.fail('happ_findCircleList', 502);
+    expect((await restarted.getDistrictMenu()).objs).toEqual(districts);
+    expect(restarted.getDistrictMenuSync()).toBeNull();
+    expect(kit.store.get('districtMenu')).toBeNull();
+    kit.transport.on('happ_findCircleList', { state: 1, objs: [{ id: 2, name: '城西' }] });
+    await restarted.getDistrictMenu();
+    expect(restarted.getDistrictMenuSync()).toEqual([{ id: 2, name: '城西' }]);
+  });
+
   it('keeps what it had when the list is refused', async () => {
     const kit = createTestKit();
     kit.transport.on('happ_findCircleList', { state: 0, errormes: '失败' });
