@@ -20,6 +20,17 @@ function phone(dark: boolean) {
 }
 
 describe('the page root of the web', () => {
+  it('links the modes\' stylesheet once the first mode is on, and leaves it', () => {
+    const { page, display } = phone(false);
+    const linked = () => [...page.querySelectorAll('link')].map((link) => link.getAttribute('href'));
+    display.mark({ dark: false, elder: false }, '#de3031');
+    expect(linked()).toEqual([]);
+    display.mark({ dark: false, elder: true }, '#de3031');
+    display.mark({ dark: true, elder: false }, '#1f1f1f');
+    display.mark({ dark: false, elder: false }, '#de3031');
+    expect(linked()).toEqual(['display-modes.css']);
+  });
+
   it('wears the look it was last marked with, and colours the browser bar', () => {
     const { page, display } = phone(false);
     display.mark({ dark: true, elder: true }, '#1f1f1f');

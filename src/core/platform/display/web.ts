@@ -1,6 +1,7 @@
 import type { DisplayRoot, Look } from './definitions';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
+const MODES_ID = 'display-modes';
 
 /**
  * Marks the root element the way the host page's boot script does before the first paint:
@@ -12,6 +13,21 @@ export function markRoot(root: HTMLElement, look: Look): void {
   root.classList.toggle('van-theme-dark', look.dark);
   if (look.elder) root.dataset.elder = 'on';
   else delete root.dataset.elder;
+  if (look.dark || look.elder) linkModes(root.ownerDocument);
+}
+
+/**
+ * The stylesheet of the modes' values (public/display-modes.css), linked once the first mode is
+ * on and left in place: its rules apply only while their mode marks the root.
+ */
+function linkModes(page: Document): void {
+  if (page.getElementById(MODES_ID)) return;
+  const modes = page.createElement('link');
+  modes.setAttribute('id', MODES_ID);
+  modes.setAttribute('rel', 'stylesheet');
+  modes.setAttribute('href', 'display-modes.css');
+  modes.setAttribute('blocking', 'render');
+  page.head.appendChild(modes);
 }
 
 export function documentDisplay(target: Window = window): DisplayRoot {
