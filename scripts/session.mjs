@@ -167,7 +167,9 @@ try {
       return JSON.parse(counted.value);
     };
     const detached = (await live('Node', '(node) => !node.isConnected')).length;
-    const pictures = await live('HTMLImageElement', '() => true');
+    // A picture in the document but outside the client's root is the host page's own (the hidden
+    // one WeChat takes for the page, which a thread points at the site logo): no screen's.
+    const pictures = await live('HTMLImageElement', "(node) => !node.isConnected || document.getElementById('app').contains(node)");
     return { heapMb: usedSize / 1024 / 1024, detached, pictures };
   };
 
