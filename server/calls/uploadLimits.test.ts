@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../context';
 import type { Db } from '../db/database';
-import { sweepUnusedUploads } from '../domain/uploadSweep';
+import { sweepUnusedUploads, UploadSweep } from '../domain/uploadSweep';
 import { variantPath } from '../media';
 import { defaultLimits, type Limits } from '../settings';
 import { fixture, pictureDataUrl, startTestServer, type TestServer } from '../testing';
@@ -104,5 +105,45 @@ describe('clean-up of unused uploads', () => {
     expect(present()).toEqual(PLACES.map(({ place, kept }) => ({ place, kept })));
     // The demo's own pictures are the server's, never an upload to clean up.
     expect(existsSync(path.join(uploadDirOf(server.settings), 'seed'))).toBe(true);
+  });
+
+  it('keeps an upload that a record names once the records have been read, and removes nothing after a write it cannot see', async () => {
+    server = await startTestServer();
+    const token = await server.login();
+    const uploads: string[] = [];
+    for (let index = 0; index < PLACES.length + 2; index += 1) {
+      const answer = await server.call('hfile_updateImg_base64', { base64data: await pictureDataUrl(300, 200, 'jpeg'), hz: 'jpeg' }, { token });
+      uploads.push(answer.fileFileName as string);
+    }
+    server.clock.advance(25 * HOUR);
+    const { db } = server.ctx;
+    const before = server.clock.now() - server.settings.limits.unusedUploadsKeptMs;
+
+    /** A whole sweep, with `write` made once its slices have read every record. */
+    const sweepAround = (write: () => void) => {
+      const sweep = UploadSweep.begin(db, before) as UploadSweep;
+      while (sweep.step());
+      write();
+      return sweep.finish().map((picture) => picture.path);
+    };
+
+    // A record written through another connection, as an admin command writes, is not seen by
+    // the triggers: the sweep that it falls in removes nothing.
+    const outside = () => {
+      const other = new Database(db.name);
+      try {
+        other.prepare('UPDATE theme_replies SET images = ? WHERE id = (SELECT MAX(id) FROM theme_replies)').run(uploads[PLACES.length + 1]);
+      } finally {
+        other.close();
+      }
+    };
+    expect(sweepAround(outside)).toEqual([]);
+
+    // Each place names its picture after the slices have read it: inserted, or written over.
+    const places = () => {
+      PLACES.forEach((place, index) => place.name(db, uploads[index]));
+      db.prepare("INSERT INTO theme_replies (theme_id, content, images, state, created, lc) SELECT MIN(id), '顶', ?, 1, 0, 999 FROM themes").run(uploads[PLACES.length]);
+    };
+    expect(sweepAround(places)).toEqual(uploads.filter((_, index) => index < PLACES.length && !PLACES[index].kept));
   });
 });
