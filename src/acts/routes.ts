@@ -8,9 +8,3 @@ export const actsRoutes = [
   { name: 'acts-new', path: '/acts/new' },
   { name: 'acts-signUp', path: '/acts/signUp/:id' },
 ] as const satisfies readonly RouteEntry[];
-
-declare module '@/core/navigation/routeTable' {
-  interface RouteTables {
-    acts: typeof actsRoutes;
-  }
-}

@@ -8,9 +8,3 @@ export const bizRoutes = [
   { name: 'biz-joinIn', path: '/biz/joinIn' },
   { name: 'biz-details_tion', path: '/biz/details_tion/:id' },
 ] as const satisfies readonly RouteEntry[];
-
-declare module '@/core/navigation/routeTable' {
-  interface RouteTables {
-    biz: typeof bizRoutes;
-  }
-}

@@ -8,9 +8,3 @@ export const catesRoutes = [
   { name: 'cates-list', path: '/cates/list/:id/:title' },
   { name: 'cates-details', path: '/cates/details/:id/:pid' },
 ] as const satisfies readonly RouteEntry[];
-
-declare module '@/core/navigation/routeTable' {
-  interface RouteTables {
-    cates: typeof catesRoutes;
-  }
-}

@@ -33,9 +33,3 @@ export const centerRoutes = [
   { name: 'description', path: '/description', member: true },
   { name: 'agree', path: '/agree' },
 ] as const satisfies readonly RouteEntry[];
-
-declare module '@/core/navigation/routeTable' {
-  interface RouteTables {
-    center: typeof centerRoutes;
-  }
-}

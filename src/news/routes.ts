@@ -8,9 +8,3 @@ export const newsRoutes = [
   { name: 'news-replyList', path: '/news/replyList/:newsId/:categoryId/:title', fresh: true },
   { name: 'news-posts', path: '/news/posts/:categoryId/:pid/:lid/:title/:type/:isList', fresh: true },
 ] as const satisfies readonly RouteEntry[];
-
-declare module '@/core/navigation/routeTable' {
-  interface RouteTables {
-    news: typeof newsRoutes;
-  }
-}

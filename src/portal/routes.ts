@@ -7,9 +7,3 @@ export const portalRoutes = [
   { name: 'templates', path: '/templates/:title/:url' },
   { name: 'link', path: '/link/:title/:url/:image/:menuShow' },
 ] as const satisfies readonly RouteEntry[];
-
-declare module '@/core/navigation/routeTable' {
-  interface RouteTables {
-    portal: typeof portalRoutes;
-  }
-}

@@ -7,9 +7,3 @@ export const postsRoutes = [
   { name: 'posts-details', path: '/posts/details/:id' },
   { name: 'posts-post', path: '/posts/post/:pid/:lib/:title' },
 ] as const satisfies readonly RouteEntry[];
-
-declare module '@/core/navigation/routeTable' {
-  interface RouteTables {
-    posts: typeof postsRoutes;
-  }
-}

@@ -18,8 +18,8 @@ export const coreRoutes = [
 ] as const satisfies readonly RouteEntry[];
 
 /**
- * The route tables by their owner. Each section adds its own beside its views, so that the names
- * are checked everywhere while the core knows none of them:
+ * The route tables by their owner. The file that puts the sections' tables together adds each one,
+ * so that the names are checked everywhere while the core knows none of them:
  * `declare module '@/core/navigation/routeTable' { interface RouteTables { news: typeof newsRoutes } }`.
  */
 export interface RouteTables {
