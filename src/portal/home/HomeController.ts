@@ -16,6 +16,7 @@ import { openNewsItem, type OpenableNews, type NewsItem } from '@/news';
 import type { ThemeItem, ThreadRowParts } from '@/posts';
 import { FEED_CALL_NAMES, FEED_CALLS, WAVE_DELAYS, type FeedCall, type FeedSection } from './feedCalls';
 import { outcomeOf } from '@/core/request/outcome';
+import { keptAt } from '@/core/offline/keptAnswer';
 
 export { ACT_CAROUSEL_SIZE, type FeedCall, type FeedSection } from './feedCalls';
 
@@ -43,6 +44,11 @@ export interface HomeState {
   waiting: FeedCall[];
   /** Calls whose last answer did not come (refused or failed). */
   failed: FeedCall[];
+  /**
+   * Calls whose last answer was the request pipeline's kept copy (the line lost, the site down):
+   * asked again at the line back and the next showing.
+   */
+  kept: FeedCall[];
   /** Pull-to-refresh is showing its indicator. */
   refreshing: boolean;
   /** Bumped when the carousels should be rebuilt and the scroll area measured again. */
@@ -64,6 +70,8 @@ interface Openable {
 /** The portal's front page: a sample of every section under the site's name. */
 export class HomeController extends Screen {
   readonly state: HomeState;
+  /** Calls answered from the line in this run: their rows never give way to a kept copy. */
+  private readonly freshCalls = new Set<FeedCall>();
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -82,6 +90,7 @@ export class HomeController extends Screen {
       listNum: 0,
       waiting: [...FEED_CALL_NAMES],
       failed: [],
+      kept: [],
       refreshing: false,
       layoutTick: 0,
     }) as HomeState;
@@ -130,21 +139,42 @@ export class HomeController extends Screen {
     });
   }
 
+  /** Shown again, the sections drawn from kept copies ask for fresh ones. */
+  override shown(): void {
+    this.askKeptAgain();
+  }
+
+  /** Asks again each call whose rows are a kept copy; the line back asks too. */
+  askKeptAgain(): void {
+    const calls = this.state.kept;
+    this.state.kept = [];
+    for (const call of calls) void this.load(call);
+  }
+
   doRefresh(): void {
     this.state.refreshing = true;
     this.state.layoutTick += 1;
     this.init();
   }
 
-  /** Runs one feed call and puts a successful answer into its own field only. */
+  /**
+   * Runs one feed call and puts a successful answer into its own field only. A copy the request
+   * pipeline kept is drawn (unless the call was answered fresh in this run) but never written
+   * over the front page's own kept lists, which hold what the line last gave.
+   */
   async load(call: FeedCall): Promise<void> {
     const outcome = await outcomeOf<unknown, unknown>(FEED_CALLS[call].fetch(this.ctx));
     const came = outcome.kind === 'ok';
+    const kept = outcome.kind === 'ok' && keptAt(outcome.answer) !== null;
     if (outcome.kind === 'ok') {
       const list = (outcome.answer.objs ?? []) as object[];
-      FEED_CALLS[call].fill(this.state, list);
-      this.ctx.service(KeptLists).write(keptName(call), list);
+      if (!kept || !this.freshCalls.has(call)) FEED_CALLS[call].fill(this.state, list);
+      if (!kept) {
+        this.freshCalls.add(call);
+        this.ctx.service(KeptLists).write(keptName(call), list);
+      }
     }
+    this.state.kept = [...this.state.kept.filter((name) => name !== call), ...(kept ? [call] : [])];
     this.state.failed = [...this.state.failed.filter((name) => name !== call), ...(came ? [] : [call])];
     this.state.waiting = this.state.waiting.filter((name) => name !== call);
     if (call === 'topNews' || call === 'news') this.state.listNum += 1;

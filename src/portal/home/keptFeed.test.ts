@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initialRecord } from '@/core/session/storeKeys';
 import { settle, type TestKit } from '@/core/testing';
-import { enter, homeKit } from './testing/homeFixtures';
+import { enter, FEED_PATHS, homeKit } from './testing/homeFixtures';
 
 const news = (id: number, title: string) => ({ id, title, headImg: `/n${id}.png`, about: '' });
 
@@ -44,5 +44,46 @@ describe('the front page keeps its last lists for the next start', () => {
     await settle();
     expect(home.state.newsList).toEqual([news(1, '昨天的头条')]);
     expect(kit.kept.get('home/news')).toEqual([news(1, '昨天的头条')]);
+  });
+});
+
+describe('the front page when its calls fail and the line kept their answers', () => {
+  it('draws the kept answers without writing them over its own kept lists, and takes fresh ones at the next showing', async () => {
+    const kit = homeKit({ stored: { user: initialRecord('tk-1') } });
+    kit.transport.on('happ_findNewsList', { state: 1, objs: [news(2, '今天的新闻')] });
+    enter(kit);
+    kit.timers.advance(1300);
+    await settle();
+    // The front page's own list of the last start differs from the pipeline's copy of the call.
+    kit.kept.set('home/news', [news(1, '自己的')]);
+    for (const path of FEED_PATHS) kit.transport.fail(path, 502);
+
+    const home = enter(kit);
+    expect(home.state.newsList).toEqual([news(1, '自己的')]);
+    kit.timers.advance(1300);
+    await settle();
+    expect(home.state.newsList).toEqual([news(2, '今天的新闻')]);
+    expect(home.state.kept).toContain('news');
+    expect(home.state.failed).toEqual([]);
+    expect(kit.kept.get('home/news')).toEqual([news(1, '自己的')]);
+
+    kit.transport.clear();
+    for (const path of FEED_PATHS) kit.transport.on(path, { state: 1, objs: [] });
+    kit.transport.on('happ_findNewsList', { state: 1, objs: [news(3, '最新的')] });
+    home.shown();
+    await settle();
+    expect(home.state.newsList).toEqual([news(3, '最新的')]);
+    expect(home.state.kept).toEqual([]);
+    expect(kit.kept.get('home/news')).toEqual([news(3, '最新的')]);
+    // Every call that came kept was asked again, once.
+    expect(new Set(kit.transport.paths())).toEqual(new Set(FEED_PATHS));
+
+    // Fresh rows stay when a later pull comes back kept; the call is asked again at the next showing.
+    for (const path of FEED_PATHS) kit.transport.fail(path, 502);
+    home.doRefresh();
+    kit.timers.advance(1300);
+    await settle();
+    expect(home.state.newsList).toEqual([news(3, '最新的')]);
+    expect(home.state.kept).toContain('news');
   });
 });
