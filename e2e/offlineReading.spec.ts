@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { BROWSER_ORIGIN, DATA_DIR, clientUrl, screenshotPath, stored } from './support';
+import { BROWSER_ORIGIN, DATA_DIR, clientUrl, recordCalls, screenshotPath, stored } from './support';
 import { picturesInViewLoaded, pullDown, screenshotWhenStill } from './screens';
 
 // Restarting offline needs the page itself from the worker.
@@ -171,6 +171,31 @@ test('a list seen once reads again after a restart while the site fails, and a p
     changeText('themes', 'title', thread.id, thread.title);
   }
 });
+
+const TABS = [
+  { tab: 'the merchants tab', route: '/biz', blocks: ['.biz-grid', '.coupon-strip'], calls: ['happ_findTradeList', 'happ_findCouponsList'] },
+  { tab: 'the news tab', route: '/news', blocks: ['.news-pages .van-tab'], calls: ['happ_findNewstypeList'] },
+];
+
+for (const tab of TABS) {
+  test(`${tab.tab} seen once draws its blocks offline after a restart, and asks for them again when the line is back`, async ({ page, context }) => {
+    await openWithWorker(page, clientUrl(BROWSER_ORIGIN, tab.route));
+    for (const block of tab.blocks) await expect(page.locator(block).first()).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    for (const block of tab.blocks) await expect(page.locator(block).first()).toBeVisible();
+    await expect(page.locator('.kept-line').first()).toHaveText(KEPT_LINE);
+    await expect(page.getByText('资讯加载失败，请检查网络')).toHaveCount(0);
+
+    // The line back: every block asks by itself, and the kept line goes.
+    const calls = recordCalls(page);
+    await context.setOffline(false);
+    await expect.poll(() => tab.calls.filter((call) => calls.some((sent) => sent.path === call))).toEqual(tab.calls);
+    await expect(page.locator('.kept-line')).toHaveCount(0);
+    for (const block of tab.blocks) await expect(page.locator(block).first()).toBeVisible();
+  });
+}
 
 test('a list opened offline on a first start with nothing kept still says it did not load', async ({ page, context }) => {
   await openWithWorker(page, clientUrl(BROWSER_ORIGIN, '/set'));
