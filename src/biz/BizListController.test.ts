@@ -120,3 +120,43 @@ describe('the list screen', () => {
     expect(kit.nav.current()).toMatchObject({ name: 'biz-details', params: { id: '6' } });
   });
 });
+
+describe('the list screen’s menus read from kept copies', () => {
+  /** A run that saw the menus online, then a new start without a line, with the answers kept by the first. */
+  async function openedOffline() {
+    const first = setUp();
+    await first.open();
+    first.timers.advance(DISTRICTS_DELAY_MS);
+    await settle();
+    const kit = setUp();
+    for (const [key, value] of first.seen.data) kit.seen.data.set(key, value);
+    kit.transport.fail('happ_findTradeList', 502).fail('happ_findCircleList', 502);
+    const vm = await kit.open();
+    kit.timers.advance(DISTRICTS_DELAY_MS);
+    await settle();
+    return { kit, vm };
+  }
+
+  it.each([
+    ['the next showing', (vm: BizListController) => vm.shown()],
+    ['a pull', (vm: BizListController) => void vm.doRefresh()],
+  ])('are drawn from them, and fresh ones take their place at %s', async (_case, again) => {
+    const { kit, vm } = await openedOffline();
+    expect(vm.categoryOptions).toHaveLength(10);
+    expect(vm.districtOptions.map((o) => o.text)).toEqual(['全部街道', '城关街道']);
+    expect(vm.menusKept).toBe(true);
+
+    kit.transport.on('happ_findTradeList', { state: 1, objs: [{ id: 1, name: '美食', color: 'red' }] });
+    kit.transport.on('happ_findCircleList', { state: 1, objs: [{ id: 8, name: '西山镇' }] });
+    again(vm);
+    await settle();
+    expect(vm.categoryOptions.map((o) => o.text)).toEqual(['全部', '美食']);
+    expect(vm.districtOptions.map((o) => o.text)).toEqual(['全部街道', '西山镇']);
+    expect(vm.menusKept).toBe(false);
+
+    kit.transport.clear();
+    vm.shown();
+    await settle();
+    expect(kit.transport.paths()).toEqual([]);
+  });
+});

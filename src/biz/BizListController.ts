@@ -12,6 +12,7 @@ import { BizService } from './BizService';
 import { openCoupon, openMerchant } from './bizLinks';
 import type { BizCategory, BizRecord, CouponRecord } from './types';
 import { outcomeOf } from '@/core/request/outcome';
+import { keptAt } from '@/core/offline/keptAnswer';
 
 export const LIST_PAGE_SIZE = 10;
 /** The district list, when it must be fetched, is asked for this long after the first render. */
@@ -49,6 +50,10 @@ const LOADING = { backdrop: false } as const;
  * is dropped when it comes.
  */
 export class BizListController extends Screen {
+  /** The category menu is a copy kept offline: asked again at the next showing and a pull. */
+  private categoriesKept = false;
+  /** So is the district menu. */
+  private districtsKept = false;
   readonly state: BizListState;
   readonly couponMode: boolean;
   /** The search word; merchant mode only. */
@@ -124,6 +129,11 @@ export class BizListController extends Screen {
     this.ctx.platform.timers.setTimeout(() => void this.loadDistricts(), DISTRICTS_DELAY_MS);
   }
 
+  /** Menus drawn from kept copies ask again each time the screen is shown again. */
+  override shown(): void {
+    this.askMenusAgain();
+  }
+
   override hidden(): void {
     this.ctx.ui.hideLoading();
   }
@@ -132,8 +142,21 @@ export class BizListController extends Screen {
     this.ctx.ui.hideLoading();
   }
 
+  /** A pull reloads the list, and the menus drawn from kept copies. */
   doRefresh(): Promise<void> {
+    this.askMenusAgain();
     return this.list.doRefresh();
+  }
+
+  /** Whether a menu is a kept copy, which the line back replaces. */
+  get menusKept(): boolean {
+    return this.categoriesKept || this.districtsKept;
+  }
+
+  /** Asks again each menu that is a kept copy; the line back asks too. */
+  askMenusAgain(): void {
+    if (this.categoriesKept) void this.loadCategories();
+    if (this.districtsKept) void this.loadDistricts();
   }
 
   private fetch(pageNo: number) {
@@ -149,13 +172,17 @@ export class BizListController extends Screen {
   }
 
   async loadCategories(): Promise<void> {
+    this.categoriesKept = false;
     const categories = await this.biz.categories();
     if (categories) this.state.categories = categories.list;
+    this.categoriesKept = categories !== null && categories.keptAt !== null;
   }
 
   async loadDistricts(): Promise<void> {
+    this.districtsKept = false;
     const outcome = await outcomeOf(this.ctx.service(MenuService).getDistrictMenu());
     if (outcome.kind === 'ok') this.state.districts = outcome.answer.objs ?? [];
+    this.districtsKept = outcome.kind === 'ok' && keptAt(outcome.answer) !== null;
   }
 
   /** A category entry, '' for "全部": the title follows it too. */
