@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestKit } from '../testing';
 import { trimStore } from '../startup/trimStore';
 import { UserService } from '../session/UserService';
-import { markRoot } from '../platform/display/web';
+import { markRoot } from '../platform/display/mark';
 import { LocalStore } from '../platform/web';
 import { CHOICES_KEY, isDark, readChoice } from './choices';
 import { DisplayChoices } from './DisplayChoices';
@@ -23,12 +23,14 @@ describe('the display choices', () => {
     expect(readChoice(kit.choices)).toEqual(read);
   });
 
-  it('mark the root at start, and follow the phone only while the choice is the system', () => {
+  it('follow the phone from the start, only while the choice is the system', () => {
     const kit = createTestKit();
     kit.display.setPrefersDark(true);
     const display = kit.ctx.service(DisplayChoices);
     display.start();
-    expect(kit.display.current).toEqual({ dark: true, elder: false });
+    // The host page marked the root already; the client marks it on a change.
+    expect(kit.display.marked).toEqual([]);
+    expect(display.look.value).toEqual({ dark: true, elder: false });
 
     kit.display.setPrefersDark(false);
     expect(kit.display.current).toEqual({ dark: false, elder: false });
@@ -55,14 +57,16 @@ describe('the display choices', () => {
     display.start();
     display.choose({ scheme: 'dark' });
     expect(kit.statusBar.painted).toEqual(painted);
-    expect(kit.display.bars).toEqual(['#de3031', '#1f1f1f']);
+    expect(kit.display.bars).toEqual(['#1f1f1f']);
   });
 
   it('are read once when the client is built, so the first look is the kept one', () => {
     const kit = createTestKit();
     kit.choices.set(CHOICES_KEY, { scheme: 'dark', elderMode: false });
-    kit.ctx.service(DisplayChoices).start();
-    expect(kit.display.marked).toEqual([{ dark: true, elder: false }]);
+    const display = kit.ctx.service(DisplayChoices);
+    kit.choices.set(CHOICES_KEY, { scheme: 'light', elderMode: true });
+    display.start();
+    expect(display.look.value).toEqual({ dark: true, elder: false });
   });
 
   it("belong to the phone: the start-up trim and a member's logout leave them", async () => {

@@ -4,9 +4,9 @@ import type { Look } from '../platform/display';
 import { BAR_COLOURS, isDark, readChoice, writeChoice, type DisplayChoice } from './choices';
 
 /**
- * The display choices of the running client: read once when it is built, applied to the page's
- * root and the phone's status bar at start, and on every change of a choice or of the phone's dark
- * setting.
+ * The display choices of the running client: read once when it is built; the phone's status bar
+ * painted at start, and the page's root marked and the bar painted again on every change of a
+ * choice or of the phone's dark setting.
  */
 export class DisplayChoices {
   /** The member's choices as kept; change them through `choose`. */
@@ -23,7 +23,10 @@ export class DisplayChoices {
     this.look = computed(() => ({ dark: isDark(this.state.scheme, this.phoneDark.value), elder: this.state.elderMode }));
   }
 
-  /** Marks the root with the kept choices and follows the phone's dark setting from now on. */
+  /**
+   * Follows the phone's dark setting from now on and paints the status bar. The root needs no
+   * mark: the host page's boot script gave it the kept look before the first paint.
+   */
   start(): void {
     const { display } = this.ctx.platform;
     this.phoneDark.value = display.prefersDark();
@@ -32,7 +35,7 @@ export class DisplayChoices {
       this.phoneDark.value = dark;
       this.apply();
     });
-    this.apply();
+    this.paintStatusBar();
   }
 
   choose(change: Partial<DisplayChoice>): void {
@@ -41,12 +44,19 @@ export class DisplayChoices {
     this.apply();
   }
 
+  private get bar(): string {
+    return this.look.value.dark ? BAR_COLOURS.dark : BAR_COLOURS.light;
+  }
+
   private apply(): void {
-    const look = this.look.value;
-    const bar = look.dark ? BAR_COLOURS.dark : BAR_COLOURS.light;
-    const { display, statusBar } = this.ctx.platform;
-    display.mark(look, bar);
-    // Both bars are light icons on a coloured or dark bar; a plugin that fails leaves the bar as it was.
-    if (statusBar.available) void statusBar.paint({ colour: bar, lightIcons: true }).catch(() => undefined);
+    // A marker that did not load (a dropped line) leaves the look as it was until the next change.
+    void this.ctx.platform.display.mark(this.look.value, this.bar).catch(() => undefined);
+    this.paintStatusBar();
+  }
+
+  /** Both bars are light icons on a coloured or dark bar; a plugin that fails leaves the bar as it was. */
+  private paintStatusBar(): void {
+    const { statusBar } = this.ctx.platform;
+    if (statusBar.available) void statusBar.paint({ colour: this.bar, lightIcons: true }).catch(() => undefined);
   }
 }

@@ -6,3 +6,4 @@ export { browserGeolocation } from './geolocation/web';
 export { webPhotoPicker } from './picker/web';
 export { webImageResizer } from './resize/web';
 export { webImageCropper } from './crop/web';
+export { rootMarker } from './display/mark';

@@ -2,7 +2,7 @@
 import { deviceFromAgent } from '../environment';
 import { noCredentialStore } from './credentials/web';
 import { telDialer } from './dialer/web';
-import { documentDisplay } from './display/web';
+import { phoneScheme } from './display/web';
 import { browserNetwork } from './network/web';
 import { noStatusBar } from './statusBar/web';
 import { loadedOnUse } from './loadedOnUse';
@@ -158,7 +158,8 @@ export function webPlatform(): Platform {
     drafts: new LocalStore(window.localStorage, 'drafts'),
     kept: new LocalStore(window.localStorage, 'kept'),
     choices: new LocalStore(window.localStorage, 'display'),
-    display: documentDisplay(),
+    // The boot script of the host page marks the root at start; the marker comes with a change.
+    display: { ...phoneScheme(), ...later.port((module) => module.rootMarker(), ['mark']) },
     seen: new LocalStore(window.localStorage, 'seen'),
     statusBar: noStatusBar,
     credentials: noCredentialStore,

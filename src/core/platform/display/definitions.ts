@@ -11,5 +11,5 @@ export interface DisplayRoot {
   /** Calls the listener whenever the phone's dark setting changes; the returned function stops it. */
   watchPrefersDark(listener: (dark: boolean) => void): () => void;
   /** Marks the page's root with the look, so that the whole page is drawn in it; `bar` is the colour of its bars. */
-  mark(look: Look, bar: string): void;
+  mark(look: Look, bar: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentDisplay } from './web';
+import { rootMarker } from './mark';
+import { phoneScheme } from './web';
 
 /** A page of its own with the host page's theme-colour tag, and a phone whose dark setting the test turns. */
 function phone(dark: boolean) {
@@ -16,28 +17,28 @@ function phone(dark: boolean) {
     query.matches = to;
     for (const listener of listeners) listener({ matches: to });
   };
-  return { page, display: documentDisplay(target), turn, listeners };
+  return { page, display: { ...phoneScheme(target), ...rootMarker(target) }, turn, listeners };
 }
 
 describe('the page root of the web', () => {
-  it('links the modes\' stylesheet once the first mode is on, and leaves it', () => {
+  it('links the modes\' stylesheet once the first mode is on, and leaves it', async () => {
     const { page, display } = phone(false);
     const linked = () => [...page.querySelectorAll('link')].map((link) => link.getAttribute('href'));
-    display.mark({ dark: false, elder: false }, '#de3031');
+    await display.mark({ dark: false, elder: false }, '#de3031');
     expect(linked()).toEqual([]);
-    display.mark({ dark: false, elder: true }, '#de3031');
-    display.mark({ dark: true, elder: false }, '#1f1f1f');
-    display.mark({ dark: false, elder: false }, '#de3031');
+    await display.mark({ dark: false, elder: true }, '#de3031');
+    await display.mark({ dark: true, elder: false }, '#1f1f1f');
+    await display.mark({ dark: false, elder: false }, '#de3031');
     expect(linked()).toEqual(['display-modes.css']);
   });
 
-  it('wears the look it was last marked with, and colours the browser bar', () => {
+  it('wears the look it was last marked with, and colours the browser bar', async () => {
     const { page, display } = phone(false);
-    display.mark({ dark: true, elder: true }, '#1f1f1f');
+    await display.mark({ dark: true, elder: true }, '#1f1f1f');
     const root = page.documentElement;
     expect([root.dataset.scheme, root.classList.contains('van-theme-dark'), root.dataset.elder]).toEqual(['dark', true, 'on']);
     expect(page.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#1f1f1f');
-    display.mark({ dark: false, elder: false }, '#de3031');
+    await display.mark({ dark: false, elder: false }, '#de3031');
     expect([root.dataset.scheme, root.classList.contains('van-theme-dark'), root.dataset.elder]).toEqual(['light', false, undefined]);
   });
 
@@ -54,7 +55,7 @@ describe('the page root of the web', () => {
   });
 
   it('reads as light where the web view has no media queries in script', () => {
-    const display = documentDisplay({ document: document.implementation.createHTMLDocument('') } as unknown as Window);
+    const display = phoneScheme({ document: document.implementation.createHTMLDocument('') } as unknown as Window);
     expect(display.prefersDark()).toBe(false);
     expect(() => display.watchPrefersDark(() => undefined)()).not.toThrow();
   });

@@ -17,7 +17,7 @@ export class FakeDisplayRoot implements DisplayRoot {
     return () => this.listeners.delete(listener);
   }
 
-  mark(look: Look, bar: string): void {
+  async mark(look: Look, bar: string): Promise<void> {
     this.marked.push({ ...look });
     this.bars.push(bar);
   }
