@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BROWSER_ORIGIN, clientUrl, screenshotPath, stored } from './support';
 import { screenshotWhenStill } from './screens';
+import { keepDisplayChoice } from './builtScreens';
 
 /**
  * The bar saying the line is lost stands over the foot of the view. A member reading a details
@@ -42,9 +43,12 @@ const SCREENS: Screen[] = [
   },
 ];
 
-const SIZES = [
-  { width: 375, height: 812 },
-  { width: 320, height: 568 },
+/** Each phone size, in the usual look and in the larger mode, whose footers and bar are taller. */
+const VIEWS = [
+  { width: 375, height: 812, elderMode: false },
+  { width: 320, height: 568, elderMode: false },
+  { width: 375, height: 812, elderMode: true },
+  { width: 320, height: 568, elderMode: true },
 ];
 
 /** Where the bar, the footer and the lowest line of the screen's own text are, the page scrolled to its end. */
@@ -72,10 +76,12 @@ function atTheEnd(page: Page) {
   });
 }
 
-for (const size of SIZES) {
+for (const view of VIEWS) {
+  const mode = view.elderMode ? ' in the larger mode' : '';
   for (const screen of SCREENS) {
-    test(`${screen.screen} read offline at ${size.width}×${size.height} keeps its last line above the offline bar`, async ({ page, context }) => {
-      await page.setViewportSize(size);
+    test(`${screen.screen} read offline at ${view.width}×${view.height}${mode} keeps its last line above the offline bar`, async ({ page, context }) => {
+      if (view.elderMode) await keepDisplayChoice(context, { elderMode: true });
+      await page.setViewportSize({ width: view.width, height: view.height });
       const [item] = stored<{ id: number; pid?: number }>(screen.pick);
       await page.goto(clientUrl(BROWSER_ORIGIN, screen.route(item)));
       await expect(page.locator(screen.shows)).toBeVisible();
@@ -86,7 +92,7 @@ for (const size of SIZES) {
         expect(end.barTop).not.toBeNull();
         expect(end.lowestText, 'the last line of text stays above the bar').toBeLessThanOrEqual(end.barTop!);
         if (end.footerTop !== null) expect(end.barBottom!, 'the bar leaves the footer free').toBeLessThanOrEqual(end.footerTop);
-        await screenshotWhenStill(page, screenshotPath(`offline-bar-${screen.route(item).split('/')[1]}-${size.width}`));
+        await screenshotWhenStill(page, screenshotPath(`offline-bar-${screen.route(item).split('/')[1]}-${view.width}${view.elderMode ? '-elder' : ''}`));
 
         // A tab shown after it has the bar over its tab bar again, not where the footer was.
         await page.evaluate(() => (location.hash = '#/home'));
@@ -96,7 +102,7 @@ for (const size of SIZES) {
         const barOverTabs = () =>
           page.evaluate(() => {
             const bar = document.querySelector('.offline-banner__text')!.getBoundingClientRect();
-            const tabs = document.querySelector('.tab-bar')!.getBoundingClientRect();
+            const tabs = document.querySelector('.tab-bar .van-tabbar--fixed')!.getBoundingClientRect();
             return tabs.bottom <= window.innerHeight + 1 && bar.bottom <= tabs.top && bar.bottom >= tabs.top - 12;
           });
         await expect.poll(barOverTabs).toBe(true);
