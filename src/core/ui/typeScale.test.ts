@@ -18,10 +18,10 @@ function strays(property: RegExp, allowed: RegExp): string[] {
 describe('the screens', () => {
   it('size every text by the type scale', () => {
     expect(Object.keys(sheets).length).toBeGreaterThan(50);
-    expect(strays(/^\s*font-size:([^;]*);/, /^(var\(--app-font-[a-z0-9]+\)|inherit|\d+(\.\d+)?em|\d+%)$/)).toEqual([]);
+    expect(strays(/^\s*font-size:([^;]*);/, /^(var\(--app-font-[a-z0-9]+(, \d+px)?\)|inherit|\d+(\.\d+)?em|\d+%)$/)).toEqual([]);
   });
 
   it('cut a title after a number of lines only through the theme', () => {
-    expect(strays(/^\s*-webkit-line-clamp:([^;]*);/, /^var\(--app-row-title-lines\)$/)).toEqual([]);
+    expect(strays(/^\s*-webkit-line-clamp:([^;]*);/, /^var\(--app-row-title-lines, 2\)$/)).toEqual([]);
   });
 });
