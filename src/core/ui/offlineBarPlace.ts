@@ -15,12 +15,13 @@ const NO_FOOTER = `calc(${2 * GAP_PX}px + env(safe-area-inset-bottom, 0px))`;
  */
 export function useOfflineBarAbove(footer: Readonly<Ref<HTMLElement | null>>): void {
   const root = document.documentElement;
-  let placed: string | null = null;
+  // Whose place the root holds: the screen shown next may have set its own before this one leaves.
+  const owner = Math.random().toString(36).slice(2);
   let observer: ResizeObserver | null = null;
 
   const place = () => {
-    placed = footer.value ? `${footer.value.offsetHeight + GAP_PX}px` : NO_FOOTER;
-    root.style.setProperty(OFFLINE_BAR_BOTTOM, placed);
+    root.dataset.offlineBarBy = owner;
+    root.style.setProperty(OFFLINE_BAR_BOTTOM, footer.value ? `${footer.value.offsetHeight + GAP_PX}px` : NO_FOOTER);
   };
   const follow = (element: HTMLElement | null) => {
     observer?.disconnect();
@@ -39,8 +40,9 @@ export function useOfflineBarAbove(footer: Readonly<Ref<HTMLElement | null>>): v
   const leave = () => {
     shown = false;
     follow(null);
-    if (placed !== null && root.style.getPropertyValue(OFFLINE_BAR_BOTTOM) === placed) root.style.removeProperty(OFFLINE_BAR_BOTTOM);
-    placed = null;
+    if (root.dataset.offlineBarBy !== owner) return;
+    root.style.removeProperty(OFFLINE_BAR_BOTTOM);
+    delete root.dataset.offlineBarBy;
   };
   // The footer comes with the item.
   watch(footer, (element) => {
