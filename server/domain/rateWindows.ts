@@ -7,12 +7,29 @@ const PRUNE_AT = 50_000;
 
 interface Moments {
   windowMs: number;
+  /** Oldest first. */
   at: number[];
+}
+
+/** The index of the first moment after `moment` in the ordered moments. */
+function firstAfter(at: readonly number[], moment: number): number {
+  let low = 0;
+  let high = at.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (at[middle]! <= moment) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /**
  * Counts events per key over sliding windows. Kept in memory: a restart forgives, which suits
  * a stand-in server; the number of keys and of moments per key is bounded.
+ *
+ * A key's moments are kept in order, so the moments past its window are a prefix: found by a
+ * binary search and dropped as they age, not filtered and copied at every event (which, with
+ * the measurements' lifted limits, cost a member's write about a tenth of its time).
  */
 export class RateWindows {
   private readonly keys = new Map<string, Moments>();
@@ -25,18 +42,31 @@ export class RateWindows {
   }
 
   count(key: string, windowMs: number, now: number): number {
-    return this.recent(key, windowMs, now).length;
+    const at = this.keys.get(key)?.at;
+    return at ? at.length - firstAfter(at, now - windowMs) : 0;
   }
 
   /** The latest moment counted for the key, if any within the window. */
   latest(key: string, windowMs: number, now: number): number | undefined {
-    return this.recent(key, windowMs, now).at(-1);
+    const last = this.keys.get(key)?.at.at(-1);
+    return last !== undefined && now - last < windowMs ? last : undefined;
   }
 
   add(key: string, windowMs: number, now: number): void {
-    const at = [...this.recent(key, windowMs, now), now].slice(-MAX_MOMENTS);
-    this.keys.set(key, { windowMs, at });
-    if (this.keys.size > PRUNE_AT) this.prune(now);
+    let moments = this.keys.get(key);
+    if (!moments) {
+      if (this.keys.size >= PRUNE_AT) this.prune(now);
+      moments = { windowMs, at: [] };
+      this.keys.set(key, moments);
+    }
+    moments.windowMs = windowMs;
+    const { at } = moments;
+    const aged = firstAfter(at, now - windowMs);
+    if (aged > 0) at.splice(0, aged);
+    // A clock set back puts the moment among the others, so that the order holds.
+    if (at.length === 0 || at[at.length - 1]! <= now) at.push(now);
+    else at.splice(firstAfter(at, now), 0, now);
+    if (at.length > MAX_MOMENTS) at.shift();
   }
 
   /** Takes back one event counted at that moment. */
@@ -52,13 +82,10 @@ export class RateWindows {
     this.keys.delete(key);
   }
 
-  private recent(key: string, windowMs: number, now: number): number[] {
-    return (this.keys.get(key)?.at ?? []).filter((at) => now - at < windowMs);
-  }
-
   private prune(now: number): void {
     for (const [key, moments] of this.keys) {
-      if (moments.at.every((at) => now - at >= moments.windowMs)) this.keys.delete(key);
+      const last = moments.at.at(-1);
+      if (last === undefined || now - last >= moments.windowMs) this.keys.delete(key);
     }
   }
 }
