@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 
 const CALL_SAVEPOINT = 'turn_call';
@@ -11,8 +12,20 @@ const CALL_SAVEPOINT = 'turn_call';
  */
 export class TurnTransaction {
   private open = false;
+  // Compiled once: `exec` parses its text again at every call, and a write makes three or more of them.
+  private readonly begin: Statement;
+  private readonly savepoint: Statement;
+  private readonly release: Statement;
+  private readonly rollbackTo: Statement;
+  private readonly commitTurn: Statement;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.savepoint = db.prepare(`SAVEPOINT ${CALL_SAVEPOINT}`);
+    this.release = db.prepare(`RELEASE ${CALL_SAVEPOINT}`);
+    this.rollbackTo = db.prepare(`ROLLBACK TO ${CALL_SAVEPOINT}`);
+    this.commitTurn = db.prepare('COMMIT');
+  }
 
   get isOpen(): boolean {
     return this.open;
@@ -20,17 +33,17 @@ export class TurnTransaction {
 
   run<T>(call: () => T): T {
     if (!this.open) {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.begin.run();
       this.open = true;
     }
-    this.db.exec(`SAVEPOINT ${CALL_SAVEPOINT}`);
+    this.savepoint.run();
     try {
       const result = call();
-      this.db.exec(`RELEASE ${CALL_SAVEPOINT}`);
+      this.release.run();
       return result;
     } catch (error) {
-      this.db.exec(`ROLLBACK TO ${CALL_SAVEPOINT}`);
-      this.db.exec(`RELEASE ${CALL_SAVEPOINT}`);
+      this.rollbackTo.run();
+      this.release.run();
       throw error;
     }
   }
@@ -40,7 +53,7 @@ export class TurnTransaction {
     if (!this.open) return;
     this.open = false;
     try {
-      this.db.exec('COMMIT');
+      this.commitTurn.run();
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
