@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { ANSWERS } from './badAnswers';
-import { tapSettled } from './screens';
+import { pullDown, tapSettled } from './screens';
 import { readSettings } from '../server/settings';
 import { firstId } from './seededItems';
 import { BROWSER_ORIGIN, clientUrl, screenshotPath } from './support';
@@ -98,26 +98,6 @@ async function scrollAgain(page: Page): Promise<void> {
   await page.mouse.wheel(0, 300);
   await scrollStill(page);
   await tapSettled(page);
-}
-
-/** Drags the shown list down from its top as a finger would, which starts pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0;
-  });
-  const start = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll('.van-pull-refresh')]
-      .map((el) => el.getBoundingClientRect())
-      .find((box) => box.width > 0 && box.left >= 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight);
-    return shown ? { x: shown.left + shown.width / 2, y: Math.max(shown.top, 0) + 20 } : null;
-  });
-  if (!start) throw new Error('no pull-to-refresh on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: start.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start.y) });
-  for (let dy = 20; dy <= 220; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start.y + dy) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**

@@ -115,8 +115,8 @@ describe('a tree built on a lost line', () => {
 });
 
 describe('a tree built from kept copies', () => {
-  /** A run that built the tree online, then a start (which drops the stored tree) without a line. */
-  async function builtOffline(): Promise<{ kit: TestKit; tree: CateTree; built: CateType[] }> {
+  /** A run that built the tree online, then a start, which drops the stored tree. */
+  async function builtThenRestarted(): Promise<{ kit: TestKit; tree: CateTree }> {
     const kit = createTestKit();
     serve(kit);
     const tree = kit.ctx.service(CateTree);
@@ -124,6 +124,12 @@ describe('a tree built from kept copies', () => {
     await runChildren(kit);
     await online;
     kit.store.set(STORE_CATE_TYPES, null);
+    return { kit, tree };
+  }
+
+  /** The same start without a line. */
+  async function builtOffline(): Promise<{ kit: TestKit; tree: CateTree; built: CateType[] }> {
+    const { kit, tree } = await builtThenRestarted();
     kit.transport.fail('happ_findCatetypeList', 502);
     const offline = tree.complete();
     await runChildren(kit);
@@ -158,13 +164,7 @@ describe('a tree built from kept copies', () => {
   });
 
   it('counts as kept when only a child list came kept', async () => {
-    const kit = createTestKit();
-    serve(kit);
-    const tree = kit.ctx.service(CateTree);
-    const online = tree.complete();
-    await runChildren(kit);
-    await online;
-    kit.store.set(STORE_CATE_TYPES, null);
+    const { kit, tree } = await builtThenRestarted();
     // The top level comes fresh, the children of 2 only from what was kept.
     serve(kit, (id) => (id === 2 ? { http: { status: 502, body: undefined } } : { state: 1, objs: [] }));
     const again = tree.complete();
