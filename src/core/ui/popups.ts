@@ -2,8 +2,12 @@ import { createApp, h, ref } from 'vue';
 import { Button, Cell, CellGroup, Popup, Radio, RadioGroup } from 'vant';
 import type { ChoiceOptions, PopupOptions } from '../platform/ui';
 
-/** Mounts a short-lived popup on the body and removes it once answered. */
-function mountPopup<T>(render: (answer: (value: T) => void, visible: { value: boolean }) => () => unknown): Promise<T> {
+/**
+ * Mounts a short-lived popup on the body and removes it once answered. Like the toolkit's own
+ * dialogs and the picture preview, it closes when the address changes under it (the phone's back
+ * button), answering `gone`: it belongs to the screen that opened it.
+ */
+function mountPopup<T>(gone: T, render: (answer: (value: T) => void, visible: { value: boolean }, closes: object) => () => unknown): Promise<T> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -19,18 +23,21 @@ function mountPopup<T>(render: (answer: (value: T) => void, visible: { value: bo
         host.remove();
       }, 300);
     };
-    const app = createApp({ setup: () => render(answer, visible) });
+    const closes = { closeOnPopstate: true, 'onUpdate:show': (show: boolean) => show || answer(gone) };
+    const app = createApp({ setup: () => render(answer, visible, closes) });
     app.mount(host);
   });
 }
 
-/** A centred popup with a title, a text and a row of buttons; resolves with the index tapped. */
+/** A centred popup with a title, a text and a row of buttons; resolves with the index tapped, -1 when its screen went away. */
 export function showButtonPopup(options: PopupOptions): Promise<number> {
   return mountPopup<number>(
-    (answer, visible) => () =>
+    -1,
+    (answer, visible, closes) => () =>
       h(
         Popup,
         {
+          ...closes,
           show: visible.value,
           round: true,
           closeOnClickOverlay: false,
@@ -64,10 +71,11 @@ export function showButtonPopup(options: PopupOptions): Promise<number> {
 /** A bottom sheet of radio choices; a choice answers at once, the overlay dismisses. */
 export function showChoicePopup<T>(options: ChoiceOptions<T>): Promise<T | null> {
   return mountPopup<T | null>(
-    (answer, visible) => () =>
+    null,
+    (answer, visible, closes) => () =>
       h(
         Popup,
-        { show: visible.value, position: 'bottom', round: true, onClickOverlay: () => answer(null) },
+        { ...closes, show: visible.value, position: 'bottom', round: true, onClickOverlay: () => answer(null) },
         () => [
           options.title ? h('div', { class: 'app-popup__title' }, options.title) : null,
           h(RadioGroup, { modelValue: options.selected }, () =>

@@ -28,3 +28,19 @@ describe('the dialogs of the ui', () => {
     expect(heard).toEqual(['first', 'second']);
   });
 });
+
+describe('the popups of the ui', () => {
+  const popupText = () => [...document.querySelectorAll('.van-popup')].filter((p) => (p as HTMLElement).style.display !== 'none').map((p) => p.textContent).join();
+
+  it.each([
+    ['a choice', (ui: ReturnType<typeof vantUi>) => ui.choose({ title: '深色模式', choices: [{ label: '深色', value: 'dark' }], selected: 'dark' }), null],
+    ['a row of buttons', (ui: ReturnType<typeof vantUi>) => ui.popup({ title: '深色模式', buttons: [{ text: '确定' }] }), -1],
+  ])('close with their screen when the address changes under %s, answering that none was taken', async (_case, open, gone) => {
+    const answered = vi.fn();
+    void open(vantUi()).then(answered);
+    await vi.waitFor(() => expect(popupText()).toContain('深色模式'));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledWith(gone));
+    await vi.waitFor(() => expect(popupText()).not.toContain('深色模式'));
+  });
+});
