@@ -41,9 +41,14 @@ export class CatesController extends Screen {
     void this.loadGrid();
   }
 
+  /** The grid failed or is a kept copy: asked again at the next showing and the line back. */
+  get gridAgain(): boolean {
+    return this.state.failed || this.state.kept;
+  }
+
   /** A grid that did not come fresh is asked again whenever the tab is shown again. */
   override shown(): void {
-    if (this.state.failed || this.state.kept) void this.loadGrid();
+    if (this.gridAgain) void this.loadGrid();
   }
 
   override hidden(): void {

@@ -183,3 +183,98 @@ describe('the notice list while the tree is being built', () => {
     expect(kit.transport.calls('happ_findCatetypeList').filter((call) => call.fields.catetype === '0')).toHaveLength(1);
   });
 });
+
+describe('the notice list when its blocks did not come fresh', () => {
+  const TOP = TREE.map(({ child: _child, ...top }) => top);
+  const FRESH_CHILD: CateType = { id: 54, name: '商铺出租', pid: 5 };
+  const serve = (kit: TestKit, children: CateType[], districts: { id: number; name: string }[]) =>
+    kit.transport
+      .on('happ_findCatetypeList', (request) => ({ state: 1, objs: request.fields.catetype === '0' ? TOP : request.fields.catetype === '5' ? children : [] }))
+      .on('happ_findCircleList', { state: 1, objs: districts });
+  const AGAIN = [
+    ['the next showing', (vm: CatesListCtrl) => vm.shown()],
+    ['a pull', (vm: CatesListCtrl) => void vm.doRefresh()],
+    ['the ask of the line back', (vm: CatesListCtrl) => void vm.askAgain()],
+  ] as const;
+
+  async function enterBuilt(kit: TestKit, vm: CatesListCtrl): Promise<void> {
+    await enter(vm);
+    kit.timers.advance(CHILD_STAGGER_MS * TREE.length);
+    await settle();
+  }
+
+  /** A first start without a line: no tree or districts stored, none kept. */
+  function firstStartOffline() {
+    const { kit, vm } = setUp({ id: '5', title: '房屋租售' }, { [STORE_DISTRICTS]: null });
+    kit.transport.fail('happ_findCatetypeList', 500).fail('happ_findCircleList', 500);
+    return { kit, vm };
+  }
+
+  /** A run that saw the list online, then a new start without a line, with the answers kept by the first. */
+  async function openedFromKept() {
+    const first = setUp({ id: '5', title: '房屋租售' }, { [STORE_DISTRICTS]: null });
+    serve(first.kit, HOUSING.child!, [{ id: 2, name: '城关街道' }]);
+    await enterBuilt(first.kit, first.vm);
+    const { kit, vm } = setUp({ id: '5', title: '房屋租售' }, { [STORE_DISTRICTS]: null, [STORE_CATE_TYPES]: null });
+    for (const [key, value] of first.kit.seen.data) kit.seen.data.set(key, value);
+    kit.transport.fail('happ_findCatetypeList', 502).fail('happ_findCircleList', 502);
+    await enterBuilt(kit, vm);
+    return { kit, vm };
+  }
+
+  it.each(AGAIN)('whose tree failed outright, asks it again at %s and then lists the notices', async (_case, again) => {
+    const { kit, vm } = firstStartOffline();
+    await enterBuilt(kit, vm);
+    expect(vm.state).toMatchObject({ tabs: [], treeFailed: true });
+    expect(vm.blocksAgain).toBe(true);
+
+    serve(kit, HOUSING.child!, [{ id: 2, name: '城关街道' }]);
+    kit.transport.clear();
+    again(vm);
+    await settle();
+    kit.timers.advance(CHILD_STAGGER_MS * TREE.length);
+    await settle();
+    expect(vm.state.treeFailed).toBe(false);
+    expect(vm.state.tabs.map((tab) => tab.name)).toEqual(['全部', '房屋出租', '房屋出售', '求租求购']);
+    expect(lists(kit)).toEqual([['5', '', '1']]);
+    expect(vm.state.districts).toEqual([{ id: 2, name: '城关街道' }]);
+    expect(vm.blocksAgain).toBe(false);
+  });
+
+  it.each(AGAIN)('drawn from a kept tree and kept districts, takes fresh ones at %s and then asks no more', async (_case, again) => {
+    const { kit, vm } = await openedFromKept();
+    expect(vm.state.tabs.map((tab) => tab.name)).toEqual(['全部', '房屋出租', '房屋出售', '求租求购']);
+    expect(vm.state.districts).toEqual([{ id: 2, name: '城关街道' }]);
+    expect(vm.blocksAgain).toBe(true);
+
+    serve(kit, [FRESH_CHILD], [{ id: 8, name: '西山镇' }]);
+    kit.transport.clear();
+    again(vm);
+    await settle();
+    kit.timers.advance(CHILD_STAGGER_MS * TREE.length);
+    await settle();
+    expect(vm.state.tabs.map((tab) => tab.name)).toEqual(['全部', '商铺出租']);
+    expect(vm.state.districts).toEqual([{ id: 8, name: '西山镇' }]);
+    expect(lists(kit)).toEqual([['5', '', '1']]);
+    expect(vm.blocksAgain).toBe(false);
+
+    kit.transport.clear();
+    vm.shown();
+    await settle();
+    expect(kit.transport.paths()).toEqual([]);
+  });
+
+  it('keeps the kept tabs and their rows when the ask again fails too', async () => {
+    const { kit, vm } = await openedFromKept();
+    const rows = vm.items(0).map((item) => item.id);
+    expect(rows).toEqual([501]);
+    void vm.doRefresh();
+    await settle();
+    kit.timers.advance(CHILD_STAGGER_MS * TREE.length);
+    await settle();
+    expect(vm.state).toMatchObject({ treeFailed: false });
+    expect(vm.state.tabs).toHaveLength(4);
+    expect(vm.items(0).map((item) => item.id)).toEqual(rows);
+    expect(vm.blocksAgain).toBe(true);
+  });
+});

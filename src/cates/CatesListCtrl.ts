@@ -10,7 +10,7 @@ import { ScreenPosition } from '@/core/position/PositionService';
 import { Screen } from '@/core/screen';
 import { _findCatetypeList } from './_findCatetypeList';
 import { CateTree } from './CateTree';
-import { districtName, loadDistricts, published, noticeRowLook, type NoticeRowLook } from './noticeRows';
+import { districtName, loadDistrictsSeen, published, noticeRowLook, type NoticeRowLook } from './noticeRows';
 import type { CateItem, CateType } from './types';
 
 export const CATES_PAGE_SIZE = 10;
@@ -33,6 +33,8 @@ export interface CatesListState {
   districts: District[];
   /** Bumped when the list should scroll back to the top. */
   scrollTopTick: number;
+  /** The category tree did not come: the screen offers to try again. */
+  treeFailed: boolean;
 }
 
 const LOADING = { backdrop: false } as const;
@@ -51,6 +53,12 @@ export class CatesListCtrl extends Screen {
   readonly rowLook: NoticeRowLook;
   /** The tab whose page 1 a tap asked for: the box turns to it once that page is in. */
   private tapped: number | null = null;
+  /** The tabs come from a tree kept offline: asked again at the line back, the next showing and a pull. */
+  private treeKept = false;
+  /** So are districts kept offline or not had at all. */
+  private districtsAgain = false;
+  /** The tree asked for: a showing, a pull and the line back share the one ask. */
+  private building: Promise<void> | null = null;
 
   constructor(ctx: AppContext, params: RouteParams) {
     super(ctx, params);
@@ -66,6 +74,7 @@ export class CatesListCtrl extends Screen {
       placeholder: '',
       districts: [],
       scrollTopTick: 0,
+      treeFailed: false,
     }) as CatesListState;
     this.rowLook = noticeRowLook(this.state, (item) => this.district(item), this.position);
     // The tabs share one set of endless-list flags: a choice hands the shown tab's over.
@@ -105,13 +114,35 @@ export class CatesListCtrl extends Screen {
       if (webinfo?.icologo) this.state.placeholder = webinfo.icologo;
     });
     void this.position.locate();
-    void loadDistricts(this.ctx).then((districts) => {
-      this.state.districts = districts;
-    });
+    void this.loadDistricts();
   }
 
   override rendered(): void {
     void this.buildTabs();
+  }
+
+  /** Blocks that did not come fresh are asked again each time the screen is shown again. */
+  override shown(): void {
+    void this.askAgain();
+  }
+
+  /** Whether a block failed or is a kept copy, which the line back asks again for. */
+  get blocksAgain(): boolean {
+    return this.state.treeFailed || this.treeKept || this.districtsAgain;
+  }
+
+  /** Asks again the tree (with the chosen tab's page 1) and the districts that did not come fresh. */
+  askAgain(): Promise<void> {
+    if (this.districtsAgain) void this.loadDistricts();
+    return this.state.treeFailed || this.treeKept ? this.buildTabs() : Promise.resolve();
+  }
+
+  private async loadDistricts(): Promise<void> {
+    this.districtsAgain = false;
+    const seen = await loadDistrictsSeen(this.ctx);
+    // A failed ask leaves districts had before in place.
+    if (seen.districts.length || !this.state.districts.length) this.state.districts = seen.districts;
+    this.districtsAgain = seen.again;
   }
 
   override hidden(): void {
@@ -119,8 +150,17 @@ export class CatesListCtrl extends Screen {
   }
 
   /** The tree as a whole: a build still in flight is waited for, so no child tab is left out. */
-  async buildTabs(): Promise<void> {
-    const tree = await this.ctx.service(CateTree).complete();
+  buildTabs(): Promise<void> {
+    this.building ??= this.takeTree().finally(() => (this.building = null));
+    return this.building;
+  }
+
+  private async takeTree(): Promise<void> {
+    const cateTree = this.ctx.service(CateTree);
+    const tree = await cateTree.complete();
+    // A failed ask again leaves tabs drawn from a kept tree in place.
+    this.state.treeFailed = !tree && !this.state.tabs.length;
+    this.treeKept = tree ? cateTree.isKept : this.treeKept;
     if (!tree) return;
     const all: CateType = { id: this.searchMode ? 0 : this.params.id, name: ALL_TITLE, level: 1, path: '', pid: 0, sequence: 6, sid: 0 };
     let rest: CateType[];
@@ -134,17 +174,31 @@ export class CatesListCtrl extends Screen {
       }
       rest = category.child ?? [];
     }
-    this.state.tabs = [all, ...rest];
+    const tabs = [all, ...rest];
+    const sameTabs = tabs.length === this.state.tabs.length && tabs.every((tab, index) => String(tab.id) === String(this.state.tabs[index].id));
+    if (sameTabs) {
+      // The tree asked again is the one shown: only the chosen tab's page 1 is asked again.
+      await this.refreshTab();
+      return;
+    }
+    this.state.tabs = tabs;
     this.state.answered = this.state.tabs.map(() => false);
     this.tabs.setTabs(this.state.tabs.length);
     this.tabs.select(0);
     this.fillAds();
     this.ctx.ui.showLoading(LOADING);
-    await this.doRefresh();
+    await this.refreshTab();
+  }
+
+  /** A pull: the blocks that did not come fresh are asked again, else page 1 of the chosen tab. */
+  doRefresh(fromTab = false): Promise<void> {
+    if (this.state.treeFailed || this.treeKept) return this.askAgain();
+    if (this.districtsAgain) void this.loadDistricts();
+    return this.refreshTab(fromTab);
   }
 
   /** Reloads page 1 of the chosen tab; a tab tap turns the page box once the page is in. */
-  doRefresh(fromTab = false): Promise<void> {
+  private refreshTab(fromTab = false): Promise<void> {
     if (!this.state.tabs.length) return Promise.resolve();
     this.tapped = fromTab ? this.state.current : null;
     return this.tabs.doRefresh(this.state.current);
@@ -174,7 +228,7 @@ export class CatesListCtrl extends Screen {
     this.state.title = String(tab.pid) !== '0' ? tab.name : this.routeTitle;
     this.fillAds();
     this.tabs.select(position);
-    const loading = this.doRefresh(fromTab);
+    const loading = this.refreshTab(fromTab);
     this.state.scrollTopTick += 1;
     return loading;
   }

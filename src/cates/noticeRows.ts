@@ -4,6 +4,7 @@ import { MenuService } from '@/core/content/MenuService';
 import type { ScreenPosition } from '@/core/position/PositionService';
 import { CATE_STATE, type CateItem } from './types';
 import { outcomeOf } from '@/core/request/outcome';
+import { keptAt } from '@/core/offline/keptAnswer';
 
 export const UNMARKED_DISTRICT = '未标注';
 
@@ -41,9 +42,15 @@ export function published(items: readonly CateItem[]): CateItem[] {
 
 /** The districts: the stored list, or fetched once; an empty list when neither can be had. */
 export async function loadDistricts(ctx: AppContext): Promise<District[]> {
+  return (await loadDistrictsSeen(ctx)).districts;
+}
+
+/** The districts, and whether they are not the run's own (a copy kept offline, or none had): worth asking again. */
+export async function loadDistrictsSeen(ctx: AppContext): Promise<{ districts: District[]; again: boolean }> {
   const menu = ctx.service(MenuService);
   const stored = menu.getDistrictMenuSync();
-  if (stored) return stored;
+  if (stored) return { districts: stored, again: false };
   const outcome = await outcomeOf(menu.getDistrictMenu());
-  return outcome.kind === 'ok' ? (outcome.answer.objs ?? []) : [];
+  if (outcome.kind !== 'ok') return { districts: [], again: true };
+  return { districts: outcome.answer.objs ?? [], again: keptAt(outcome.answer) !== null };
 }
