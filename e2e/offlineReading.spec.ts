@@ -226,3 +226,31 @@ test('on a slow line a screen seen before is sketched until its fresh answer com
   await expect(page.locator('.kept-line')).toHaveCount(0);
   await screenshotWhenStill(page, screenshotPath('offline-slow-line-fresh'));
 });
+
+test('the notices tab first opened offline offers another try and draws its grid when the line is back; its list, restarted offline, asks the tree again then', async ({ page, context }) => {
+  await openWithWorker(page, clientUrl(BROWSER_ORIGIN, '/set'));
+  await context.setOffline(true);
+  // A start of its own, with the worker and the storage of the first, and nothing kept of the tree.
+  const started = await context.newPage();
+  await started.goto(clientUrl(BROWSER_ORIGIN, '/cates'));
+  await expect(started.getByText('加载失败，点击重试')).toBeVisible();
+  await screenshotWhenStill(started, screenshotPath('offline-first-cates'));
+
+  await context.setOffline(false);
+  await expect(started.locator('.cates-grid__cell').first()).toBeVisible();
+  await expect(started.getByText('加载失败，点击重试')).toHaveCount(0);
+  await screenshotWhenStill(started, screenshotPath('offline-first-cates-back'));
+
+  // The tree the grid asked for is kept now: a list opened on a start without a line draws its tabs from it.
+  const [category] = stored<{ id: number; name: string }>(
+    'SELECT p.id, p.name FROM cate_types p WHERE p.pid = 0 AND EXISTS (SELECT 1 FROM cate_types c WHERE c.pid = p.id) ORDER BY p.sequence, p.id LIMIT 1',
+  );
+  await context.setOffline(true);
+  const listed = await context.newPage();
+  await listed.goto(clientUrl(BROWSER_ORIGIN, `/cates/list/${category.id}/${encodeURIComponent(category.name)}`));
+  await expect(listed.locator('.van-tab').nth(1)).toBeVisible();
+  const calls = recordCalls(listed);
+  await context.setOffline(false);
+  await expect.poll(() => calls.filter((call) => call.path === 'happ_findCatetypeList').length).toBeGreaterThan(0);
+  await expect(listed.locator('.van-tab').nth(1)).toBeVisible();
+});
