@@ -79,7 +79,7 @@ export const BUILT_SCREENS: BuiltScreen[] = [
   { route: '/cates/post/', ready: 'input[name=title]', member: true, main: [HEADER, '.van-field', '.cate-post__chooser'], text: ['.van-field__control', '.van-field__label', '.cate-post__chooser', '.cate-post__heading'] },
   { route: '/acts/new', ready: 'input[name=name]', member: true, main: [HEADER, '.van-field'], text: ['.van-field__control'] },
   { route: '/acts/signUp/{act}', ready: 'input[name=name]', member: true, main: [HEADER, '.van-field'], text: ['.van-field__control'] },
-  { route: '/posts/post/0/0/', ready: 'textarea', member: true, main: [HEADER, '.van-field'], text: ['.van-field__control'] },
+  { route: '/posts/post/0/0/', ready: 'textarea', member: true, main: [HEADER, '.van-field', '.posts-post__face', '.posts-post__bar .van-checkbox'], text: ['.van-field__control', '.posts-post__bar .van-checkbox__label'] },
   // The report popup of a thread, and the emoticon panel of the composer.
   { route: '/posts/details/2', ready: '.floor', open: '举报', within: '.report-popup', main: ['.report-popup [role=radio]', '.report-popup .van-button'], text: ['.report-popup .van-radio__label'] },
   { route: '/posts/post/0/0/', ready: '.posts-post__face', member: true, open: '表情', within: '.emoticon-panel', main: [], text: [] },
