@@ -139,11 +139,8 @@ function lightColoursLeft(page: Page): Promise<string[]> {
   });
 }
 
-test.describe('on a phone set to dark', () => {
-  // The display choice is the phone's own setting until the member picks another, so the client
-  // opens in its dark scheme here.
-  test.use({ colorScheme: 'dark' });
-
+/** What a dark look must hold on the main screens: the rules a machine can check, and no light colours. */
+function darkScreensHoldTheRules(): void {
   test('the main screens break none of the rules a machine can check', async ({ page }) => {
     test.setTimeout(90_000);
     expect(await faultsOnScreens(page, ruleBreaches)).toEqual([]);
@@ -153,6 +150,14 @@ test.describe('on a phone set to dark', () => {
     test.setTimeout(90_000);
     expect(await faultsOnScreens(page, lightColoursLeft)).toEqual([]);
   });
+}
+
+test.describe('on a phone set to dark', () => {
+  // The display choice is the phone's own setting until the member picks another, so the client
+  // opens in its dark scheme here.
+  test.use({ colorScheme: 'dark' });
+
+  darkScreensHoldTheRules();
 });
 
 /** WCAG's contrast ratio of two sRGB colours written "#rrggbb" or "rgb(r, g, b)". */
@@ -318,13 +323,5 @@ test.describe('长辈模式', () => {
 test.describe('长辈模式 on the dark scheme', () => {
   test.beforeEach(({ context }) => keepDisplayChoice(context, { scheme: 'dark', elderMode: true }));
 
-  test('the main screens break none of the rules a machine can check', async ({ page }) => {
-    test.setTimeout(90_000);
-    expect(await faultsOnScreens(page, ruleBreaches)).toEqual([]);
-  });
-
-  test('nothing of the main screens is drawn in the light colours', async ({ page }) => {
-    test.setTimeout(90_000);
-    expect(await faultsOnScreens(page, lightColoursLeft)).toEqual([]);
-  });
+  darkScreensHoldTheRules();
 });
